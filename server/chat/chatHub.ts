@@ -1,0 +1,32 @@
+import { absolutizeMedia } from '../http/absoluteMedia';
+
+/** What the hub needs of a connected chat socket. */
+export interface ChatPeer {
+  readonly origin: string;
+  emit(event: string, payload: unknown): void;
+}
+
+/** The open chat connections by user, so REST and socket sends reach the same people. */
+export class ChatHub {
+  private readonly peers = new Map<string, Set<ChatPeer>>();
+
+  add(userId: string, peer: ChatPeer): void {
+    let set = this.peers.get(userId);
+    if (!set) {
+      set = new Set();
+      this.peers.set(userId, set);
+    }
+    set.add(peer);
+  }
+
+  remove(userId: string, peer: ChatPeer): void {
+    const set = this.peers.get(userId);
+    set?.delete(peer);
+    if (set && set.size === 0) this.peers.delete(userId);
+  }
+
+  /** Sends to every connection of the user, with media URLs on the host that connection used. */
+  emitToUser(userId: string, event: string, payload: unknown): void {
+    for (const peer of this.peers.get(userId) ?? []) peer.emit(event, absolutizeMedia(payload, peer.origin));
+  }
+}

@@ -1,0 +1,351 @@
+import type { FastifyInstance } from 'fastify';
+import { badRequest, conflict, HttpError, notFound } from '../http/httpError';
+import { isImageUpload, readMultipart, type SavedFile } from '../http/multipartUpload';
+import { bearerToken } from '../http/requireAuth';
+import { bodyMap, textField } from '../http/requestValues';
+import type { Ticket, User } from '../state/model';
+import type { ServerState } from '../state/serverState';
+import { newestFirst } from '../state/serverState';
+import { reelView } from '../views/reelView';
+import { ticketView } from '../views/ticketView';
+import { onboardingFlags, ownProfile } from '../views/userView';
+import { walletView } from '../views/walletView';
+import { ok, type RouteContext } from './routeContext';
+
+const INDIAN_MOBILE = /^[6-9]\d{9}$/;
+const USERNAME = /^[A-Za-z0-9._]{3,30}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** Sign-in, onboarding, the own account, push tokens, notifications, support and the app version. */
+export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {
+  const me = (userId: string): User => {
+    const user = state.users.get(userId);
+    if (!user) throw new HttpError(401, 'Unauthorized');
+    return user;
+  };
+
+  // Sign-in
+
+  app.post('/auth/send-otp', async (request) => {
+    const body = bodyMap(request.body);
+    const phone = textField(body, 'identifier');
+    const type = textField(body, 'type').toUpperCase();
+    if (type && type !== 'PHONE') throw badRequest('Only phone sign-in is supported');
+    if (!INDIAN_MOBILE.test(phone)) throw badRequest('Please enter a valid Indian mobile number.');
+    state.issueOtp(phone);
+    return ok(undefined, { message: 'OTP sent successfully' });
+  });
+
+  app.post('/auth/verify-otp', async (request) => {
+    const body = bodyMap(request.body);
+    const phone = textField(body, 'identifier');
+    const otp = textField(body, 'otp');
+    if (!INDIAN_MOBILE.test(phone)) throw badRequest('Please enter a valid Indian mobile number.');
+    if (!otp) throw badRequest('Enter the OTP');
+    switch (state.checkOtp(phone, otp)) {
+      case 'missing':
+        throw badRequest('No OTP was requested for this number. Please request a new OTP.');
+      case 'expired':
+        throw badRequest('OTP has expired. Please request a new OTP.');
+      case 'wrong':
+        throw badRequest('Invalid OTP. Please try again.');
+      case 'locked':
+        throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+      case 'ok':
+        break;
+    }
+    const existing = state.userByPhone(phone);
+    const user = existing ?? createUser(state, phone);
+    const token = state.issueToken(user.id);
+    return ok(
+      { token, accessToken: token, user: ownProfile(state, user), isNewUser: !existing },
+      { message: 'Login successful' },
+    );
+  });
+
+  app.post('/auth/logout', { preHandler: auth }, async (request) => {
+    state.revokeToken(bearerToken(request.headers.authorization));
+    return ok(undefined, { message: 'Logged out' });
+  });
+
+  // Onboarding
+
+  app.get('/onboarding/profile', { preHandler: auth }, async (request) => {
+    const user = me(request.userId);
+    return ok(onboardingData(state, user));
+  });
+
+  app.post('/onboarding/profile', { preHandler: auth }, async (request) => {
+    const user = me(request.userId);
+    const form = await readMultipart(request, uploadDir);
+    applyProfileFields(state, user, form.fields, form.files.profileImage);
+    return ok(onboardingData(state, user), { message: 'Profile saved successfully' });
+  });
+
+  app.get('/onboarding/username/check', { preHandler: auth }, async (request) => {
+    const username = textField(bodyMap(request.query), 'username').replace(/^@/, '');
+    if (!USERNAME.test(username)) {
+      return ok({ available: false }, { available: false, message: 'Username must be 3 to 30 letters, digits, dots or underscores' });
+    }
+    const holder = state.userByUsername(username);
+    const available = !holder || holder.id === request.userId;
+    return ok({ available }, { available, message: available ? 'Username is available' : 'Username is already taken' });
+  });
+
+  app.get('/onboarding/categories', { preHandler: auth }, async () => {
+    return ok(state.reelCategories.map((c) => ({ _id: c.id, id: c.id, name: c.name, image: c.image })));
+  });
+
+  app.post('/onboarding/categories', { preHandler: auth }, async (request) => {
+    const user = me(request.userId);
+    const ids = bodyMap(request.body).categoryIds;
+    if (!Array.isArray(ids) || ids.length === 0) throw badRequest('Please select at least one category');
+    const chosen = [...new Set(ids.map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '')))];
+    const unknown = chosen.find((id) => !state.reelCategories.some((c) => c.id === id));
+    if (unknown !== undefined) throw badRequest(`Unknown category: ${unknown}`);
+    user.categoryIds = chosen;
+    return ok({ categoryIds: chosen, flags: onboardingFlags(user) }, { message: 'Categories saved successfully' });
+  });
+
+  // The own account
+
+  app.get('/social/profile', { preHandler: auth }, async (request) => {
+    const user = me(request.userId);
+    const profile = ownProfile(state, user);
+    return ok({
+      user: profile,
+      stats: profile.stats,
+      wallet: walletView(state.walletOf(user.id)),
+      reels: state.reelsOf(user.id).map((reel) => reelView(state, reel, user.id)),
+    });
+  });
+
+  app.put('/social/profile', { preHandler: auth }, async (request) => {
+    const user = me(request.userId);
+    const form = await readMultipart(request, uploadDir);
+    const flags = applyProfileFields(state, user, form.fields, form.files.profileImage);
+    return ok({ user: ownProfile(state, user) }, { message: 'Profile updated successfully', flags });
+  });
+
+  // Push token: a device type registers the token, its absence removes it.
+
+  app.post('/notifications/fcm-token', { preHandler: auth }, async (request) => {
+    const body = bodyMap(request.body);
+    const token = textField(body, 'fcmToken');
+    if (!token) throw badRequest('fcmToken is required');
+    let tokens = state.pushTokens.get(request.userId);
+    if (!tokens) {
+      tokens = new Set();
+      state.pushTokens.set(request.userId, tokens);
+    }
+    if (textField(body, 'deviceType')) {
+      tokens.add(token);
+      return ok(undefined, { message: 'FCM token saved' });
+    }
+    tokens.delete(token);
+    return ok(undefined, { message: 'FCM token removed' });
+  });
+
+  // Notifications
+
+  app.get('/notifications', { preHandler: auth }, async (request) => {
+    const mine = [...state.notifications.values()].filter((n) => n.userId === request.userId).sort(newestFirst);
+    return ok(mine.map((n) => ({ _id: n.id, ...n })));
+  });
+
+  app.delete('/notifications/:id', { preHandler: auth }, async (request) => {
+    const { id } = request.params as { id: string };
+    const notification = state.notifications.get(id);
+    if (!notification || notification.userId !== request.userId) throw notFound('Notification');
+    state.notifications.delete(id);
+    return ok(undefined, { message: 'Notification deleted' });
+  });
+
+  app.delete('/notifications', { preHandler: auth }, async (request) => {
+    for (const [id, n] of state.notifications) if (n.userId === request.userId) state.notifications.delete(id);
+    return ok(undefined, { message: 'All notifications cleared' });
+  });
+
+  // Support tickets
+
+  app.post('/support/tickets', { preHandler: auth }, async (request) => {
+    const form = await readMultipart(request, uploadDir);
+    const subject = (form.fields.subject ?? '').trim();
+    const description = (form.fields.description ?? form.fields.message ?? '').trim();
+    if (!subject) throw badRequest('Subject is required');
+    if (!description) throw badRequest('Message is required');
+    const image = imageOf(form.files.image);
+    const at = state.nowIso();
+    const ticket: Ticket = {
+      id: state.newId(),
+      userId: request.userId,
+      subject,
+      description,
+      category: (form.fields.category ?? '').trim().toUpperCase() || 'GENERAL',
+      status: 'OPEN',
+      imageUrl: image,
+      messages: [],
+      createdAt: at,
+      updatedAt: at,
+    };
+    state.tickets.set(ticket.id, ticket);
+    return ok({ ticket: ticketView(ticket) }, { message: 'Ticket created successfully' });
+  });
+
+  app.get('/support/my-tickets', { preHandler: auth }, async (request) => {
+    const mine = [...state.tickets.values()].filter((t) => t.userId === request.userId).sort(newestFirst);
+    return ok(mine.map(ticketView));
+  });
+
+  app.get('/support/tickets/:id', { preHandler: auth }, async (request) => {
+    return ok({ ticket: ticketView(ownTicket(state, request.userId, (request.params as { id: string }).id)) });
+  });
+
+  app.post('/support/tickets/:id/messages', { preHandler: auth }, async (request) => {
+    const ticket = ownTicket(state, request.userId, (request.params as { id: string }).id);
+    const form = await readMultipart(request, uploadDir);
+    const message = (form.fields.message ?? '').trim();
+    const image = imageOf(form.files.image);
+    if (!message && !image) throw badRequest('Message is required');
+    const at = state.nowIso();
+    ticket.messages.push({ id: state.newId(), senderType: 'USER', message, imageUrl: image, createdAt: at });
+    ticket.updatedAt = at;
+    return ok({ ticket: ticketView(ticket) }, { message: 'Reply sent' });
+  });
+
+  // App version
+
+  app.get('/app/version', async () => {
+    const { version, updateUrl } = state.publishedVersion;
+    return ok({ latestVersion: version, version, ...(updateUrl ? { updateUrl } : {}) });
+  });
+}
+
+function createUser(state: ServerState, phone: string): User {
+  const user: User = {
+    id: state.newId(),
+    phone,
+    username: '',
+    fullName: '',
+    firstName: '',
+    lastName: '',
+    email: '',
+    dob: '',
+    bio: '',
+    profileImage: '',
+    city: '',
+    state: '',
+    country: '',
+    gender: '',
+    categoryIds: [],
+    createdAt: state.nowIso(),
+  };
+  state.users.set(user.id, user);
+  return user;
+}
+
+function onboardingData(state: ServerState, user: User): Record<string, unknown> {
+  return {
+    user: ownProfile(state, user),
+    profile: {
+      hasCategories: user.categoryIds.length > 0,
+      categories: state.reelCategories.filter((c) => user.categoryIds.includes(c.id)).map((c) => ({ id: c.id, name: c.name })),
+    },
+    flags: onboardingFlags(user),
+  };
+}
+
+function imageOf(file: SavedFile | undefined): string | null {
+  if (!file) return null;
+  if (!isImageUpload(file)) throw badRequest('Attachment must be a picture');
+  return file.url;
+}
+
+function ownTicket(state: ServerState, userId: string, id: string): Ticket {
+  const ticket = state.tickets.get(id);
+  if (!ticket || ticket.userId !== userId) throw notFound('Ticket');
+  return ticket;
+}
+
+/**
+ * Writes the profile fields a form carries (checked first, so a refused form changes nothing)
+ * and reports which of them were set.
+ */
+function applyProfileFields(
+  state: ServerState,
+  user: User,
+  fields: Record<string, string>,
+  photo: SavedFile | undefined,
+): Record<string, boolean> {
+  const given = (key: string): string | undefined => (Object.hasOwn(fields, key) ? fields[key].trim() : undefined);
+  const username = given('username')?.replace(/^@/, '');
+  const email = given('email');
+  const dob = given('dob');
+  if (username !== undefined && username !== '') {
+    if (!USERNAME.test(username)) throw badRequest('Username must be 3 to 30 letters, digits, dots or underscores');
+    const holder = state.userByUsername(username);
+    if (holder && holder.id !== user.id) throw conflict('Username is already taken');
+  }
+  if (email !== undefined && email !== '') {
+    if (!EMAIL.test(email)) throw badRequest('Enter a valid email address');
+    for (const other of state.users.values()) {
+      if (other.id !== user.id && other.email.toLowerCase() === email.toLowerCase()) throw conflict('Email must be unique');
+    }
+  }
+  let dobText: string | undefined;
+  if (dob !== undefined && dob !== '') {
+    dobText = dob.slice(0, 10);
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(dobText) || Number.isNaN(Date.parse(dobText))) throw badRequest('Enter a valid date of birth');
+  }
+  if (photo && !isImageUpload(photo)) throw badRequest('Profile image must be a picture');
+
+  const flags: Record<string, boolean> = {
+    profileImageSet: false,
+    fullNameSet: false,
+    firstNameSet: false,
+    lastNameSet: false,
+    usernameSet: false,
+    emailSet: false,
+    bioSet: false,
+  };
+  const fullName = given('fullName');
+  if (fullName !== undefined) {
+    user.fullName = fullName;
+    flags.fullNameSet = true;
+    if (given('firstName') === undefined) {
+      const [first = '', ...rest] = fullName.split(/\s+/).filter(Boolean);
+      user.firstName = first;
+      user.lastName = rest.join(' ');
+    }
+  }
+  const firstName = given('firstName');
+  if (firstName !== undefined) {
+    user.firstName = firstName;
+    flags.firstNameSet = true;
+    user.lastName = given('lastName') ?? '';
+    flags.lastNameSet = given('lastName') !== undefined;
+  }
+  if (username) {
+    user.username = username;
+    flags.usernameSet = true;
+  }
+  if (email !== undefined) {
+    user.email = email;
+    flags.emailSet = true;
+  }
+  if (dobText !== undefined) user.dob = dobText;
+  const bio = given('bio') ?? given('description');
+  if (bio !== undefined) {
+    user.bio = bio;
+    flags.bioSet = true;
+  }
+  for (const key of ['city', 'state', 'country', 'gender'] as const) {
+    const value = given(key);
+    if (value !== undefined) user[key] = value;
+  }
+  if (photo) {
+    user.profileImage = photo.url;
+    flags.profileImageSet = true;
+  }
+  return flags;
+}

@@ -1,0 +1,15 @@
+import { pushMessaging as platformPush } from '../platform/pushMessaging';
+import type { PushMessaging } from '../platform/pushMessagingTypes';
+import { errorText } from '../core/api/apiException';
+import { debugLog } from '../core/util/debugLog';
+
+/** Connects the device to push messaging after the first frame; never fails. */
+export async function initPushNotifications(registerToken: () => Promise<void>, push: PushMessaging = platformPush): Promise<void> {
+  try {
+    await push.initialize();
+    await push.requestPermission();
+    await registerToken();
+  } catch (error) {
+    debugLog('', `FCM init error: ${errorText(error)}`);
+  }
+}

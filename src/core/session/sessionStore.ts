@@ -1,0 +1,66 @@
+import { preferences as sharedPreferences, type Preferences } from '../../platform/preferences';
+import { secureStorage as sharedSecureStorage } from '../../platform/secureStorage';
+import type { SecureStorage } from '../../platform/secureStorageTypes';
+
+const ACCESS_TOKEN = 'accessToken';
+const USER_ID = 'userId';
+const ONBOARDING_COMPLETE = 'onboardingComplete';
+const CLEARED_KEYS = [ACCESS_TOKEN, 'adminToken', USER_ID, ONBOARDING_COMPLETE, 'isLoggedIn', 'user_id', 'token'];
+
+/**
+ * The session values: the access token in secure storage, the user id and the onboarding
+ * flag in the preference store. Stateless apart from the two stores it is given.
+ */
+export class SessionStore {
+  constructor(
+    private readonly prefs: Preferences = sharedPreferences,
+    private readonly secure: SecureStorage = sharedSecureStorage,
+  ) {}
+
+  /** The token; one left in the preference store by an earlier version is moved to secure storage. */
+  async getAccessToken(): Promise<string | undefined> {
+    const stored = await this.secure.getItem(ACCESS_TOKEN);
+    if (stored !== null && stored !== '') return stored;
+    await this.prefs.open();
+    const legacy = this.prefs.getString(ACCESS_TOKEN);
+    if (legacy === undefined) return stored ?? undefined;
+    await this.secure.setItem(ACCESS_TOKEN, legacy);
+    await this.prefs.remove(ACCESS_TOKEN);
+    return legacy;
+  }
+
+  async saveAccessToken(token: string): Promise<void> {
+    await this.secure.setItem(ACCESS_TOKEN, token);
+  }
+
+  async saveUserId(userId: string): Promise<void> {
+    await this.prefs.open();
+    await this.prefs.setString(USER_ID, userId);
+  }
+
+  async markOnboardingComplete(): Promise<void> {
+    await this.prefs.open();
+    await this.prefs.setBool(ONBOARDING_COMPLETE, true);
+  }
+
+  async isOnboardingComplete(): Promise<boolean> {
+    await this.prefs.open();
+    return this.prefs.getBool(ONBOARDING_COMPLETE) ?? false;
+  }
+
+  async currentUserId(): Promise<string | undefined> {
+    await this.prefs.open();
+    return this.prefs.getString(USER_ID);
+  }
+
+  /** Removes every session key, one after the other, the token from both stores. */
+  async clearSession(): Promise<void> {
+    await this.prefs.open();
+    for (const key of CLEARED_KEYS) {
+      if (key === ACCESS_TOKEN) await this.secure.deleteItem(key);
+      await this.prefs.remove(key);
+    }
+  }
+}
+
+export const sessionStore = new SessionStore();

@@ -1,0 +1,134 @@
+import { debugLog } from '../core/util/debugLog';
+import type { KeyValueBackend } from './keyValueBackend';
+import { preferenceBackend } from './preferenceBackend';
+
+export type PreferenceValue = string | boolean | number | readonly string[];
+
+/**
+ * The device preference store. Every key is loaded once by `open`, then reads answer
+ * synchronously from memory. Writes change memory at once and reach the backend in call
+ * order. `update` serialises read-modify-write of one key so concurrent writers never lose
+ * an update. Values are stored as JSON text so that their kind survives.
+ */
+export class Preferences {
+  private values = new Map<string, PreferenceValue>();
+  private opening: Promise<void> | null = null;
+  private writeChain: Promise<void> = Promise.resolve();
+  private updateChains = new Map<string, Promise<unknown>>();
+
+  constructor(private readonly backend: KeyValueBackend) {}
+
+  /** Loads every key once; later calls share the first load. */
+  open(): Promise<void> {
+    this.opening ??= this.load();
+    return this.opening;
+  }
+
+  private async load(): Promise<void> {
+    const keys = await this.backend.getAllKeys();
+    const pairs = keys.length ? await this.backend.multiGet(keys) : [];
+    for (const [key, raw] of pairs) {
+      if (raw === null) continue;
+      const value = decode(raw);
+      if (value !== undefined) this.values.set(key, value);
+    }
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  getString(key: string): string | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getBool(key: string): boolean | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'boolean' ? value : undefined;
+  }
+
+  getNumber(key: string): number | undefined {
+    const value = this.values.get(key);
+    return typeof value === 'number' ? value : undefined;
+  }
+
+  getStringList(key: string): string[] | undefined {
+    const value = this.values.get(key);
+    return Array.isArray(value) ? [...value] : undefined;
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setNumber(key: string, value: number): Promise<void> {
+    return this.set(key, value);
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.set(key, [...value]);
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return this.enqueue(() => this.backend.removeItem(key));
+  }
+
+  /**
+   * Read-modify-write of one key, serialised with every other update of that key.
+   * `change` gets the current value and returns the new one (undefined removes the key).
+   */
+  update<T extends PreferenceValue>(key: string, change: (current: PreferenceValue | undefined) => T | undefined): Promise<void> {
+    const previous = this.updateChains.get(key) ?? Promise.resolve();
+    const next = previous
+      .catch(() => undefined)
+      .then(() => {
+        const value = change(this.values.get(key));
+        return value === undefined ? this.remove(key) : this.set(key, value);
+      });
+    this.updateChains.set(key, next);
+    void next
+      .finally(() => {
+        if (this.updateChains.get(key) === next) this.updateChains.delete(key);
+      })
+      .catch(() => undefined);
+    return next;
+  }
+
+  private set(key: string, value: PreferenceValue): Promise<void> {
+    this.values.set(key, value);
+    const raw = JSON.stringify(value);
+    return this.enqueue(() => this.backend.setItem(key, raw));
+  }
+
+  private enqueue(write: () => Promise<void>): Promise<void> {
+    const result = this.writeChain.then(write);
+    this.writeChain = result.catch((error: unknown) => {
+      debugLog('[PREFS]', `write failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    return result;
+  }
+}
+
+function decode(raw: string): PreferenceValue | undefined {
+  try {
+    const value: unknown = JSON.parse(raw);
+    if (typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') return value;
+    if (Array.isArray(value) && value.every((item) => typeof item === 'string')) return value as string[];
+  } catch {
+    // A value written by another writer as plain text still reads as text.
+  }
+  return raw;
+}
+
+/** The shared preference store of the app. */
+export const preferences = new Preferences(preferenceBackend);

@@ -1,0 +1,13 @@
+import type { PushMessaging } from './pushMessagingTypes';
+
+// Browsers get no device token from the mobile push service.
+export const pushMessaging = {
+  async initialize() {
+    throw new Error('Push messaging is not available on web');
+  },
+  async requestPermission() {},
+  async getToken() {
+    return undefined;
+  },
+  async deleteToken() {},
+} satisfies PushMessaging;
