@@ -1,11 +1,13 @@
 import { sessionStore } from '../session/sessionStore';
-import { ApiServiceCore, clearApiCaches, type ApiServiceOptions } from './apiServiceCore';
+import { clearApiCaches, type ApiServiceOptions } from './apiServiceCore';
+import { ShopEndpoints } from './shopEndpoints';
 
 /**
  * The one service through which every screen reaches the backend. Endpoint families are
- * classes of their own, stacked on `ApiServiceCore`; this class closes the chain.
+ * classes of their own, stacked on `ApiServiceCore` (auth → social → stories and chat →
+ * events and wallet → shop); this class closes the chain with the session flows.
  */
-export class ApiService extends ApiServiceCore {
+export class ApiService extends ShopEndpoints {
   private static shared: ApiService | undefined;
 
   static get instance(): ApiService {

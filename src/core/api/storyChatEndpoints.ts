@@ -1,0 +1,4 @@
+import { SocialEndpoints } from './socialEndpoints';
+
+/** Stories, highlights and chat. */
+export class StoryChatEndpoints extends SocialEndpoints {}
