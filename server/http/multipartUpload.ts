@@ -14,6 +14,13 @@ export interface SavedFile {
   size: number;
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The form `readMultipart` read, kept for the request observer; null before. */
+    multipartForm: MultipartForm | null;
+  }
+}
+
 export interface MultipartForm {
   fields: Record<string, string>;
   files: Record<string, SavedFile>;
@@ -66,5 +73,6 @@ export async function readMultipart(request: FastifyRequest, uploadDir: string):
       form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
     }
   }
+  request.multipartForm = form;
   return form;
 }

@@ -316,6 +316,8 @@ function applyProfileFields(
       const [first = '', ...rest] = fullName.split(/\s+/).filter(Boolean);
       user.firstName = first;
       user.lastName = rest.join(' ');
+      flags.firstNameSet = true;
+      flags.lastNameSet = true;
     }
   }
   const firstName = given('firstName');

@@ -61,9 +61,9 @@ export function ownProfile(state: ServerState, user: User): Json {
   };
 }
 
-/** The completion state that the sign-in flow routes by. */
+/** The completion state that the sign-in flow routes by; the e-mail address is optional. */
 export function onboardingFlags(user: User): Json {
-  const basicInfoComplete = [user.fullName, user.username, user.dob, user.email].every((value) => value.trim() !== '');
+  const basicInfoComplete = [user.fullName, user.username, user.dob].every((value) => value.trim() !== '');
   const categoriesComplete = user.categoryIds.length > 0;
   return { basicInfoComplete, categoriesComplete, allStepsComplete: basicInfoComplete && categoriesComplete };
 }

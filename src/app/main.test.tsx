@@ -4,6 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { Main } from './main';
 
+
 test('first launch: portrait, dark theme stored, signed out, one push error line', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(<Main />);

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 
 import { extractFollowUsers, extractList } from '../api/listExtraction';
+import { buildProfileViewData, PROFILE_VIEW_FIELDS } from '../session/profileViewData';
 import { isJsonMap } from './jsonMap';
 import { firstNonEmpty } from './jsonLookup';
 import { normalizeMediaUrl } from './mediaUrl';
@@ -9,6 +10,7 @@ import { normalizeMediaUrl } from './mediaUrl';
 const readerKeys = [
   'data', 'items', 'rows', 'results', 'users', 'user', 'profile', 'socialProfile',
   'followers', 'following', 'username', 'name', 'url', 'path', 'src', 'image', 'id', '_id', '__proto__',
+  'stats', 'counts', 'fullName', 'balance', 'goldDiamonds', 'silver', 'diamondType', 'type', 'GOLD', 'city', 'videos',
 ];
 
 const { value } = fc.letrec<{ value: unknown }>((tie) => ({
@@ -53,6 +55,18 @@ test('firstNonEmpty gives none or a usable trimmed text for any record', () => {
         expect(text).toBe(text.trim());
         expect(['', 'null']).not.toContain(text);
       }
+    }),
+  );
+});
+
+test('buildProfileViewData gives fourteen texts for any profile and wallet reply', () => {
+  fc.assert(
+    fc.property(value, value, (profile, wallet) => {
+      const data = buildProfileViewData(profile, wallet);
+      expect(Object.keys(data)).toEqual(PROFILE_VIEW_FIELDS);
+      for (const field of PROFILE_VIEW_FIELDS) expect(typeof data[field]).toBe('string');
+      for (const field of ['followers', 'following', 'posts'] as const) expect(data[field]).toMatch(/^-?\d+$/);
+      for (const field of ['diamonds', 'goldDiamonds', 'silverDiamonds'] as const) expect(data[field]).toMatch(/^-?\d+(\.\d\d)?$/);
     }),
   );
 });

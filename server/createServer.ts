@@ -1,0 +1,157 @@
+import { mkdtemp, rm, stat } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError } from 'fastify';
+import { ChatHub } from './chat/chatHub';
+import { absolutizeMedia, originFromHost } from './http/absoluteMedia';
+import { HttpError } from './http/httpError';
+import type { MultipartForm } from './http/multipartUpload';
+import { requireAuth } from './http/requireAuth';
+import { fileInside, sendFile } from './http/sendFile';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { eventRoutes } from './routes/events';
+import type { RouteContext } from './routes/routeContext';
+import { shopRoutes } from './routes/shop';
+import { socialRoutes } from './routes/social';
+import { storyRoutes } from './routes/stories';
+import { seedState } from './seed/seedState';
+import { attachChatSocket } from './socket/chatSocket';
+import type { ServerState } from './state/serverState';
+
+export const MEDIA_DIR = path.join(__dirname, 'media');
+const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
+/** Paths the web app's fallback page never answers. */
+const BACKEND_PREFIXES = ['/api/', '/media/', '/uploads/', '/socket.io/', '/__dev/'];
+
+export interface ServerOptions {
+  port?: number;
+  host?: string;
+  /** A built web app served at "/", with index.html for every other page path. */
+  staticDir?: string;
+  /** Sees every request as the server read it, just before its reply goes out (contract tests). */
+  onRequest?: (request: ObservedRequest) => void;
+}
+
+/** One request as the routes saw it. */
+export interface ObservedRequest {
+  method: string;
+  /** Path and query exactly as sent. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+  /** The decoded JSON body; undefined when there was none (and for multipart forms). */
+  body: unknown;
+  /** The multipart form a route read: its text fields and the names of its file fields. */
+  form?: { fields: Record<string, string>; files: string[] };
+  statusCode: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  state: ServerState;
+  close(): Promise<void>;
+}
+
+/** Starts the local backend: the REST API under "/api", media, uploads, chat over Socket.IO and, optionally, the web app. */
+export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const state = seedState(new Date(), MEDIA_DIR);
+  const hub = new ChatHub();
+  const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+
+  app.decorateRequest('userId', '');
+  app.decorateRequest('multipartForm', null);
+
+  const observe = options.onRequest;
+  if (observe) {
+    app.addHook('onSend', async (request, reply, payload) => {
+      const form: MultipartForm | null = request.multipartForm;
+      observe({
+        method: request.method,
+        url: request.url,
+        headers: { ...request.headers },
+        body: request.body,
+        ...(form ? { form: { fields: { ...form.fields }, files: Object.keys(form.files) } } : {}),
+        statusCode: reply.statusCode,
+      });
+      return payload;
+    });
+  }
+
+  // The client sends a JSON content type on bodiless POST, PATCH and DELETE calls too.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body).trim();
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Request body is not valid JSON'), undefined);
+    }
+  });
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } });
+
+  app.addHook('preSerialization', async (request, _reply, payload) =>
+    absolutizeMedia(payload, originFromHost(request.headers.host, request.protocol)),
+  );
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) console.error(`[server] ${request.method} ${request.routeOptions.url ?? ''} failed:`, error);
+    const message = status >= 500 ? 'Something went wrong. Please try again.' : status === 413 ? 'The upload is too large' : error.message;
+    void reply.code(status).send({ message });
+  });
+
+  // Media and uploads are flat folders; a name is one path segment of safe characters.
+  for (const [prefix, root] of [['/media/', MEDIA_DIR], ['/uploads/', uploadDir]] as const) {
+    app.get(`${prefix}:name`, async (request, reply) => {
+      const { name } = request.params as { name: string };
+      if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new HttpError(404, 'File not found');
+      return sendFile(request, reply, path.join(root, name));
+    });
+  }
+  const webRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
+  const hasWebApp = webRoot ? (await stat(webRoot).catch(() => undefined))?.isDirectory() === true : false;
+
+  const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state) };
+  for (const routes of [authRoutes, socialRoutes, storyRoutes, eventRoutes, shopRoutes]) {
+    await app.register(routes, { prefix: '/api', ...context });
+  }
+  await app.register(devRoutes, context);
+
+  // Any other GET is a file of the web app, or its index.html so client-side routes load.
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !BACKEND_PREFIXES.some((p) => pathname.startsWith(p));
+    if (!hasWebApp || !webRoot || !isPage) return reply.code(404).send({ message: 'Not found' });
+    const file = fileInside(webRoot, pathname);
+    const isFile = file ? (await stat(file).catch(() => undefined))?.isFile() === true : false;
+    return sendFile(request, reply, isFile && file ? file : path.join(webRoot, 'index.html'));
+  });
+
+  await app.ready();
+  const io = attachChatSocket(app.server, state, hub);
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    state,
+    async close() {
+      // Chat connections first: the HTTP server does not end upgraded sockets by itself.
+      io.disconnectSockets(true);
+      io.engine.close();
+      await app.close();
+      await rm(uploadDir, { recursive: true, force: true });
+    },
+  };
+}

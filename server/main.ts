@@ -1,0 +1,26 @@
+import { createServer } from './createServer';
+
+/** Runs the local backend: PORT and HOST from the environment (default 127.0.0.1:8080), STATIC_DIR for a built web app. */
+async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  const server = await createServer({
+    port,
+    host: process.env.HOST || '127.0.0.1',
+    staticDir: process.env.STATIC_DIR || undefined,
+  });
+  console.log(`Kivo local backend listening on ${server.url} (API at ${server.url}/api)`);
+  const stop = () => {
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,212 @@
+import type { FastifyInstance } from 'fastify';
+import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
+import { badRequest, conflict, forbidden, notFound } from '../http/httpError';
+import { isImageUpload, isVideoUpload, readMultipart } from '../http/multipartUpload';
+import { bodyMap, textField } from '../http/requestValues';
+import type { Highlight, Story } from '../state/model';
+import { conversationView, messagesOf, messageView } from '../views/chatView';
+import { highlightView, storyView } from '../views/storyView';
+import { ok, type RouteContext } from './routeContext';
+
+type IdParams = { id: string };
+const STORY_LIFETIME_MS = 24 * 60 * 60_000;
+
+/** Stories, highlights and the REST side of chat. */
+export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+  const isActive = (story: Story) => !story.archived && Date.parse(story.expiresAt) > state.now().getTime();
+  const byTime = (a: Story, b: Story) => a.createdAt.localeCompare(b.createdAt);
+  const ownStory = (userId: string, id: string): Story => {
+    const story = state.stories.get(id);
+    if (!story) throw notFound('Story');
+    if (story.userId !== userId) throw forbidden('You can only change your own stories');
+    return story;
+  };
+  const ownHighlight = (userId: string, id: string): Highlight => {
+    const highlight = state.highlights.get(id);
+    if (!highlight) throw notFound('Highlight');
+    if (highlight.userId !== userId) throw forbidden('You can only change your own highlights');
+    return highlight;
+  };
+
+  // Stories
+
+  app.get('/stories/me', { preHandler: auth }, async (request) => {
+    const mine = [...state.stories.values()].filter((s) => s.userId === request.userId && isActive(s)).sort(byTime);
+    return ok(mine.map((s) => storyView(state, s, request.userId)));
+  });
+
+  app.get('/stories/feed', { preHandler: auth }, async (request) => {
+    const following = state.followingOf(request.userId);
+    const feed = [...state.stories.values()].filter((s) => following.has(s.userId) && isActive(s)).sort(byTime);
+    return ok(feed.map((s) => storyView(state, s, request.userId)));
+  });
+
+  app.get('/stories/archive', { preHandler: auth }, async (request) => {
+    const archive = [...state.stories.values()]
+      .filter((s) => s.userId === request.userId && !isActive(s))
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
+    return ok(archive.map((s) => storyView(state, s, request.userId)));
+  });
+
+  app.post('/stories', { preHandler: auth }, async (request) => {
+    const form = await readMultipart(request, uploadDir);
+    const media = form.files.media;
+    if (!media) throw badRequest('Story media is required');
+    const video = isVideoUpload(media);
+    if (!video && !isImageUpload(media)) throw badRequest('A story must be a picture or a video');
+    const now = state.now().getTime();
+    const story: Story = {
+      id: state.newId(),
+      userId: request.userId,
+      mediaUrl: media.url,
+      mediaType: video ? 'VIDEO' : 'IMAGE',
+      caption: (form.fields.caption ?? '').trim(),
+      archived: false,
+      likes: new Set(),
+      createdAt: new Date(now).toISOString(),
+      expiresAt: new Date(now + STORY_LIFETIME_MS).toISOString(),
+    };
+    state.stories.set(story.id, story);
+    return ok(storyView(state, story, request.userId), { message: 'Story posted successfully' });
+  });
+
+  app.post('/stories/:id/like', { preHandler: auth }, async (request) => {
+    const story = state.stories.get((request.params as IdParams).id);
+    if (!story) throw notFound('Story');
+    const liked = !story.likes.has(request.userId);
+    if (liked) story.likes.add(request.userId);
+    else story.likes.delete(request.userId);
+    return ok({ liked, isLiked: liked, likesCount: story.likes.size, likeCount: story.likes.size });
+  });
+
+  app.delete('/stories/:id', { preHandler: auth }, async (request) => {
+    const story = ownStory(request.userId, (request.params as IdParams).id);
+    state.stories.delete(story.id);
+    for (const highlight of state.highlights.values()) highlight.storyIds = highlight.storyIds.filter((id) => id !== story.id);
+    return ok(undefined, { message: 'Story deleted successfully' });
+  });
+
+  app.patch('/stories/:id/archive', { preHandler: auth }, async (request) => {
+    const story = ownStory(request.userId, (request.params as IdParams).id);
+    story.archived = true;
+    return ok(storyView(state, story, request.userId), { message: 'Story archived successfully' });
+  });
+
+  // Highlights
+
+  app.get('/highlights/:id', { preHandler: auth }, async (request) => {
+    const userId = (request.params as IdParams).id;
+    const list = [...state.highlights.values()].filter((h) => h.userId === userId).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+    return ok(list.map((h) => highlightView(state, h, request.userId)));
+  });
+
+  app.post('/highlights', { preHandler: auth }, async (request) => {
+    const body = bodyMap(request.body);
+    const title = textField(body, 'title');
+    if (!title) throw badRequest('Title is required');
+    const storyIds = storyIdList(body.storyIds);
+    for (const id of storyIds) ownStory(request.userId, id);
+    const highlight: Highlight = {
+      id: state.newId(),
+      userId: request.userId,
+      title,
+      coverImage: coverOf(body.coverImage),
+      storyIds,
+      createdAt: state.nowIso(),
+    };
+    state.highlights.set(highlight.id, highlight);
+    return ok(highlightView(state, highlight, request.userId), { message: 'Highlight created successfully' });
+  });
+
+  app.patch('/highlights/:id', { preHandler: auth }, async (request) => {
+    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
+    const body = bodyMap(request.body);
+    if ('title' in body) {
+      const title = textField(body, 'title');
+      if (!title) throw badRequest('Title is required');
+      highlight.title = title;
+    }
+    if ('coverImage' in body) highlight.coverImage = coverOf(body.coverImage);
+    return ok(highlightView(state, highlight, request.userId), { message: 'Highlight updated successfully' });
+  });
+
+  app.delete('/highlights/:id', { preHandler: auth }, async (request) => {
+    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
+    state.highlights.delete(highlight.id);
+    return ok(undefined, { message: 'Highlight deleted successfully' });
+  });
+
+  app.post('/highlights/:id/stories', { preHandler: auth }, async (request) => {
+    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
+    const story = ownStory(request.userId, textField(bodyMap(request.body), 'storyId'));
+    if (highlight.storyIds.includes(story.id)) throw conflict('Story is already in this highlight');
+    highlight.storyIds.push(story.id);
+    return ok(highlightView(state, highlight, request.userId), { message: 'Story added to highlight' });
+  });
+
+  app.delete('/highlights/:id/stories/:storyId', { preHandler: auth }, async (request) => {
+    const { id, storyId } = request.params as { id: string; storyId: string };
+    const highlight = ownHighlight(request.userId, id);
+    if (!highlight.storyIds.includes(storyId)) throw notFound('Story');
+    highlight.storyIds = highlight.storyIds.filter((s) => s !== storyId);
+    return ok(highlightView(state, highlight, request.userId), { message: 'Story removed from highlight' });
+  });
+
+  // Chat over REST; the sender is always the signed-in user.
+
+  app.get('/chat/conversations/:id', { preHandler: auth }, async (request) => {
+    if ((request.params as IdParams).id !== request.userId) throw forbidden('You can only read your own conversations');
+    const mine = [...state.conversations.values()]
+      .filter((c) => c.participantIds.includes(request.userId) && messagesOf(state, c.id).length > 0)
+      .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    return ok(undefined, { conversations: mine.map((c) => conversationView(state, c, request.userId)) });
+  });
+
+  app.get('/chat/messages/:id', { preHandler: auth }, async (request) => {
+    const conversation = state.conversations.get((request.params as IdParams).id);
+    if (!conversation) throw notFound('Conversation');
+    if (!conversation.participantIds.includes(request.userId)) throw forbidden('You are not part of this conversation');
+    const messages = messagesOf(state, conversation.id);
+    for (const m of messages) if (m.receiverId === request.userId) m.isRead = true;
+    return ok(messages.map((m) => messageView(state, m)));
+  });
+
+  app.post('/chat/send', { preHandler: auth }, async (request) => {
+    const body = bodyMap(request.body);
+    const message = storeChatMessage(state, request.userId, {
+      receiverId: textField(body, 'receiverId'),
+      text: textField(body, 'text'),
+      mediaUrl: textField(body, 'mediaUrl'),
+      type: textField(body, 'type'),
+    });
+    const view = messageView(state, message);
+    hub.emitToUser(message.receiverId, 'receiveMessage', view);
+    return ok(view, { message: 'Message sent' });
+  });
+
+  app.post('/chat/upload', { preHandler: auth }, async (request) => {
+    const form = await readMultipart(request, uploadDir);
+    const file = form.files.file;
+    if (!file) throw badRequest('File is required');
+    if (!isImageUpload(file) && !isVideoUpload(file)) throw badRequest('Only pictures and videos can be sent');
+    return ok({ url: file.url, fileUrl: file.url, mediaUrl: file.url, mimetype: file.mimetype, size: file.size }, { message: 'File uploaded' });
+  });
+
+  app.delete('/chat/message/:id', { preHandler: auth }, async (request) => {
+    const message = deleteChatMessage(state, request.userId, (request.params as IdParams).id);
+    const payload = { messageId: message.id, conversationId: message.conversationId };
+    hub.emitToUser(message.receiverId, 'messageDeleted', payload);
+    hub.emitToUser(message.senderId, 'messageDeleted', payload);
+    return ok(payload, { message: 'Message deleted' });
+  });
+}
+
+function storyIdList(value: unknown): string[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw badRequest('storyIds must be a list');
+  return [...new Set(value.map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '')).filter(Boolean))];
+}
+
+function coverOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() ? value.trim() : null;
+}

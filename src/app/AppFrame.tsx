@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppBackground } from '../core/ui/AppBackground';
+import { ConnectivityWatcher } from '../core/ui/ConnectivityWatcher';
+import { SnackBarHost } from '../core/ui/SnackBarHost';
+
+/**
+ * Applied once around the navigator, so every screen, sheet and dialog shares one background,
+ * one connectivity watcher and one snack-bar host. The text-scale cap lives in `AppText`.
+ */
+export function AppFrame({ children }: { children?: ReactNode }) {
+  return (
+    <AppBackground>
+      <ConnectivityWatcher>
+        <View style={styles.fill}>
+          {children}
+          <SnackBarHost />
+        </View>
+      </ConnectivityWatcher>
+    </AppBackground>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

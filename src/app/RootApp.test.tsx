@@ -1,0 +1,23 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { showSnackBar } from '../core/ui/snackBar';
+import { appNavigatorKey } from './appNavigator';
+import { pushForResult } from './navigation';
+import { RootApp } from './RootApp';
+
+
+test('opens on the given route; code outside components shows snack bars in the frame and pushes routes', async () => {
+  render(<RootApp signedIn={false} lightTheme initialRoute="Intro" />);
+  expect(await screen.findByText('Intro')).toBeOnTheScreen();
+
+  act(() => showSnackBar('Profile is not available yet.'));
+  expect(screen.getByText('Profile is not available yet.')).toBeOnTheScreen();
+
+  let result: Promise<unknown> = Promise.resolve('unset');
+  act(() => {
+    result = pushForResult('Login');
+  });
+  expect(await screen.findByText('Login')).toBeOnTheScreen();
+  act(() => appNavigatorKey.goBack());
+  await expect(result).resolves.toBeUndefined();
+});

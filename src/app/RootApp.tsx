@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { AppFrame } from './AppFrame';
+import { appNavigatorKey } from './appNavigator';
+import { settleAllPushedRoutes } from './navigation';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList, RouteName } from './routes';
+import { ThemeController } from './ThemeController';
+import { ThemeScope, useAppTheme } from './ThemeScope';
+import { navigationThemeOf } from './themes';
+
+type ParamlessRoute = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
+
+/** Routes the app can open on: the splash (given the launch's signed-in flag) or one without params. */
+export type InitialRouteName = 'Splash' | ParamlessRoute;
+
+export interface RootAppProps {
+  signedIn: boolean;
+  lightTheme: boolean;
+  initialRoute?: InitialRouteName;
+  /** The loaded app font family, or undefined for the system font. */
+  fontFamily?: string;
+}
+
+const DOCUMENT_TITLE = { formatter: () => 'Kivo' };
+
+/** The top of the screen tree: theme, app frame and the one navigator. */
+export function RootApp({ signedIn, lightTheme, initialRoute = 'Splash', fontFamily }: RootAppProps) {
+  const [controller] = useState(() => new ThemeController(lightTheme));
+  useEffect(() => settleAllPushedRoutes, []);
+  return (
+    <ThemeScope controller={controller} fontFamily={fontFamily}>
+      <ThemedApp signedIn={signedIn} initialRoute={initialRoute} />
+    </ThemeScope>
+  );
+}
+
+function ThemedApp({ signedIn, initialRoute }: { signedIn: boolean; initialRoute: InitialRouteName }) {
+  const theme = useAppTheme();
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <AppFrame>
+          <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+            <RootNavigator initialRoute={initialRoute} signedIn={signedIn} />
+          </NavigationContainer>
+        </AppFrame>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

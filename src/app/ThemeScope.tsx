@@ -1,0 +1,45 @@
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+
+import { ThemeController } from './ThemeController';
+import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
+
+interface ThemeScopeValue {
+  controller: ThemeController;
+  theme: AppTheme;
+}
+
+const ThemeScopeContext = createContext<ThemeScopeValue | null>(null);
+
+/** Places the theme controller in the tree; everything below re-renders when it changes. */
+export function ThemeScope({
+  controller,
+  fontFamily,
+  children,
+}: {
+  controller: ThemeController;
+  fontFamily?: string;
+  children?: ReactNode;
+}) {
+  const light = useSyncExternalStore(controller.subscribe, () => controller.lightTheme);
+  const value = useMemo(
+    () => ({ controller, theme: light ? buildLightTheme(fontFamily) : buildDarkTheme(fontFamily) }),
+    [controller, light, fontFamily],
+  );
+  return <ThemeScopeContext.Provider value={value}>{children}</ThemeScopeContext.Provider>;
+}
+
+function useThemeScope(): ThemeScopeValue {
+  const value = useContext(ThemeScopeContext);
+  if (!value) throw new Error('No ThemeScope above this component');
+  return value;
+}
+
+/** The theme controller, e.g. for the settings screen's switch. */
+export function useThemeController(): ThemeController {
+  return useThemeScope().controller;
+}
+
+/** The current light or dark theme. */
+export function useAppTheme(): AppTheme {
+  return useThemeScope().theme;
+}

@@ -1,0 +1,42 @@
+/**
+ * The root stack's routes. Every screen, bottom sheet and dialog is a route of this one stack;
+ * a new screen adds its params here, its result type (if it pops with one) to
+ * `RootStackResultList`, and its component to `rootScreens`.
+ * Params stay serialisable: no functions, no class instances.
+ */
+export type RootStackParamList = {
+  Splash: { signedIn: boolean };
+  Intro: undefined;
+  Login: undefined;
+  MainShell: { initialTab: number };
+};
+
+/**
+ * What a route pops with through `popWithResult`, by route name. A route missing here pops with
+ * `unknown`. Every push also resolves with `undefined` when its route leaves another way.
+ */
+// Add entries as `RouteName: ResultType` once a route pops with a value.
+export type RootStackResultList = Record<never, never>;
+
+export type RouteName = keyof RootStackParamList;
+
+export type RouteParams<R extends RouteName> = RootStackParamList[R];
+
+export type RouteResult<R extends RouteName> = R extends keyof RootStackResultList ? RootStackResultList[R] : unknown;
+
+/** The params argument of a navigation call: optional exactly when the route takes none. */
+export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+/** How a route is shown: a full page, a bottom sheet or a dialog over the screen below. */
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // Types useNavigation() and friends against the root stack.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

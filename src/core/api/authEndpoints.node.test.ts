@@ -1,0 +1,134 @@
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
+import { Preferences } from '../../platform/preferences';
+import { sendJson, startLocalServer } from '../../test/localServer';
+import { SessionStore } from '../session/sessionStore';
+import { resetApiClientStateForTests } from './apiClient';
+import { AuthEndpoints } from './authEndpoints';
+
+type Multipart = { fields: Record<string, string>; files: string[] };
+
+let reply: [number, unknown] = [200, { ok: true }];
+let local: Awaited<ReturnType<typeof startLocalServer>>;
+const photo = join(mkdtempSync(join(tmpdir(), 'kivo-auth-')), 'me.jpg');
+writeFileSync(photo, Buffer.alloc(64, 1));
+
+beforeAll(async () => {
+  local = await startLocalServer((_req, res) => sendJson(res, ...reply));
+});
+afterAll(() => local.close());
+beforeEach(() => {
+  reply = [200, { ok: true }];
+  local.requests.length = 0;
+  resetApiClientStateForTests();
+});
+
+/** Records what the session hook saw and when it finished; `failWith` makes it fail. */
+class RecordingService extends AuthEndpoints {
+  hookReplies: unknown[] = [];
+  hookDone = false;
+  failWith?: Error;
+
+  protected override async afterOtpVerified(hookReply: unknown): Promise<void> {
+    this.hookReplies.push(hookReply);
+    await new Promise((r) => setTimeout(r, 20));
+    if (this.failWith) throw this.failWith;
+    this.hookDone = true;
+  }
+}
+
+function service() {
+  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
+    getItem: async () => 'tok',
+    setItem: async () => undefined,
+    deleteItem: async () => undefined,
+  });
+  return new RecordingService({ baseUrl: `${local.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => true });
+}
+
+const sent = () => local.requests.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`);
+
+function parseMultipart(i = 0): Promise<Multipart> {
+  const { headers, body } = local.requests[i];
+  return new Promise((resolve) => {
+    const result: Multipart = { fields: {}, files: [] };
+    const bb = new Busboy({ headers: headers as BusboyHeaders });
+    bb.on('field', (name, value) => (result.fields[name] = value));
+    bb.on('file', (field, stream) => {
+      result.files.push(field);
+      stream.resume();
+    });
+    bb.on('finish', () => resolve(result));
+    bb.end(body);
+  });
+}
+
+describe('verifyOtp', () => {
+  test('awaits the session hook with the reply before handing the reply back', async () => {
+    reply = [200, { token: 't1', user: { id: 'u1' } }];
+    const api = service();
+    const result = await api.verifyOtp('+919876543210', '1234');
+    expect(result).toEqual({ token: 't1', user: { id: 'u1' } });
+    expect(api.hookReplies).toEqual([result]);
+    expect(api.hookDone).toBe(true);
+    expect(local.requests[0].body.toString()).toBe(JSON.stringify({ identifier: '+919876543210', type: 'PHONE', otp: '1234' }));
+    expect(local.requests[0].headers.authorization).toBeUndefined();
+  });
+
+  test('a failing session hook fails the call', async () => {
+    const api = service();
+    api.failWith = new Error('could not store the session');
+    await expect(api.verifyOtp('+91', '1234')).rejects.toBe(api.failWith);
+  });
+
+  test('a wrong code fails with the server message before the hook runs', async () => {
+    reply = [400, { message: 'Invalid OTP' }];
+    const api = service();
+    await expect(api.verifyOtp('+91', '0000')).rejects.toMatchObject({ statusCode: 400, message: 'Invalid OTP' });
+    expect(api.hookReplies).toEqual([]);
+  });
+});
+
+test.each<[string, (api: AuthEndpoints) => Promise<unknown>, string, unknown, boolean]>([
+  ['sending a code is public', (api) => api.sendOtp('+91 98'), 'POST /auth/send-otp', { identifier: '+91 98', type: 'PHONE' }, false],
+  ['the app version is public', (api) => api.fetchAppVersion(), 'GET /app/version', undefined, false],
+  ['registering the push token', (api) => api.postFcmToken('fcm-1', 'android'), 'POST /notifications/fcm-token', { fcmToken: 'fcm-1', deviceType: 'android' }, true],
+  ['clearing the push token', (api) => api.clearFcmTokenOnServer('fcm-1'), 'POST /notifications/fcm-token', { fcmToken: 'fcm-1' }, true],
+  ['the username check', (api) => api.checkUsername('neo'), 'GET /onboarding/username/check?username=neo', undefined, true],
+  ['saving categories', (api) => api.saveOnboardingCategories(['c1', 'c2']), 'POST /onboarding/categories', { categoryIds: ['c1', 'c2'] }, true],
+  ['an id is one path segment', (api) => api.deleteNotification('n/1'), 'DELETE /notifications/n%2F1', undefined, true],
+])('request shape: %s', async (_name, call, request, body, bearer) => {
+  const api = service();
+  await call(api);
+  expect(sent()).toEqual([request]);
+  // Compared as text: key order is part of the request.
+  expect(local.requests[0].body.toString()).toBe(body === undefined ? '' : JSON.stringify(body));
+  expect(local.requests[0].headers.authorization).toBe(bearer ? 'Bearer tok' : undefined);
+});
+
+test('sendOtp hides the reply', async () => {
+  reply = [200, { otp: '1234' }];
+  expect(await service().sendOtp('+91')).toBeUndefined();
+});
+
+test.each<[string, (api: AuthEndpoints) => Promise<unknown>, string, Multipart]>([
+  [
+    'onboarding profile without an image: fields only, lists as JSON, numbers as text, absent values dropped',
+    (api) => api.saveOnboardingProfile({ username: 'neo', interests: ['a', 'b'], age: 30, email: null }, ''),
+    'POST /onboarding/profile',
+    { fields: { username: 'neo', interests: '["a","b"]', age: '30' }, files: [] },
+  ],
+  ['social profile with an image', (api) => api.updateSocialProfile({ bio: 'hi' }, photo), 'PUT /social/profile', { fields: { bio: 'hi' }, files: ['profileImage'] }],
+  ['a ticket with an image', (api) => api.createSupportTicket({ subject: 's' }, photo), 'POST /support/tickets', { fields: { subject: 's' }, files: ['image'] }],
+  ['a ticket reply with an image', (api) => api.replyToTicket('t1', 'thanks', photo), 'POST /support/tickets/t1/messages', { fields: { message: 'thanks' }, files: ['image'] }],
+  ['a ticket reply without one', (api) => api.replyToTicket('t1', 'thanks'), 'POST /support/tickets/t1/messages', { fields: { message: 'thanks' }, files: [] }],
+])('multipart: %s', async (_name, call, request, expected) => {
+  await call(service());
+  expect(sent()).toEqual([request]);
+  expect(local.requests[0].headers.authorization).toBe('Bearer tok');
+  expect(await parseMultipart()).toEqual(expected);
+});
