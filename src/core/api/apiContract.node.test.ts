@@ -6,6 +6,7 @@
  * Rows run in order against one signed-in account: writes come before the reads that list
  * them, and ids learnt from one reply are used by later rows (":name" in a request).
  */
+import { memorySession } from '../../test/memorySession';
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,7 +79,7 @@ let me: string;
 let fan: string;
 let mySession: SessionStore;
 let tokenOnlySession: SessionStore;
-const newcomerSession = memorySession();
+const newcomerSession = newSession();
 const observed: ObservedRequest[] = [];
 /** Ids learnt from replies, for the ":name" parts of later requests. */
 const ids: Record<string, string> = {};
@@ -91,13 +92,8 @@ const noPush: PushMessaging = {
   deleteToken: async () => undefined,
 };
 
-function memorySession(): SessionStore {
-  const secure = new Map<string, string>();
-  return new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async (key) => secure.get(key) ?? null,
-    setItem: async (key, value) => void secure.set(key, value),
-    deleteItem: async (key) => void secure.delete(key),
-  });
+function newSession(): SessionStore {
+  return memorySession().session;
 }
 
 /** A new service per row, so the short memos of one row never answer another. */
@@ -1066,16 +1062,16 @@ beforeAll(async () => {
   await copyFile(path.join(MEDIA_DIR, 'clip-2.mp4'), clip);
 
   ({ token, userId: me } = await signIn(server.url, MY_PHONE));
-  mySession = memorySession();
+  mySession = newSession();
   await mySession.saveAccessToken(token);
   await mySession.saveUserId(me);
-  tokenOnlySession = memorySession();
+  tokenOnlySession = newSession();
   await tokenOnlySession.saveAccessToken(token);
 
   // A follower with a name (a notification and a chat partner), a followed user with stories, and diamonds to spend.
   const fanSignIn = await signIn(server.url, FAN_PHONE);
   fan = fanSignIn.userId;
-  const fanSession = memorySession();
+  const fanSession = newSession();
   await fanSession.saveAccessToken(fanSignIn.token);
   await service(fanSession).saveOnboardingProfile({ fullName: 'Contract Fan', username: 'contract.fan' });
   await service(fanSession).followUser(me);

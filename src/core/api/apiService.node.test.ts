@@ -2,10 +2,10 @@ import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import type { PushMessaging } from '../../platform/pushMessagingTypes';
 import { sendJson, startLocalServer } from '../../test/localServer';
+import { memorySession } from '../../test/memorySession';
 import { FollowStore } from '../session/followStore';
 import { ProfileViewData } from '../session/profileViewData';
 import { PROFILE_VIEW_KEY, ProfileViewStore } from '../session/profileViewStore';
-import { SessionStore } from '../session/sessionStore';
 import { resetApiClientStateForTests } from './apiClient';
 import { ApiService, tokenFromAuthResponse, userIdFromLogin } from './apiService';
 import { apiCaches } from './apiServiceCore';
@@ -53,12 +53,7 @@ function setup(options: { offline?: boolean; token?: string; pushToken?: string 
   const pushToken = 'pushToken' in options ? options.pushToken : 'push-1';
   const backend = new MemoryKeyValueBackend();
   const prefs = new Preferences(backend);
-  const secure = new Map<string, string>(token ? [['accessToken', token]] : []);
-  const session = new SessionStore(prefs, {
-    getItem: async (k) => secure.get(k) ?? null,
-    setItem: async (k, v) => void secure.set(k, v),
-    deleteItem: async (k) => void secure.delete(k),
-  });
+  const { session, secure } = memorySession({ token: token || undefined, prefs });
   const profileView = new ProfileViewStore(prefs);
   const follows = new FollowStore(prefs, session);
   const push: PushMessaging = {

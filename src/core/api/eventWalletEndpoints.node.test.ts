@@ -1,7 +1,5 @@
-import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
-import { Preferences } from '../../platform/preferences';
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { SessionStore } from '../session/sessionStore';
+import { memorySession } from '../../test/memorySession';
 import type { JsonMap } from '../util/jsonMap';
 import { resetApiClientStateForTests } from './apiClient';
 import { ApiException } from './apiException';
@@ -21,12 +19,7 @@ beforeAll(async () => {
     const reply = replies.get(`${req.method} ${new URL(req.url ?? '', 'http://x').pathname}`) ?? { status: 200, body: { success: true } };
     sendJson(res, reply.status, reply.body);
   });
-  const secure = new Map([['accessToken', 'tok']]);
-  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async (k) => secure.get(k) ?? null,
-    setItem: async (k, v) => void secure.set(k, v),
-    deleteItem: async (k) => void secure.delete(k),
-  });
+  const { session } = memorySession({ token: 'tok' });
   api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());

@@ -1,7 +1,5 @@
-import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
-import { Preferences } from '../../platform/preferences';
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { SessionStore } from '../session/sessionStore';
+import { memorySession } from '../../test/memorySession';
 import { resetApiClientStateForTests } from './apiClient';
 import { ShopEndpoints } from './shopEndpoints';
 
@@ -10,12 +8,7 @@ let api: ShopEndpoints;
 
 beforeAll(async () => {
   server = await startLocalServer((_req, res) => sendJson(res, 200, { success: true }));
-  const secure = new Map([['accessToken', 'tok']]);
-  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async (k) => secure.get(k) ?? null,
-    setItem: async (k, v) => void secure.set(k, v),
-    deleteItem: async (k) => void secure.delete(k),
-  });
+  const { session } = memorySession({ token: 'tok' });
   api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());

@@ -3,10 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
-import { Preferences } from '../../platform/preferences';
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { SessionStore } from '../session/sessionStore';
+import { memorySession } from '../../test/memorySession';
 import type { JsonMap } from '../util/jsonMap';
 import { resetApiClientStateForTests } from './apiClient';
 import { apiCaches, clearApiCaches } from './apiServiceCore';
@@ -36,12 +34,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function service(userId?: string) {
-  const secure = new Map<string, string>([['accessToken', 'tok']]);
-  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async (k) => secure.get(k) ?? null,
-    setItem: async (k, v) => void secure.set(k, v),
-    deleteItem: async (k) => void secure.delete(k),
-  });
+  const { session } = memorySession({ token: 'tok' });
   if (userId) await session.saveUserId(userId);
   return new SocialEndpoints({ baseUrl: `${local.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => true });
 }

@@ -2,10 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
-import { Preferences } from '../../platform/preferences';
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { SessionStore } from '../session/sessionStore';
+import { memorySession } from '../../test/memorySession';
 import { localMediaPathFor } from '../util/uploadedMediaPaths';
 import { resetApiClientStateForTests } from './apiClient';
 import { apiCaches, clearApiCaches } from './apiServiceCore';
@@ -23,12 +21,7 @@ beforeAll(async () => {
     const route = replies.get(`${req.method} ${new URL(req.url ?? '', 'http://x').pathname}`) ?? { status: 200, body: { success: true } };
     void Promise.resolve(typeof route === 'function' ? route() : route).then((reply) => sendJson(res, reply.status, reply.body));
   });
-  const secure = new Map([['accessToken', 'tok']]);
-  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async (k) => secure.get(k) ?? null,
-    setItem: async (k, v) => void secure.set(k, v),
-    deleteItem: async (k) => void secure.delete(k),
-  });
+  const { session } = memorySession({ token: 'tok' });
   api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());
