@@ -17,12 +17,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-test('the web export boots and shows its first screen', async () => {
+test('first launch: the splash, then the intro slides; the dark theme is stored', async () => {
   const page = await browser.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(app.url);
-  await page.getByTestId('app.firstScreen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash.screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('intro.screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('splash.screen').waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
   expect(await page.evaluate(() => localStorage.getItem('light_theme_enabled'))).toBe('false');
 });

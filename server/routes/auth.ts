@@ -247,7 +247,9 @@ function createUser(state: ServerState, phone: string): User {
 function onboardingData(state: ServerState, user: User): Record<string, unknown> {
   return {
     user: ownProfile(state, user),
+    // The profile carries the user's own fields too, so the complete-profile form can prefill.
     profile: {
+      ...ownProfile(state, user),
       hasCategories: user.categoryIds.length > 0,
       categories: state.reelCategories.filter((c) => user.categoryIds.includes(c.id)).map((c) => ({ id: c.id, name: c.name })),
     },

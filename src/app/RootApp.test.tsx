@@ -8,7 +8,7 @@ import { RootApp } from './RootApp';
 
 test('opens on the given route; code outside components shows snack bars in the frame and pushes routes', async () => {
   render(<RootApp signedIn={false} lightTheme initialRoute="Intro" />);
-  expect(await screen.findByText('Intro')).toBeOnTheScreen();
+  expect(await screen.findByTestId('intro.screen')).toBeOnTheScreen();
 
   act(() => showSnackBar('Profile is not available yet.'));
   expect(screen.getByText('Profile is not available yet.')).toBeOnTheScreen();
@@ -17,7 +17,7 @@ test('opens on the given route; code outside components shows snack bars in the 
   act(() => {
     result = pushForResult('Login');
   });
-  expect(await screen.findByText('Login')).toBeOnTheScreen();
+  expect(await screen.findByTestId('login.screen')).toBeOnTheScreen();
   act(() => appNavigatorKey.goBack());
   await expect(result).resolves.toBeUndefined();
 });

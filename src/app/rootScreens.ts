@@ -4,7 +4,16 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList, RouteKind, RouteName } from './routes';
 import { IntroScreen } from '../features/auth/IntroScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
-import { StandInScreen } from './StandInScreen';
+import { CategorySelectionScreen } from '../features/auth/CategorySelectionScreen';
+import { CompleteProfileScreen } from '../features/auth/CompleteProfileScreen';
+import { DatePickerDialog } from '../features/auth/DatePickerDialog';
+import { OtpScreen } from '../features/auth/OtpScreen';
+import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
+import { CreateOptionsSheet } from '../core/ui/CreateOptionsSheet';
+import { MainShell } from '../core/ui/MainShell';
+import { SplashScreen } from '../core/ui/SplashScreen';
+import { UpdateDialog } from '../core/ui/UpdateDialog';
+import { CreateReelScreen } from '../features/create/CreateReelScreen';
 
 export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
@@ -15,8 +24,16 @@ export interface RootScreen<R extends RouteName> {
 
 /** The component and presentation of every route of the root stack. */
 export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
-  Splash: { component: StandInScreen, kind: 'page' },
+  Splash: { component: SplashScreen, kind: 'page' },
   Intro: { component: IntroScreen, kind: 'page' },
   Login: { component: LoginScreen, kind: 'page' },
-  MainShell: { component: StandInScreen, kind: 'page' },
+  MainShell: { component: MainShell, kind: 'page' },
+  CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
+  CreateReel: { component: CreateReelScreen, kind: 'page' },
+  UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
+  Otp: { component: OtpScreen, kind: 'page' },
+  CompleteProfile: { component: CompleteProfileScreen, kind: 'page' },
+  CategorySelection: { component: CategorySelectionScreen, kind: 'page' },
+  PhotoSourceSheet: { component: PhotoSourceSheet, kind: 'sheet' },
+  DatePickerDialog: { component: DatePickerDialog, kind: 'dialog' },
 };

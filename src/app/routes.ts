@@ -1,3 +1,5 @@
+import type { MediaSource } from '../platform/mediaPickerTypes';
+
 /**
  * The root stack's routes. Every screen, bottom sheet and dialog is a route of this one stack;
  * a new screen adds its params here, its result type (if it pops with one) to
@@ -9,6 +11,15 @@ export type RootStackParamList = {
   Intro: undefined;
   Login: undefined;
   MainShell: { initialTab: number };
+  CreateOptionsSheet: undefined;
+  CreateReel: { eventId?: string; openSourceSheetOnStart: boolean; initialVideoPath?: string; initialVideoName?: string };
+  UpdateDialog: { link: string };
+  Otp: { phone: string };
+  CompleteProfile: { phone: string };
+  CategorySelection: undefined;
+  PhotoSourceSheet: undefined;
+  /** Local dates as milliseconds since the epoch. */
+  DatePickerDialog: { first: number; initial: number; last: number };
 };
 
 /**
@@ -16,7 +27,12 @@ export type RootStackParamList = {
  * `unknown`. Every push also resolves with `undefined` when its route leaves another way.
  */
 // Add entries as `RouteName: ResultType` once a route pops with a value.
-export type RootStackResultList = Record<never, never>;
+export type RootStackResultList = {
+  CreateOptionsSheet: MediaSource;
+  PhotoSourceSheet: MediaSource;
+  /** The chosen day's local midnight in milliseconds. */
+  DatePickerDialog: number;
+};
 
 export type RouteName = keyof RootStackParamList;
 

@@ -31,3 +31,5 @@ jest.mock('@react-native-firebase/messaging', () => ({
   getToken: jest.fn(async () => ''),
   deleteToken: jest.fn(async () => undefined),
 }));
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));

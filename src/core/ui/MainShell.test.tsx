@@ -1,0 +1,74 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ThemeController } from '../../app/ThemeController';
+import { ThemeScope } from '../../app/ThemeScope';
+import { profileViewStore } from '../session/profileViewStore';
+import { MainShellView } from './MainShell';
+import type { MainShellDeps } from './mainShellController';
+
+const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+beforeEach(() => {
+  // The shell's start-up loads and its update check meet a backend that cannot be reached.
+  global.fetch = jest.fn(() => Promise.reject(new TypeError('Network request failed')));
+});
+
+function renderShell(initialTab: number) {
+  const deps: MainShellDeps = {
+    pauseAllPlayingVideos: jest.fn(),
+    bumpProfileTick: () => profileViewStore.bumpProfileTick(),
+    showCreateOptionsSheet: async () => undefined,
+    pickVideo: async () => undefined,
+    openCreateReel: async () => undefined,
+  };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ThemeScope controller={new ThemeController(false, { setBool: async () => undefined })}>
+        <MainShellView initialTab={initialTab} deps={deps} />
+      </ThemeScope>
+    </SafeAreaProvider>,
+  );
+  return deps;
+}
+
+const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+test('each tab shows its page, and a page visited once keeps its state when revisited', async () => {
+  renderShell(0);
+  expect(screen.getByTestId('feed.screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('shop.screen')).toBeNull();
+  expect(screen.getByTestId('feed.visibility')).toHaveTextContent('Playing');
+
+  tap('shell.tab.shop');
+  tap('shop.counter');
+  tap('shop.counter');
+  // The feed page is kept offstage: hidden from the user, still mounted.
+  expect(screen.queryByTestId('feed.screen')).toBeNull();
+  expect(screen.getByTestId('feed.visibility', { includeHiddenElements: true })).toHaveTextContent('Paused');
+  tap('shell.tab.event');
+  expect(screen.getByTestId('events.screen')).toBeOnTheScreen();
+  expect(screen.queryByTestId('shop.screen')).toBeNull();
+  tap('shell.tab.shop');
+  expect(within(screen.getByTestId('shop.screen')).getByText('Taps: 2')).toBeOnTheScreen();
+
+  tap('shell.tab.home');
+  expect(screen.getAllByTestId('feed.screen', { includeHiddenElements: true })).toHaveLength(1);
+  expect(screen.getByTestId('feed.visibility')).toHaveTextContent('Playing');
+  await act(async () => undefined);
+});
+
+test('the Profile tab reloads the profile page each time and its menu opens as the side drawer', async () => {
+  jest.useFakeTimers();
+  renderShell(4);
+  const before = profileViewStore.changeTick;
+  tap('shell.tab.profile');
+  expect(screen.getByTestId('profile.tick')).toHaveTextContent(`Profile changes: ${before + 1}`);
+  tap('profile.openMenu');
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.getByTestId('profileMenu.screen')).toBeOnTheScreen();
+  tap('profileMenu.close');
+  await act(() => jest.advanceTimersByTimeAsync(500));
+  expect(screen.queryByTestId('profileMenu.screen')).toBeNull();
+  jest.useRealTimers();
+});

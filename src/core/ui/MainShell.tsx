@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pushForResult } from '../../app/navigation';
+import type { RootScreenProps } from '../../app/rootScreens';
+import { EventsScreen } from '../../features/events/EventsScreen';
+import { ReelsFeedScreen } from '../../features/feed/ReelsFeedScreen';
+import { ProfileMenuScreen } from '../../features/profile/ProfileMenuScreen';
+import { ProfileScreen } from '../../features/profile/ProfileScreen';
+import { ShopScreen } from '../../features/shop/ShopScreen';
+import { mediaPicker } from '../../platform/mediaPicker';
+import { profileViewStore } from '../session/profileViewStore';
+import { AppBackground } from './AppBackground';
+import { AppUpdateService } from './appUpdateService';
+import { BottomNavBar } from './BottomNavBar';
+import { loadShellProfileAndWallet } from './loadShellProfileAndWallet';
+import { MainShellController, SHELL_SLOT_COUNT, UPLOAD_SLOT, type MainShellDeps } from './mainShellController';
+import { ShellDrawerContext, type ShellDrawer } from './shellDrawer';
+import { SideDrawer } from './SideDrawer';
+import { VideoRegistry } from './videoRegistry';
+
+const shellDeps: MainShellDeps = {
+  pauseAllPlayingVideos: () => VideoRegistry.pauseAllPlayingVideos(),
+  bumpProfileTick: () => profileViewStore.bumpProfileTick(),
+  showCreateOptionsSheet: () => pushForResult('CreateOptionsSheet'),
+  pickVideo: (source, maxDurationSeconds) => mediaPicker.pick({ source, kind: 'video', maxDurationSeconds }),
+  openCreateReel: ({ path, name }) =>
+    pushForResult('CreateReel', { openSourceSheetOnStart: false, initialVideoPath: path, initialVideoName: name }),
+};
+
+const SLOTS = Array.from({ length: SHELL_SLOT_COUNT }, (_, slot) => slot).filter((slot) => slot !== UPLOAD_SLOT);
+
+/**
+ * The signed-in home: four pages behind the bottom bar, each built on its first visit and kept
+ * offstage afterwards, the "+" flow in the middle and the profile menu as a side drawer.
+ */
+export function MainShell({ route }: RootScreenProps<'MainShell'>) {
+  return <MainShellView initialTab={route.params.initialTab} />;
+}
+
+export function MainShellView({ initialTab, deps = shellDeps }: { initialTab: number; deps?: MainShellDeps }) {
+  const [controller] = useState(() => new MainShellController(initialTab, deps));
+  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void profileViewStore.readCachedProfileView().finally(() => void loadShellProfileAndWallet());
+    // After the first frame, while the shell is still on screen.
+    const frame = requestAnimationFrame(() => {
+      if (mounted.current) void AppUpdateService.instance.checkForUpdate({ isMounted: () => mounted.current });
+    });
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      controller.dispose();
+    };
+  }, [controller]);
+
+  const closeProfileMenu = useCallback(() => setMenuOpen(false), []);
+  const drawer = useMemo<ShellDrawer>(() => ({ openProfileMenu: () => setMenuOpen(true), closeProfileMenu }), [closeProfileMenu]);
+  const onTap = useCallback((slot: number) => controller.onTabSelected(slot), [controller]);
+
+  const pageOf = (slot: number): ReactNode => {
+    switch (slot) {
+      case 0:
+        return <ReelsFeedScreen tabVisibility={controller.feedVisible} isEventMode={false} />;
+      case 1:
+        return <ShopScreen />;
+      case 3:
+        return <EventsScreen />;
+      default:
+        return <ProfileScreen />;
+    }
+  };
+
+  return (
+    <ShellDrawerContext.Provider value={drawer}>
+      <AppBackground>
+        <View testID="shell.screen" style={styles.fill}>
+          <View style={styles.fill}>
+            {SLOTS.filter((slot) => view.builtSlots.includes(slot)).map((slot) => (
+              <View key={slot} testID={`shell.page.${slot}`} style={[StyleSheet.absoluteFill, slot !== view.tabIndex && styles.offstage]}>
+                {pageOf(slot)}
+              </View>
+            ))}
+          </View>
+          <BottomNavBar currentIndex={view.tabIndex} onTap={onTap} />
+          <SideDrawer open={menuOpen} onClose={closeProfileMenu}>
+            <ProfileMenuScreen onBeforeOpenPage={() => controller.pauseTabMedia()} onAfterPage={() => controller.resumeTabMedia()} />
+          </SideDrawer>
+        </View>
+      </AppBackground>
+    </ShellDrawerContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Kept mounted with its state, neither drawn nor touchable.
+  offstage: { display: 'none' },
+});

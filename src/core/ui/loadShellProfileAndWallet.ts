@@ -1,0 +1,16 @@
+import { ApiService } from '../api/apiService';
+import { buildProfileViewData } from '../session/profileViewData';
+import { profileViewStore, type ProfileViewStore } from '../session/profileViewStore';
+
+/** The own profile and wallet together; the summary is cached only when both answered. */
+export async function loadShellProfileAndWallet(
+  api: Pick<ApiService, 'fetchSocialProfile' | 'fetchWallet'> = ApiService.instance,
+  store: Pick<ProfileViewStore, 'cacheProfileView'> = profileViewStore,
+): Promise<void> {
+  try {
+    const [profile, wallet] = await Promise.all([api.fetchSocialProfile(), api.fetchWallet()]);
+    store.cacheProfileView(buildProfileViewData({ socialProfile: profile }, wallet));
+  } catch {
+    // The cached summary stays.
+  }
+}

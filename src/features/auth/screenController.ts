@@ -1,0 +1,35 @@
+import { Notifier } from '../../core/util/notifier';
+
+/**
+ * The state of one shown screen, kept apart from its component so its rules run without
+ * rendering. Once closed it ignores every late answer: `shown` is the "still shown" check
+ * made after each await.
+ */
+export class ScreenController<S extends object> extends Notifier {
+  private current: S;
+  private open = true;
+
+  constructor(initial: S) {
+    super();
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get shown(): boolean {
+    return this.open;
+  }
+
+  /** The screen went away; subclasses release their timers here too. */
+  close(): void {
+    this.open = false;
+  }
+
+  protected update(patch: Partial<S>): void {
+    if (!this.open) return;
+    this.current = { ...this.current, ...patch };
+    this.notify();
+  }
+}

@@ -1,0 +1,6 @@
+import * as Application from 'expo-application';
+
+import type { ReadInstalledVersion } from './installedVersionTypes';
+
+/** The installed package's version name. */
+export const readInstalledVersion: ReadInstalledVersion = async () => Application.nativeApplicationVersion ?? undefined;
