@@ -1,0 +1,170 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { MEDIA_DIR, createServer, type RunningServer } from '../server/createServer';
+import { signIn } from '../server/test/signIn';
+import { launchBrowser } from './support/browser';
+import { e2ePort, e2eWebDir } from './support/webApp';
+
+jest.setTimeout(90_000);
+
+const DEMO_PHONE = '9876543210';
+const SCREEN_WAIT = { timeout: 30_000 };
+
+let browser: Browser;
+let server: RunningServer | undefined;
+let context: BrowserContext;
+
+const startBackend = () => createServer({ port: e2ePort, staticDir: e2eWebDir });
+
+async function stopBackend(): Promise<void> {
+  await server?.close();
+  server = undefined;
+}
+
+function backendUrl(): string {
+  if (!server) throw new Error('The backend is not running');
+  return server.url;
+}
+
+/**
+ * Stores a session the way the web build keeps it: the token in the secure-storage stand-in, the
+ * rest as JSON preferences. A script text, so the test's transpiler cannot touch what runs in the page.
+ */
+async function storeSession(token: string, userId: string): Promise<void> {
+  const values = {
+    'kivo.secure.accessToken': token,
+    userId: JSON.stringify(userId),
+    onboardingComplete: 'true',
+    light_theme_enabled: 'false',
+  };
+  await context.addInitScript({
+    content: `for (const [key, value] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(key, value);`,
+  });
+}
+
+async function openApp(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${backendUrl()}/`);
+  return page;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  server = await startBackend();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+});
+afterEach(async () => {
+  await context?.close();
+  await stopBackend();
+});
+
+test('a stored valid session: the splash, then the shell on Home; each tab shows its page and keeps its state', async () => {
+  const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
+  await storeSession(token, userId);
+  const page = await openApp();
+  await page.getByTestId('splash.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('splash.screen').waitFor({ state: 'detached' });
+
+  await page.getByTestId('shell.tab.shop').click();
+  await page.getByTestId('shop.screen').waitFor();
+  await page.getByTestId('shop.counter').click();
+  await page.getByTestId('shop.counter').click();
+  await page.getByTestId('shell.tab.event').click();
+  await page.getByTestId('events.screen').waitFor();
+  await page.getByTestId('shell.tab.profile').click();
+  await page.getByTestId('profile.screen').waitFor();
+  // The shell's own profile load has filled the summary the profile page reads.
+  await expect(page.getByTestId('profile.name').textContent()).resolves.not.toBe('');
+  await page.getByTestId('shell.tab.shop').click();
+  await expect(page.getByTestId('shop.counter').textContent()).resolves.toBe('Taps: 2');
+  await page.getByTestId('shell.tab.home').click();
+  await page.getByTestId('feed.screen').waitFor();
+  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Playing');
+
+  // "+": the create sheet, a video from the gallery, then the create-reel page with that video.
+  await page.getByTestId('shell.tab.upload').click();
+  await page.getByTestId('createSheet.gallery').waitFor();
+  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Paused');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('createSheet.gallery').click();
+  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
+  await page.getByTestId('createReel.screen').waitFor();
+  await expect(page.getByTestId('createReel.videoName').textContent()).resolves.toBe('clip-1.mp4');
+  await page.getByTestId('createReel.close').click();
+  await page.getByTestId('feed.screen').waitFor();
+  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Playing');
+});
+
+test('the backend stopped: the next check shows the banner; Retry clears it once the backend is back', async () => {
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${backendUrl()}/`);
+  await page.getByTestId('intro.screen').waitFor(SCREEN_WAIT);
+  expect(await page.getByTestId('connectionBanner').count()).toBe(0);
+
+  await stopBackend();
+  // The periodic check comes 45 s after the last one.
+  await page.clock.fastForward('00:46');
+  const banner = page.getByTestId('connectionBanner');
+  await banner.waitFor();
+  await expect(page.getByTestId('connectionBanner.message').textContent()).resolves.toBe('No internet connection');
+
+  await page.getByTestId('connectionBanner.retry').click();
+  await page.waitForTimeout(500);
+  expect(await banner.isVisible()).toBe(true);
+
+  server = await startBackend();
+  await page.getByTestId('connectionBanner.retry').click();
+  await banner.waitFor({ state: 'detached' });
+});
+
+test('the backend publishing a newer version: the update dialog appears over the shell and stays', async () => {
+  const updateUrl = `${backendUrl()}/update/kivo.apk`;
+  await fetch(`${backendUrl()}/__dev/app-version`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ version: '1.0.1', updateUrl }),
+  });
+  const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
+  await storeSession(token, userId);
+  const page = await openApp();
+  const dialog = page.getByTestId('updateDialog');
+  await dialog.waitFor(SCREEN_WAIT);
+  await expect(dialog.textContent()).resolves.toContain('New Update Available');
+
+  // A tap outside, on the bottom bar, does not reach the shell.
+  const shopTab = await page.getByTestId('shell.tab.shop').boundingBox();
+  if (shopTab) await page.mouse.click(shopTab.x + shopTab.width / 2, shopTab.y + shopTab.height / 2);
+  await page.keyboard.press('Escape');
+
+  const popup = page.waitForEvent('popup');
+  await page.getByTestId('updateDialog.updateNow').click();
+  expect((await popup).url()).toBe(updateUrl);
+  await page.waitForTimeout(500);
+  expect(await dialog.isVisible()).toBe(true);
+  expect(await page.getByTestId('shop.screen').count()).toBe(0);
+});
+
+test('a session-bound 401 (the token revoked): the app lands on the login screen with the stored session cleared', async () => {
+  const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
+  await fetch(`${backendUrl()}/__dev/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
+  await storeSession(token, userId);
+  const page = await openApp();
+  await page.getByTestId('login.screen').waitFor(SCREEN_WAIT);
+  const stored = await page.evaluate(() => ({
+    token: localStorage.getItem('kivo.secure.accessToken'),
+    userId: localStorage.getItem('userId'),
+    onboardingComplete: localStorage.getItem('onboardingComplete'),
+  }));
+  expect(stored).toEqual({ token: null, userId: null, onboardingComplete: null });
+  await page.waitForTimeout(2000);
+  expect(await page.getByTestId('login.screen').isVisible()).toBe(true);
+  expect(await page.getByTestId('intro.screen').count()).toBe(0);
+});
