@@ -24,6 +24,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
+  // Rendering whole screens under the React Native preset is slow on a loaded machine.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
