@@ -1,10 +1,10 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { MEDIA_DIR, createServer, type RunningServer } from '../server/createServer';
+import { MEDIA_DIR, type RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
-import { e2ePort, e2eWebDir } from './support/webApp';
+import { startBackend } from './support/webApp';
 
 jest.setTimeout(90_000);
 
@@ -15,7 +15,6 @@ let browser: Browser;
 let server: RunningServer | undefined;
 let context: BrowserContext;
 
-const startBackend = () => createServer({ port: e2ePort, staticDir: e2eWebDir });
 
 async function stopBackend(): Promise<void> {
   await server?.close();

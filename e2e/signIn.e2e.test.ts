@@ -1,10 +1,10 @@
 import { deflateSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
-import { createServer, type RunningServer } from '../server/createServer';
+import type { RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
-import { e2ePort, e2eWebDir } from './support/webApp';
+import { startBackend } from './support/webApp';
 
 jest.setTimeout(120_000);
 
@@ -16,7 +16,7 @@ let server: RunningServer;
 let browser: Browser;
 
 beforeAll(async () => {
-  server = await createServer({ port: e2ePort, staticDir: e2eWebDir });
+  server = await startBackend();
   browser = await launchBrowser();
 });
 afterAll(async () => {

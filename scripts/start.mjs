@@ -4,7 +4,6 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = Number(process.env.PORT ?? 8080);
@@ -23,15 +22,10 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
-const server = await createServer({ port, host, staticDir: webDir });
-console.log(`\nKivo is running at ${server.url}/ (API at ${server.url}/api). Press Ctrl+C to stop.`);
-
-const stop = () => {
-  server.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.once('SIGINT', stop);
-process.once('SIGTERM', stop);
+// The backend's own entry serves the build and stops on Ctrl+C.
+const backend = spawnSync('npx', ['tsx', path.join('server', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), HOST: host, STATIC_DIR: webDir },
+});
+process.exit(backend.status ?? 0);

@@ -9,7 +9,7 @@ async function main(): Promise<void> {
     host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.STATIC_DIR || undefined,
   });
-  console.log(`Kivo local backend listening on ${server.url} (API at ${server.url}/api)`);
+  console.log(`Kivo local backend listening on ${server.url}/ (API at ${server.url}/api). Press Ctrl+C to stop.`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

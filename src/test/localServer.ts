@@ -1,3 +1,4 @@
+import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -32,4 +33,21 @@ export async function startLocalServer(handler: Handler) {
 export function sendJson(res: http.ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'content-type': 'application/json' });
   res.end(JSON.stringify(value));
+}
+
+export type ParsedForm = { fields: Record<string, string>; files: string[] };
+
+/** The text fields and the file field names of a recorded multipart request. */
+export function parseMultipartBody(headers: http.IncomingHttpHeaders, body: Buffer): Promise<ParsedForm> {
+  return new Promise((resolve) => {
+    const result: ParsedForm = { fields: {}, files: [] };
+    const bb = new Busboy({ headers: headers as BusboyHeaders });
+    bb.on('field', (name, value) => (result.fields[name] = value));
+    bb.on('file', (field, stream) => {
+      result.files.push(field);
+      stream.resume();
+    });
+    bb.on('finish', () => resolve(result));
+    bb.end(body);
+  });
 }

@@ -1,16 +1,14 @@
-import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
-import { sendJson, startLocalServer } from '../../test/localServer';
+import { parseMultipartBody, sendJson, startLocalServer, type ParsedForm } from '../../test/localServer';
 import { SessionStore } from '../session/sessionStore';
 import { resetApiClientStateForTests } from './apiClient';
 import { AuthEndpoints } from './authEndpoints';
 
-type Multipart = { fields: Record<string, string>; files: string[] };
 
 let reply: [number, unknown] = [200, { ok: true }];
 let local: Awaited<ReturnType<typeof startLocalServer>>;
@@ -52,19 +50,9 @@ function service() {
 
 const sent = () => local.requests.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`);
 
-function parseMultipart(i = 0): Promise<Multipart> {
+function parseMultipart(i = 0): Promise<ParsedForm> {
   const { headers, body } = local.requests[i];
-  return new Promise((resolve) => {
-    const result: Multipart = { fields: {}, files: [] };
-    const bb = new Busboy({ headers: headers as BusboyHeaders });
-    bb.on('field', (name, value) => (result.fields[name] = value));
-    bb.on('file', (field, stream) => {
-      result.files.push(field);
-      stream.resume();
-    });
-    bb.on('finish', () => resolve(result));
-    bb.end(body);
-  });
+  return parseMultipartBody(headers, body);
 }
 
 describe('verifyOtp', () => {
@@ -115,7 +103,7 @@ test('sendOtp hides the reply', async () => {
   expect(await service().sendOtp('+91')).toBeUndefined();
 });
 
-test.each<[string, (api: AuthEndpoints) => Promise<unknown>, string, Multipart]>([
+test.each<[string, (api: AuthEndpoints) => Promise<unknown>, string, ParsedForm]>([
   [
     'onboarding profile without an image: fields only, lists as JSON, numbers as text, absent values dropped',
     (api) => api.saveOnboardingProfile({ username: 'neo', interests: ['a', 'b'], age: 30, email: null }, ''),

@@ -1,9 +1,8 @@
-import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { sendJson, startLocalServer } from '../../test/localServer';
+import { parseMultipartBody, sendJson, startLocalServer } from '../../test/localServer';
 import { memorySession } from '../../test/memorySession';
 import type { JsonMap } from '../util/jsonMap';
 import { resetApiClientStateForTests } from './apiClient';
@@ -246,20 +245,7 @@ describe('uploadVideo', () => {
   const clip = join(mkdtempSync(join(tmpdir(), 'kivo-social-')), 'clip.mp4');
   writeFileSync(clip, Buffer.alloc(256, 3));
 
-  function formOf(i: number): Promise<{ fields: Record<string, string>; files: string[] }> {
-    const { headers, body } = local.requests[i];
-    return new Promise((resolve) => {
-      const result = { fields: {} as Record<string, string>, files: [] as string[] };
-      const bb = new Busboy({ headers: headers as BusboyHeaders });
-      bb.on('field', (name, value) => (result.fields[name] = value));
-      bb.on('file', (field, stream) => {
-        result.files.push(field);
-        stream.resume();
-      });
-      bb.on('finish', () => resolve(result));
-      bb.end(body);
-    });
-  }
+  const formOf = (i: number) => parseMultipartBody(local.requests[i].headers, local.requests[i].body);
 
   test.each<[string, string | null, string, Record<string, string>]>([
     ['an event entry goes to the trimmed event path and keeps the id as given', ' e1 ', 'POST /events/e1/video/upload', { eventId: ' e1 ' }],
