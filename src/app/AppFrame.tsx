@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBackground } from '../core/ui/AppBackground';
-import { ConnectivityWatcher } from '../core/ui/ConnectivityWatcher';
+import { ConnectivityWatcher } from '../features/shell/ConnectivityWatcher';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
 
 /**

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { showSnackBar } from '../core/ui/snackBar';
-import { appNavigatorKey } from './appNavigator';
-import { pushForResult } from './navigation';
+import { appNavigatorKey } from '../core/ui/appNavigator';
+import { pushForResult } from '../core/ui/navigation';
 import { RootApp } from './RootApp';
 
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import type { ComponentType } from 'react';
 
 import { rootScreens } from './rootScreens';
-import type { RootStackParamList, RouteKind, RouteName } from './routes';
+import type { RootStackParamList, RouteKind, RouteName } from '../core/ui/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from './ThemeScope';
 import { ShimmerSweep } from './ShimmerSweep';
 import { themedShimmer } from './shimmerColors';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ThemeController } from '../../app/ThemeController';
-import { ThemeScope } from '../../app/ThemeScope';
+import { ThemeController } from './ThemeController';
+import { ThemeScope } from './ThemeScope';
 import { InitialsAvatar } from './InitialsAvatar';
 import { initialsOf } from './initialsOf';
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from './ThemeScope';
 import { TEXT_SCALE_CAP } from './AppText';
 import { initialsOf } from './initialsOf';
 

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from './ThemeScope';
 import { AppText } from './AppText';
 import { useScale } from './useScale';
 

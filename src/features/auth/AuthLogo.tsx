@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { shippedAsset } from '../../core/ui/assetRegistry';
 import { useScale } from '../../core/ui/useScale';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { shippedAsset } from '../../core/ui/assetRegistry';
 
 const PATTERN = shippedAsset('assets/images/bg_pattern.png');

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { useScale } from '../../core/ui/useScale';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceRoute } from '../../app/navigation';
+import { replaceRoute } from '../../core/ui/navigation';
 import { AppText } from '../../core/ui/AppText';
 import { useScale } from '../../core/ui/useScale';
 import { GradientButton } from './GradientButton';

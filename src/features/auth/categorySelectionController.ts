@@ -1,4 +1,4 @@
-import { resetToRoute } from '../../app/appNavigator';
+import { resetToRoute } from '../../core/ui/appNavigator';
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';

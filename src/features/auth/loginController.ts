@@ -1,6 +1,6 @@
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
-import { pushRoute } from '../../app/navigation';
+import { pushRoute } from '../../core/ui/navigation';
 import { ScreenController } from './screenController';
 import { isValidIndianMobile, nextPhoneText } from './phoneInput';
 import { showAuthMessage } from './showAuthMessage';

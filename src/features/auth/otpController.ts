@@ -1,5 +1,5 @@
-import { resetToRoute } from '../../app/appNavigator';
-import { replaceRoute } from '../../app/navigation';
+import { resetToRoute } from '../../core/ui/appNavigator';
+import { replaceRoute } from '../../core/ui/navigation';
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';

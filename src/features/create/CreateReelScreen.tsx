@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
+import type { RootScreenProps } from '../../core/ui/routes';
 import { AppText } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { AppText } from '../../core/ui/AppText';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { useScale } from '../../core/ui/useScale';

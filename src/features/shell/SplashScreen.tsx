@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
-import { ApiService } from '../api/apiService';
-import { AppUpdateService } from './appUpdateService';
-import { shippedAsset } from './assetRegistry';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { ApiService } from '../../core/api/apiService';
+import { appUpdateService } from './appUpdateService';
+import { shippedAsset } from '../../core/ui/assetRegistry';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { SPLASH_MS, startSplashFlow } from './splashFlow';
-import { useScale } from './useScale';
+import { useScale } from '../../core/ui/useScale';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -44,7 +44,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
       signedIn,
       validateSession: () => ApiService.instance.validateSession(),
       isMounted,
-      checkForUpdate: () => void AppUpdateService.instance.checkForUpdate({ isMounted }),
+      checkForUpdate: () => void appUpdateService.checkForUpdate({ isMounted }),
       showFirstScreen: (valid) => {
         if (valid) navigation.replace('MainShell', { initialTab: 0 });
         else navigation.replace('Intro');

@@ -1,6 +1,7 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ThemeController } from './ThemeController';
+import { useStore } from './useStore';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
 
 interface ThemeScopeValue {
@@ -20,7 +21,7 @@ export function ThemeScope({
   fontFamily?: string;
   children?: ReactNode;
 }) {
-  const light = useSyncExternalStore(controller.subscribe, () => controller.lightTheme);
+  const light = useStore(controller);
   const value = useMemo(
     () => ({ controller, theme: light ? buildLightTheme(fontFamily) : buildDarkTheme(fontFamily) }),
     [controller, light, fontFamily],
