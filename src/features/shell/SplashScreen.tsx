@@ -38,10 +38,12 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
 
   useEffect(() => {
     let mounted = true;
+    const gone = new AbortController();
     const splashKey = route.key;
     const isMounted = () => mounted && navigation.getState().routes.some((entry) => entry.key === splashKey);
     void startSplashFlow({
       signedIn,
+      signal: gone.signal,
       validateSession: () => ApiService.instance.validateSession(),
       isMounted,
       checkForUpdate: () => void appUpdateService.checkForUpdate({ isMounted }),
@@ -52,6 +54,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
     });
     return () => {
       mounted = false;
+      gone.abort();
     };
     // All three are fixed for the life of the route: the flow runs once.
   }, [navigation, route.key, signedIn]);
