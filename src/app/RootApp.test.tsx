@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { hideCurrentSnackBar, showSnackBar } from '../core/ui/snackBar';
 import { appNavigatorKey } from '../core/ui/appNavigator';
 import { pushForResult } from '../core/ui/navigation';
+import { hideCurrentSnackBar, showSnackBar } from '../core/ui/snackBar';
 import { RootApp } from './RootApp';
 
 

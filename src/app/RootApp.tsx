@@ -5,14 +5,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { AppFrame } from './AppFrame';
 import { appNavigatorKey } from '../core/ui/appNavigator';
 import { settleAllPushedRoutes } from '../core/ui/navigation';
-import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList, RouteName } from '../core/ui/routes';
 import { ThemeController } from '../core/ui/ThemeController';
-import { ThemeScope, useAppTheme } from '../core/ui/ThemeScope';
 import { navigationThemeOf } from '../core/ui/themes';
+import { ThemeScope, useAppTheme } from '../core/ui/ThemeScope';
+import { AppFrame } from './AppFrame';
+import { RootNavigator } from './RootNavigator';
 
 type ParamlessRoute = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
 

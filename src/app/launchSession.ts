@@ -1,6 +1,6 @@
-import type { Preferences } from '../platform/preferences';
 import type { SessionStore } from '../core/session/sessionStore';
 import { LIGHT_THEME_KEY } from '../core/ui/ThemeController';
+import type { Preferences } from '../platform/preferences';
 
 /** The stored session as start-up reads it once. */
 export class LaunchSession {

@@ -1,17 +1,17 @@
 import type { ComponentType } from 'react';
 
 import type { RootScreenProps, RouteKind, RouteName } from '../core/ui/routes';
-import { IntroScreen } from '../features/auth/IntroScreen';
-import { LoginScreen } from '../features/auth/LoginScreen';
 import { CategorySelectionScreen } from '../features/auth/CategorySelectionScreen';
 import { CompleteProfileScreen } from '../features/auth/CompleteProfileScreen';
 import { DatePickerDialog } from '../features/auth/DatePickerDialog';
+import { IntroScreen } from '../features/auth/IntroScreen';
+import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
+import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
-import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { MainShellRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {

@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from './AppText';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { AppText } from './AppText';
 import { SNACK_BAR_ERROR_COLOR, snackBarQueue, type SnackBarQueue } from './snackBar';
 import { useScale } from './useScale';
 import { useStore } from './useStore';

@@ -1,5 +1,5 @@
-import { Notifier } from '../util/notifier';
 import { preferences, type Preferences } from '../../platform/preferences';
+import { Notifier } from '../util/notifier';
 
 /** The preference key of the light or dark choice; start-up writes its default. */
 export const LIGHT_THEME_KEY = 'light_theme_enabled';

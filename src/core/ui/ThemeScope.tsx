@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ThemeController } from './ThemeController';
-import { useStore } from './useStore';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
+import { useStore } from './useStore';
 
 interface ThemeScopeValue {
   controller: ThemeController;

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { appNavigatorKey } from './appNavigator';
+import { DialogFrame } from './DialogFrame';
 import { pushForResult } from './navigation';
 import type { RootStackParamList } from './routes';
+import { SheetFrame } from './SheetFrame';
 import { ThemeController } from './ThemeController';
 import { ThemeScope } from './ThemeScope';
-import { DialogFrame } from './DialogFrame';
-import { SheetFrame } from './SheetFrame';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeController } from './ThemeController';
-import { ThemeScope } from './ThemeScope';
 import { SNACK_BAR_ERROR_COLOR, SnackBarQueue } from './snackBar';
 import { SnackBarHost } from './SnackBarHost';
+import { ThemeController } from './ThemeController';
+import { ThemeScope } from './ThemeScope';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

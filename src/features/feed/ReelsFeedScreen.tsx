@@ -1,7 +1,7 @@
 import { AppText } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
-import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
 import { useStore } from '../../core/ui/useStore';
+import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
 import type { JsonMap } from '../../core/util/jsonMap';
 import type { Store } from '../../core/util/notifier';
 

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
-import { useAppTheme } from '../../core/ui/ThemeScope';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppText } from '../../core/ui/AppText';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { StandInPage } from '../../core/ui/StandInPage';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useStore } from '../../core/ui/useStore';
 
 /** Stand-in for the own profile: follows the profile summary's change counter. */

@@ -3,15 +3,15 @@ import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { apiOrigin } from '../../core/config';
-import { connectivity } from '../../platform/connectivity';
 import { appLifecycle } from '../../core/ui/appLifecycle';
-import { ConnectionBanner } from './ConnectionBanner';
-import { ConnectivityMonitor, type ConnectivityMonitorDeps } from './connectivityMonitor';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
-import type { NetworkStatus } from './networkStatus';
-import { probeBackend } from './probeBackend';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
+import { connectivity } from '../../platform/connectivity';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { ConnectionBanner } from './ConnectionBanner';
+import { ConnectivityMonitor, type ConnectivityMonitorDeps } from './connectivityMonitor';
+import type { NetworkStatus } from './networkStatus';
+import { probeBackend } from './probeBackend';
 
 const FADE_MS = 180;
 const SLIDE_MS = 220;

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeController } from '../../core/ui/ThemeController';
-import { ThemeScope } from '../../core/ui/ThemeScope';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppText } from '../../core/ui/AppText';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { StandInPage } from '../../core/ui/StandInPage';
+import { ThemeController } from '../../core/ui/ThemeController';
+import { ThemeScope } from '../../core/ui/ThemeScope';
 import { useStore } from '../../core/ui/useStore';
 import { MainShellView } from './MainShell';
 import type { MainShellDeps } from './mainShellController';

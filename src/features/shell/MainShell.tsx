@@ -1,20 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult } from '../../core/ui/navigation';
-import type { RootScreenProps } from '../../core/ui/routes';
-import { mediaPicker } from '../../platform/mediaPicker';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppBackground } from '../../core/ui/AppBackground';
+import { pushForResult } from '../../core/ui/navigation';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { ShellDrawerContext, type ShellDrawer } from '../../core/ui/shellDrawer';
+import { useStore } from '../../core/ui/useStore';
+import { videoRegistry } from '../../core/ui/videoRegistry';
+import { mediaPicker } from '../../platform/mediaPicker';
 import { appUpdateService } from './appUpdateService';
 import { BottomNavBar } from './BottomNavBar';
 import { loadShellProfileAndWallet } from './loadShellProfileAndWallet';
 import { MainShellController, SHELL_SLOT_COUNT, UPLOAD_SLOT, type MainShellDeps } from './mainShellController';
-import { ShellDrawerContext, type ShellDrawer } from '../../core/ui/shellDrawer';
-import { useStore } from '../../core/ui/useStore';
 import type { ShellPages } from './shellPages';
 import { SideDrawer } from './SideDrawer';
-import { videoRegistry } from '../../core/ui/videoRegistry';
 
 const shellDeps: MainShellDeps = {
   pauseAllPlayingVideos: () => videoRegistry.pauseAllPlayingVideos(),

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
+import { ApiService } from '../../core/api/apiService';
+import { shippedAsset } from '../../core/ui/assetRegistry';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme } from '../../core/ui/ThemeScope';
-import { ApiService } from '../../core/api/apiService';
-import { appUpdateService } from './appUpdateService';
-import { shippedAsset } from '../../core/ui/assetRegistry';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { SPLASH_MS, startSplashFlow } from './splashFlow';
 import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { appUpdateService } from './appUpdateService';
+import { SPLASH_MS, startSplashFlow } from './splashFlow';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);

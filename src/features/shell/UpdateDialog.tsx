@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { AppText } from '../../core/ui/AppText';
+import { DialogFrame } from '../../core/ui/DialogFrame';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme } from '../../core/ui/ThemeScope';
-import { AppText } from '../../core/ui/AppText';
-import { appUpdateService } from './appUpdateService';
-import { DialogFrame } from '../../core/ui/DialogFrame';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { appUpdateService } from './appUpdateService';
 
 export const UPDATE_MESSAGE = 'A new version of Kivo is available. Please update the app to continue using the latest version.';
 const ENTRANCE_MS = 380;

@@ -1,13 +1,13 @@
+import { ApiService } from '../../core/api/apiService';
 import { APPLICATION_ID } from '../../core/config';
 import { pushForResult } from '../../core/ui/navigation';
+import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { textOf } from '../../core/util/textOf';
+import { debugLog } from '../../platform/debugLog';
 import { readInstalledVersion as platformInstalledVersion } from '../../platform/installedVersion';
 import type { ReadInstalledVersion } from '../../platform/installedVersion';
 import { lookupStoreVersion, type StoreVersionLookup } from '../../platform/storeVersionLookup';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { ApiService } from '../../core/api/apiService';
-import { debugLog } from '../../platform/debugLog';
-import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
-import { textOf } from '../../core/util/textOf';
 import { isNewerVersion } from './isNewerVersion';
 
 const TAG = '[APP_UPDATE]';

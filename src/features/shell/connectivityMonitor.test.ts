@@ -1,6 +1,6 @@
-import type { ConnectivityResult } from '../../platform/connectivity';
 import type { AppLifecycleState } from '../../core/ui/appLifecycle';
 import { Notifier } from '../../core/util/notifier';
+import type { ConnectivityResult } from '../../platform/connectivity';
 import { CHECK_INTERVAL_MS, ConnectivityMonitor, LOOKUP_TIMEOUT_MS, PROBE_TIMEOUT_MS, allResultsNone } from './connectivityMonitor';
 import type { ProbeOutcome } from './probeBackend';
 

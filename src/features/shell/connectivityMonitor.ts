@@ -1,7 +1,7 @@
-import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
-import { Notifier } from '../../core/util/notifier';
 import type { AppLifecycleState } from '../../core/ui/appLifecycle';
+import { Notifier } from '../../core/util/notifier';
 import type { Store } from '../../core/util/notifier';
+import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
 import type { NetworkStatus } from './networkStatus';
 import type { ProbeOutcome } from './probeBackend';
 

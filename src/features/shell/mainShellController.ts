@@ -1,6 +1,6 @@
-import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
-import { Notifier } from '../../core/util/notifier';
 import { VisibilityFlag } from '../../core/ui/visibilityFlag';
+import { Notifier } from '../../core/util/notifier';
+import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
 
 /** Home, Shop, the centre "+" (no page), Event, Profile. */
 export const SHELL_SLOT_COUNT = 5;
