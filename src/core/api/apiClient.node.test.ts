@@ -1,4 +1,4 @@
-import { ApiClient, isSessionBoundPath, resetApiClientStateForTests, serverMessage } from './apiClient';
+import { ApiClient, isSessionBoundPath, serverMessage } from './apiClient';
 import { ApiException } from './apiException';
 import { sendJson, startLocalServer, type Handler } from '../../test/localServer';
 
@@ -11,7 +11,6 @@ beforeAll(async () => {
 afterAll(() => local.close());
 beforeEach(() => {
   local.requests.length = 0;
-  resetApiClientStateForTests();
 });
 
 function client(overrides: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}) {

@@ -6,7 +6,6 @@ import { memorySession } from '../../test/memorySession';
 import { FollowStore } from '../session/followStore';
 import { ProfileViewData } from '../session/profileViewData';
 import { PROFILE_VIEW_KEY, ProfileViewStore } from '../session/profileViewStore';
-import { resetApiClientStateForTests } from './apiClient';
 import { ApiService, tokenFromAuthResponse, userIdFromLogin } from './apiService';
 import { apiCaches } from './apiServiceCore';
 
@@ -31,7 +30,6 @@ afterAll(() => local.close());
 beforeEach(() => {
   routes = {};
   local.requests.length = 0;
-  resetApiClientStateForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, resetApiClientStateForTests } from './apiClient';
+import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
+import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { contentTypeForPath } from './contentTypeForPath';
 
@@ -63,11 +64,17 @@ afterAll(
 beforeEach(() => {
   mode = 'parse';
   parsed = [];
-  resetApiClientStateForTests();
 });
 
 const client = (timeoutMs?: number) =>
-  new ApiClient({ baseUrl: `${origin}/api`, session: { getAccessToken: async () => 'tok' }, timeoutMs, purgeSession: async () => undefined, showLogin: () => true });
+  new ApiClient({
+    baseUrl: `${origin}/api`,
+    session: { getAccessToken: async () => 'tok' },
+    multipartTransport: nodeMultipartTransport(),
+    timeoutMs,
+    purgeSession: async () => undefined,
+    showLogin: () => true,
+  });
 
 test.each([
   ['clip.MOV', 'video/quicktime'],
