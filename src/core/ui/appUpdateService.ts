@@ -6,6 +6,7 @@ import { lookupStoreVersion, type StoreVersionLookup } from '../../platform/stor
 import { urlLauncher } from '../../platform/urlLauncher';
 import { ApiService } from '../api/apiService';
 import { debugLog } from '../util/debugLog';
+import { withTimeout } from '../util/withTimeout';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { isNewerVersion } from './isNewerVersion';
@@ -36,14 +37,6 @@ export interface AppUpdateDeps {
   /** Puts up the update dialog whose button opens `link`; completes when the dialog is gone. */
   showUpdateDialog: (link: string) => Promise<void>;
   storeLookupLimitMs?: number;
-}
-
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The first of the keys whose value is present (not null), in its text form. */
@@ -109,9 +102,11 @@ export class AppUpdateService {
     let link: string | undefined;
 
     try {
-      const store = await withTimeLimit(
-        this.deps.lookupStoreVersion(APPLICATION_ID, 'en_US'),
-        this.deps.storeLookupLimitMs ?? STORE_LOOKUP_LIMIT_MS,
+      const ms = this.deps.storeLookupLimitMs ?? STORE_LOOKUP_LIMIT_MS;
+      const store = await withTimeout(
+        ms,
+        () => new Error(`timed out after ${ms} ms`),
+        (signal) => this.deps.lookupStoreVersion(APPLICATION_ID, 'en_US', signal),
       );
       if (!store) {
         debugLog(TAG, 'Play Store version check skipped: no result.');
