@@ -6,7 +6,7 @@ let server: RunningServer;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();

@@ -7,7 +7,7 @@ let server: RunningServer;
 let clip: Buffer;
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
   // Every seeded reel plays one of the committed clips; reel-001 plays clip-1.
   clip = await readFile(path.join(MEDIA_DIR, 'clip-1.mp4'));
 });
