@@ -10,6 +10,8 @@ export interface BackendSettings {
   otpCodesPerHour: number;
   /** Wrong codes one number may try within an hour, across all its codes. */
   otpFailedTriesPerHour: number;
+  /** Largest file one upload may carry. */
+  maxUploadBytes: number;
 }
 
 export const DEFAULT_SETTINGS: BackendSettings = {
@@ -18,6 +20,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   otpResendCooldownMs: 30_000,
   otpCodesPerHour: 5,
   otpFailedTriesPerHour: 10,
+  maxUploadBytes: 200 * 1024 * 1024,
 };
 
 /** Settings from the environment: KIVO_DEVELOPMENT=1 turns development mode on. */

@@ -23,7 +23,6 @@ import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
-const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 /** Paths the web app's fallback page never answers. */
 const BACKEND_PREFIXES = ['/api/', '/media/', '/uploads/', '/socket.io/', '/__dev/'];
 
@@ -56,6 +55,8 @@ export interface RunningServer {
   port: number;
   state: ServerState;
   settings: BackendSettings;
+  /** Where uploads are stored for the life of the process. */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
@@ -113,7 +114,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       done(new HttpError(400, 'Request body is not valid JSON'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5, fields: 50, parts: 60, fieldSize: 16 * 1024 } });
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 5, fields: 50, parts: 60, fieldSize: 16 * 1024 } });
 
   app.addHook('preSerialization', async (request, _reply, payload) =>
     absolutizeMedia(payload, originFromHost(request.headers.host, request.protocol)),
@@ -159,6 +160,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     port,
     state,
     settings,
+    uploadDir,
     async close() {
       // Chat connections first: the HTTP server does not end upgraded sockets by itself.
       io.disconnectSockets(true);

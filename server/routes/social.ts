@@ -109,7 +109,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     const diamonds = body.diamonds;
     if (diamonds === undefined) throw badRequest('Enter a valid number of diamonds');
     // A gift without a kind is a gold one; a kind that is given must be gold or silver.
-    const type = diamondKindOf(body.diamondType ?? body.type, 'GOLD');
+    const type = diamondKindOf('diamondType' in body ? body.diamondType : body.type, 'GOLD');
     spendDiamonds(state, request.userId, type, diamonds);
     creditDiamonds(state, reel.userId, type, diamonds);
     reel.diamonds += diamonds;
