@@ -48,5 +48,5 @@ export async function registerStaticFiles(app: FastifyInstance, dirs: { media: s
   for (const [prefix, root] of [['/media/', dirs.media], ['/uploads/', dirs.uploads]] as const) {
     await app.register(fastifyStatic, { ...common, root, prefix, allowedPath: (pathname) => isMediaFileName(pathname) });
   }
-  if (dirs.web) await app.register(fastifyStatic, { ...common, root: dirs.web, prefix: '/' });
+  if (dirs.web) await app.register(fastifyStatic, { ...common, root: dirs.web, prefix: '/', index: 'index.html' });
 }
