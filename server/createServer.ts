@@ -9,6 +9,7 @@ import { HttpError } from './http/httpError';
 import type { MultipartForm } from './http/multipartUpload';
 import { requireAuth } from './http/requireAuth';
 import { fileInside, sendFile } from './http/sendFile';
+import type { StreamThrottle } from './http/streamThrottle';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
@@ -16,6 +17,7 @@ import type { RouteContext } from './routes/routeContext';
 import { shopRoutes } from './routes/shop';
 import { socialRoutes } from './routes/social';
 import { storyRoutes } from './routes/stories';
+import { seedFeedReels } from './seed/seedFeedReels';
 import { seedState } from './seed/seedState';
 import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
@@ -32,6 +34,10 @@ export interface ServerOptions {
   staticDir?: string;
   /** Sees every request as the server read it, just before its reply goes out (contract tests). */
   onRequest?: (request: ObservedRequest) => void;
+  /** Development: tops the feed up to this many reels (long swipe sessions, benchmarks). */
+  seedReels?: number;
+  /** Development: slows the video stream route down; off when absent. */
+  streamThrottle?: StreamThrottle;
 }
 
 /** One request as the routes saw it. */
@@ -57,6 +63,7 @@ export interface RunningServer {
 /** Starts the local backend: the REST API under "/api", media, uploads, chat over Socket.IO and, optionally, the web app. */
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
   const state = seedState(new Date(), MEDIA_DIR);
+  if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
   const hub = new ChatHub();
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
@@ -118,7 +125,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const webRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
   const hasWebApp = webRoot ? (await stat(webRoot).catch(() => undefined))?.isDirectory() === true : false;
 
-  const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state) };
+  const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state), streamThrottle: options.streamThrottle };
   for (const routes of [authRoutes, socialRoutes, storyRoutes, eventRoutes, shopRoutes]) {
     await app.register(routes, { prefix: '/api', ...context });
   }

@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs';
+import type { Readable } from 'node:stream';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -40,7 +41,12 @@ export function contentTypeFor(filePath: string): string {
 }
 
 /** Sends one file with its length, answering byte-range requests with 206 (or 416) so players can seek. */
-export async function sendFile(request: FastifyRequest, reply: FastifyReply, filePath: string): Promise<FastifyReply> {
+export async function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  filePath: string,
+  wrap: (body: Readable) => Readable = (body) => body,
+): Promise<FastifyReply> {
   const info = await stat(filePath).catch(() => undefined);
   if (!info?.isFile()) throw notFound('File');
   const size = info.size;
@@ -48,12 +54,12 @@ export async function sendFile(request: FastifyRequest, reply: FastifyReply, fil
   const range = parseByteRange(request.headers.range, size);
   if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
   reply.header('Content-Type', contentTypeFor(filePath));
-  if (range === null) return reply.header('Content-Length', size).send(createReadStream(filePath));
+  if (range === null) return reply.header('Content-Length', size).send(wrap(createReadStream(filePath)));
   return reply
     .code(206)
     .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
     .header('Content-Length', range.end - range.start + 1)
-    .send(createReadStream(filePath, { start: range.start, end: range.end }));
+    .send(wrap(createReadStream(filePath, { start: range.start, end: range.end })));
 }
 
 /**

@@ -3,6 +3,7 @@ import { storeChatMessage } from '../chat/chatMessages';
 import { badRequest, forbidden, notFound } from '../http/httpError';
 import { bodyMap, diamondTypeOf, limitParam, queryMap, textField, wholeNumber } from '../http/requestValues';
 import { sendFile } from '../http/sendFile';
+import { throttled, throttleLatency } from '../http/streamThrottle';
 import type { Comment, Reel, User } from '../state/model';
 import type { ServerState } from '../state/serverState';
 import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
@@ -16,7 +17,7 @@ import { storeUploadedReel } from './reelUpload';
 type IdParams = { id: string };
 
 /** Reels, likes, views, shares, diamonds, comments, follows, users and the video stream. */
-export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir, auth, streamThrottle }: RouteContext): Promise<void> {
   const reelOf = (id: string): Reel => {
     const reel = state.reels.get(id);
     if (!reel) throw notFound('Reel');
@@ -280,7 +281,9 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
   // The video bytes, with byte ranges for players that seek.
 
   app.get('/social/stream/:id', async (request, reply) => {
-    return sendFile(request, reply, reelOf((request.params as IdParams).id).videoFile);
+    const file = reelOf((request.params as IdParams).id).videoFile;
+    await throttleLatency(streamThrottle);
+    return sendFile(request, reply, file, (body) => throttled(body, streamThrottle));
   });
 }
 
