@@ -22,7 +22,7 @@ import { qualityCapFor } from './feedQualityCap';
 import { FeedMessageCard } from './FeedMessageCard';
 import { EventTopBar, HomeTopBar } from './FeedTopBar';
 import { reelIdOf } from './reelMediaReaders';
-import { ReelsFeedController, type FeedRoute, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
+import { ReelsFeedController, type FeedPlayback, type FeedRoute, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
 import { ReelVideoManager } from './reelVideoManager';
 import { ReelVideoView } from './ReelVideoView';
 
@@ -44,14 +44,26 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
   }
 }
 
-function defaultDeps(): ReelsFeedDeps {
+/** This feed's own preload window in the shared pool, so a feed opened over it keeps its players apart. */
+function feedPlayback(): FeedPlayback & { dropWindow(): void } {
+  const manager = ReelVideoManager.instance;
+  const windowKey = {};
+  return {
+    preloadAround: (index, urls) => manager.preloadAround(index, urls, windowKey),
+    playOnly: (url, muted) => manager.playOnly(url, muted),
+    pauseAll: () => manager.pauseAll(),
+    dropWindow: () => manager.dropWindow(windowKey),
+  };
+}
+
+function defaultDeps(playback: FeedPlayback): ReelsFeedDeps {
   return {
     api: ApiService.instance,
     prefs: preferences,
     session: sessionStore,
     profileView: profileViewStore,
     follows: followStore,
-    playback: withPreloadSwitch(ReelVideoManager.instance),
+    playback: withPreloadSwitch(playback),
     readQualityCap: async () => qualityCapFor(await connectivity.checkConnectivity()),
     precacheImage: (url) => Image.prefetch(url),
     openRoute: openFeedRoute,
@@ -62,15 +74,20 @@ function defaultDeps(): ReelsFeedDeps {
 
 /** The vertical feed of reels: the home feed of the shell, or one event's entries. */
 export function ReelsFeedScreen({ renderReelOverlay, ...params }: ReelsFeedScreenProps) {
-  const [controller] = useState(() => new ReelsFeedController(params, defaultDeps()));
+  const [playback] = useState(feedPlayback);
+  const [controller] = useState(() => new ReelsFeedController(params, defaultDeps(playback)));
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
 
   useEffect(() => {
     controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+    return () => {
+      controller.dispose();
+      // Players still shown elsewhere stay with their holders.
+      playback.dropWindow();
+    };
+  }, [controller, playback]);
 
   const { tabVisibility, isEventMode, eventId, event, initialVideoId, initialReel, ownUserId } = params;
   useEffect(() => {
