@@ -17,10 +17,14 @@ export function LikeHeartBurst({ onCompleted }: { onCompleted: () => void }) {
 
   useEffect(() => {
     const animation = Animated.timing(progress, { toValue: 1, duration: HEART_BURST_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER });
-    animation.start(({ finished }) => {
-      if (finished) onCompletedRef.current();
-    });
-    return () => animation.stop();
+    animation.start();
+    // The end is timed here, not by the animation's callback: a native-driven animation reports
+    // its end late or, where it cannot run, at once.
+    const done = setTimeout(() => onCompletedRef.current(), HEART_BURST_MS);
+    return () => {
+      clearTimeout(done);
+      animation.stop();
+    };
   }, [progress]);
 
   return (

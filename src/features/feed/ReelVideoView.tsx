@@ -64,24 +64,27 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
 
   const gesture = useMemo(() => {
     const doubleTap = Gesture.Tap()
+      .withTestId(`${testID}.doubleTap`)
       .runOnJS(true)
       .numberOfTaps(2)
       .onEnd((_event, success) => {
         if (success) controller.showHeartBurst();
       });
     const singleTap = Gesture.Tap()
+      .withTestId(`${testID}.tap`)
       .runOnJS(true)
       .requireExternalGestureToFail(doubleTap)
       .onEnd((_event, success) => {
         if (success) void controller.onViewTap();
       });
     const hold = Gesture.LongPress()
+      .withTestId(`${testID}.hold`)
       .runOnJS(true)
       .onStart(() => void controller.pauseForHold())
       // Also runs for a press that ended before it counted as a long press, like a plain tap.
       .onFinalize(() => void controller.resumeAfterHold());
     return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, singleTap));
-  }, [controller]);
+  }, [controller, testID]);
 
   const player = state.controller;
   const ready = !!player && player.value.isInitialized && !state.hasError;

@@ -38,9 +38,11 @@ export function VideoProgressBar({ controller, testID = 'videoProgressBar' }: { 
       if (wasPlaying.current) void controller.play();
     };
     const tap = Gesture.Tap()
+      .withTestId(`${testID}.tap`)
       .runOnJS(true)
       .onBegin((event) => seekToX(event.x));
     const drag = Gesture.Pan()
+      .withTestId(`${testID}.drag`)
       .runOnJS(true)
       .activeOffsetX([-4, 4])
       .onStart((event) => {
@@ -54,7 +56,7 @@ export function VideoProgressBar({ controller, testID = 'videoProgressBar' }: { 
       .onUpdate((event) => seekToX(event.x))
       .onFinalize(endDrag);
     return Gesture.Simultaneous(tap, drag);
-  }, [controller]);
+  }, [controller, testID]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     widthRef.current = event.nativeEvent.layout.width;
