@@ -43,7 +43,10 @@ async function openSignedIn(phone = DEMO_PHONE): Promise<Page> {
 
 /** Swipes the pager to a page the way a finished fling leaves it: at the page's offset. */
 async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.getByTestId('feed.pager').evaluate((el, i) => el.scrollTo({ top: i * el.clientHeight }), index);
+  // The pager's element carries React Native's scrollTo({ x, y }), which ignores "top".
+  await page.getByTestId('feed.pager').evaluate((el, i) => {
+    el.scrollTop = i * el.clientHeight;
+  }, index);
   await page.waitForFunction(
     (i) => {
       const el = document.querySelector('[data-testid="feed.pager"]');

@@ -94,7 +94,8 @@ function prepare([token, userId]) {
 function swipeAndTime([index, timeoutMs]) {
   return new Promise((resolve) => {
     const pager = document.querySelector('[data-testid="feed.pager"]');
-    pager.scrollTo({ top: index * pager.clientHeight });
+    // The pager's element carries React Native's scrollTo({ x, y }), which ignores "top".
+    pager.scrollTop = index * pager.clientHeight;
     const deadline = performance.now() + timeoutMs;
     let settledAt = 0;
     const waitSettle = () => {
