@@ -82,7 +82,8 @@ function prepare([token, userId]) {
   window.__livePlayers = () => {
     let live = 0;
     for (const video of videos) {
-      const source = video.currentSrc || video.src || video.getAttribute('src') || (video.srcObject ? 'stream' : '');
+      // currentSrc keeps the old address after a release (src removed, load()); the attribute does not.
+      const source = video.getAttribute('src') || (video.srcObject ? 'stream' : '');
       if (source) live += 1;
       else if (!video.isConnected) videos.delete(video);
     }
