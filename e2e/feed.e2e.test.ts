@@ -127,15 +127,24 @@ test('near the end of the loaded list the next page loads after the last reel, a
   await waitPlaying(page, 0);
   const feedCalls = () => observed.filter((r) => r.url.startsWith('/api/social/feed'));
   const firstLoad = feedCalls().length;
-  // Own reels (4) and the first page (10): page 11 is three before the end.
-  for (let i = 1; i <= 11; i += 1) await swipeTo(page, i);
+  // The first page is the newest ten, the own reels among them: ten pages, and page 7 is three before the end.
+  const newest = [...server.state.reels.values()]
+    .filter((reel) => reel.status === 'APPROVED')
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+  const pages = () => page.getByTestId('feed.pager').evaluate((el) => Math.round(el.scrollHeight / el.clientHeight));
+  expect(await pages()).toBe(10);
+  for (let i = 1; i <= 7; i += 1) await swipeTo(page, i);
   await until(() => feedCalls().length > firstLoad);
-  const paged = feedCalls().at(-1);
-  expect(paged && new URL(paged.url, server.url).searchParams.get('cursor')).toBe(await reelIdAtPage(page, 13));
-  await page.getByTestId('feed.page.14').waitFor({ state: 'attached' });
-  await waitPlaying(page, 11);
-  const scrollTop = await page.getByTestId('feed.pager').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
-  expect(scrollTop).toBe(11);
+  const paged = feedCalls()[firstLoad];
+  expect(new URL(paged.url, server.url).searchParams.get('cursor')).toBe(newest[9].id);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="feed.pager"]');
+    return !!el && Math.round(el.scrollHeight / el.clientHeight) === 20;
+  });
+  await waitPlaying(page, 7);
+  const at = await page.getByTestId('feed.pager').evaluate((el) => el.scrollTop / el.clientHeight);
+  expect(at).toBe(7);
+  expect(await reelIdAtPage(page, 7)).toBe(newest[7].id);
 });
 
 test('a failing feed falls back to the event reels; with those failing too and no own reels "No Reels Yet" shows', async () => {

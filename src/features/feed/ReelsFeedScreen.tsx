@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
 import { memo, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import { pushForResult } from '../../app/navigation';
 import { ApiService } from '../../core/api/apiService';
@@ -272,7 +272,7 @@ interface ReelPageProps {
 const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay }: ReelPageProps) {
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
-    <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={{ height }}>
+    <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>
       <ReelVideoView
         key={reelIdOf(reel)}
         videoUrls={videoUrls}
@@ -295,8 +295,13 @@ const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, 
   );
 });
 
+// The web pager snaps on its content box only; each page must be a snap point of its own.
+// Native platforms page by `pagingEnabled` and ignore these keys.
+const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: webPageSnap,
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'flex-end' },
 });
