@@ -140,6 +140,19 @@ describe('leases', () => {
     expect(players.created.filter((p) => !p.released).map((p) => p.source)).toEqual(['p', 'q', 'r']);
   });
 
+  test('a page that only borrows its player lets the window release it, and is told', async () => {
+    const { manager, players, readyAll } = setup();
+    const offScreen: PlayerHolder = { keepsPlayer: false, onPlayerReleased: jest.fn() };
+    manager.preloadAround(0, URLS);
+    await readyAll();
+    await manager.getController('a', offScreen);
+    manager.preloadAround(5, URLS);
+    await readyAll();
+    expect(players.latest('a')?.released).toBe(true);
+    expect(offScreen.onPlayerReleased).toHaveBeenCalledWith('a');
+    expect(manager.livePlayerCount).toBe(3);
+  });
+
   test('a player requested without a holder stays until a window call drops it', async () => {
     const { manager, players } = setup();
     players.autoReady = true;

@@ -6,9 +6,20 @@ import type { VideoFileCache } from '../../platform/videoCacheTypes';
 import { videoPlayerFactory } from '../../platform/videoPlayer';
 import type { VideoPlayerFactory, VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 
-/** Whoever shows a pooled player holds it; told when the pool had to put a fresh player in its place. */
+/**
+ * Whoever shows a pooled player holds it. A holder that keeps its player (the default) blocks its
+ * release; one that only borrows it (a page off screen) lets the pool release it and is told.
+ */
 export interface PlayerHolder {
+  readonly keepsPlayer?: boolean;
+  /** The pool put a fresh player in place of the one held; the lease went over to it. */
   onPlayerReplaced?(url: string): void;
+  /** The pool released the borrowed player; the lease ended with it. */
+  onPlayerReleased?(url: string): void;
+}
+
+function keeps(holder: PlayerHolder): boolean {
+  return holder.keepsPlayer !== false;
 }
 
 export interface ReelVideoManagerDeps {
@@ -191,7 +202,7 @@ export class ReelVideoManager {
     // moved on is released at once.
     entry.holders.delete(PRELOAD_HOLDER);
     this.releaseIfUnwanted(key);
-    if (!rewind || !this.controllersByUrl.has(key) || entry.holders.size > 0 || !player.value.isInitialized) return;
+    if (!rewind || !this.controllersByUrl.has(key) || [...entry.holders].some(keeps) || !player.value.isInitialized) return;
     // A neighbour waits paused at its first frame; a page showing it decides for itself.
     await player.pause();
     await player.seekTo(0);
@@ -245,9 +256,10 @@ export class ReelVideoManager {
 
   private releaseIfUnwanted(key: string): void {
     const entry = this.controllersByUrl.get(key);
-    if (!entry || entry.holders.size > 0 || entry.direct || this.isWanted(key)) return;
+    if (!entry || entry.direct || this.isWanted(key) || [...entry.holders].some(keeps)) return;
     this.controllersByUrl.delete(key);
     this.discard(entry);
+    for (const holder of entry.holders) holder.onPlayerReleased?.(key);
   }
 
   private discard(entry: PoolEntry): void {

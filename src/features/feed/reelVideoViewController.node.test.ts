@@ -111,6 +111,23 @@ describe('loading', () => {
     expect(fresh && players.latest('a')?.calls).toContain('seek 2000');
   });
 
+  test('an off-screen page lets the window take its player and fetches one again once shown', async () => {
+    const { view, players, manager, settle } = setup({ isActive: false });
+    manager.preloadAround(0, ['a', 'b']);
+    view.start();
+    await settle();
+    const borrowed = players.latest('a');
+    manager.preloadAround(0, ['x']);
+    await settle();
+    expect(borrowed?.released).toBe(true);
+    expect(view.getSnapshot().controller).toBeUndefined();
+    view.update({ videoUrls: ['a'], isActive: true, muted: false });
+    await settle();
+    expect(view.getSnapshot().controller).toBe(players.latest('a'));
+    expect(players.latest('a')).not.toBe(borrowed);
+    expect(players.latest('a')?.value.isPlaying).toBe(true);
+  });
+
   test('going away gives the lease back; the pool releases a player no one wants', async () => {
     const { view, players, settle } = setup();
     view.start();

@@ -46,6 +46,8 @@ export class ReelVideoViewController implements PlayerHolder {
   private heldUrl: string | undefined;
   private removePlayerListener: (() => void) | undefined;
   private lastLongPressEnd: number | undefined;
+  /** The pool took back the player this page borrowed while it was not the shown page. */
+  private playerReleased = false;
   private readonly now: () => number;
 
   constructor(
@@ -54,6 +56,11 @@ export class ReelVideoViewController implements PlayerHolder {
     private readonly deps: ReelVideoViewDeps,
   ) {
     this.now = deps.now ?? Date.now;
+  }
+
+  /** Only the shown page keeps its player; a page off screen borrows it from the preload window. */
+  get keepsPlayer(): boolean {
+    return this.params.isActive;
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -104,7 +111,17 @@ export class ReelVideoViewController implements PlayerHolder {
     void this.loadReelVideo(position);
   }
 
+  onPlayerReleased(url: string): void {
+    if (!this.shown || url !== this.heldUrl) return;
+    this.removePlayerListener?.();
+    this.removePlayerListener = undefined;
+    this.heldUrl = undefined;
+    this.playerReleased = true;
+    this.set({ controller: undefined, isBuffering: true });
+  }
+
   async loadReelVideo(startPositionMs?: number): Promise<void> {
+    this.playerReleased = false;
     const urls = this.params.videoUrls;
     if (urls.length === 0) {
       if (this.shown) this.set({ hasError: true });
@@ -171,7 +188,10 @@ export class ReelVideoViewController implements PlayerHolder {
 
   async onActiveChanged(): Promise<void> {
     const player = this.initializedPlayer();
-    if (!player) return;
+    if (!player) {
+      if (this.params.isActive && this.playerReleased) await this.loadReelVideo();
+      return;
+    }
     this.set({ userPaused: false });
     if (this.params.isActive) {
       await player.play();
