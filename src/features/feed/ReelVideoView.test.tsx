@@ -46,12 +46,12 @@ test('taps pause with the play mark, a double tap shows the heart, and the view 
   expect(player.value.isPlaying).toBe(true);
   expect(screen.getByTestId('videoProgressBar')).toBeTruthy();
 
-  fireGestureHandler(getByGestureTestId('reelVideo.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  act(() => fireGestureHandler(getByGestureTestId('reelVideo.tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
   await settle();
   expect(player.value.isPlaying).toBe(false);
   expect(screen.getByTestId('reelVideo.playMark')).toBeTruthy();
 
-  fireGestureHandler(getByGestureTestId('reelVideo.doubleTap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  act(() => fireGestureHandler(getByGestureTestId('reelVideo.doubleTap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]));
   await settle();
   expect(onDoubleTap).toHaveBeenCalledTimes(1);
   expect(screen.getByTestId('heartBurst')).toBeTruthy();

@@ -45,6 +45,13 @@ describe('ReelThumbnail', () => {
 });
 
 describe('VideoProgressBar', () => {
+  // The bar's height animates on timers; run them inside act so the test owns every update.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   function renderBar(initialised = true) {
     const player = new ScriptedPlayer('a', 'network');
     if (initialised) player.ready();
@@ -56,37 +63,37 @@ describe('VideoProgressBar', () => {
 
   test('a tap seeks to the touched point', () => {
     const player = renderBar();
-    fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]);
+    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]));
     expect(player.calls.at(-1)).toBe('seek 30000');
   });
 
   test('a drag on a playing video pauses it, follows the finger inside the video and resumes', async () => {
     const player = renderBar();
     await act(() => player.play());
-    fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
+    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
       { state: State.BEGAN, x: 30 },
       { state: State.ACTIVE, x: 30 },
       { state: State.ACTIVE, x: 400 },
       { state: State.ACTIVE, x: -20 },
       { state: State.END, x: -20 },
-    ]);
+    ]));
     expect(player.calls.slice(-5)).toEqual(['pause', 'seek 6000', 'seek 60000', 'seek 0', 'play']);
   });
 
   test('a drag on a paused video leaves it paused', () => {
     const player = renderBar();
-    fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
+    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
       { state: State.BEGAN, x: 30 },
       { state: State.ACTIVE, x: 30 },
       { state: State.END, x: 60 },
-    ]);
+    ]));
     expect(player.calls.filter((call) => call === 'play' || call === 'pause')).toEqual([]);
   });
 
   test('before the player is initialised a tap or drag does nothing', () => {
     const player = renderBar(false);
-    fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END }]);
-    fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [{ state: State.BEGAN, x: 10 }, { state: State.ACTIVE, x: 20 }, { state: State.END }]);
+    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END }]));
+    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [{ state: State.BEGAN, x: 10 }, { state: State.ACTIVE, x: 20 }, { state: State.END }]));
     expect(player.calls).toEqual([]);
     expect(screen.queryByTestId('videoProgressBar.knob')).toBeNull();
   });

@@ -89,11 +89,10 @@ export class ReelVideoManager {
   private readonly pendingByUrl = new Map<string, PendingEntry>();
   /** The URLs each pager keeps, by pager. */
   private readonly windows = new Map<object, Set<string>>();
-  /** Players currently held by the pool, pending ones excluded. Read by the benchmark. */
-  peakLivePlayers = 0;
 
   constructor(private readonly deps: ReelVideoManagerDeps) {}
 
+  /** Initialised players in the pool. */
   get livePlayerCount(): number {
     return this.controllersByUrl.size;
   }
@@ -237,7 +236,6 @@ export class ReelVideoManager {
       this.discard(replaced);
     }
     this.controllersByUrl.set(key, entry);
-    this.peakLivePlayers = Math.max(this.peakLivePlayers, this.controllersByUrl.size);
     if (replaced) for (const holder of replaced.holders) holder.onPlayerReplaced?.(key);
     // Arrived after every pager moved on and nobody asked for it directly: not worth keeping.
     if (!entry.direct) this.releaseIfUnwanted(key);
