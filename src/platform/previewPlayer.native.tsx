@@ -6,12 +6,7 @@ const players = new WeakMap<PreviewPlayer, VideoPlayer>();
 
 const fileUriOf = (path: string) => (path.startsWith('file://') || path.includes('://') ? path : `file://${path.split('/').map(encodeURIComponent).join('/')}`);
 
-/**
- * Android: an expo-video player for a local file (music files play through it as well). The
- * colour matrix is not drawn on device yet: @shopify/react-native-skia, which would draw it over
- * the video, was left out of this build, so the device preview shows the picture unfiltered
- * while the export applies the filter.
- */
+/** Android: an expo-video player for a local file; music files play through it as well. */
 class NativePreviewPlayer implements PreviewPlayer {
   private readonly player: VideoPlayer;
   private readonly listeners = new Set<() => void>();

@@ -1,10 +1,9 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { svgColorMatrixValues } from './colorMatrixSvg';
 import { NO_VALUE, type PreviewPlayer, type PreviewPlayerValue, type PreviewSurfaceProps } from './previewPlayerTypes';
 
-/** An HTML video element; the colour matrix is an SVG feColorMatrix filter on it. */
+/** An HTML video element, attached to the page by the surface that shows it. */
 class WebPreviewPlayer implements PreviewPlayer {
   readonly element = document.createElement('video');
   value: PreviewPlayerValue = NO_VALUE;
@@ -93,9 +92,8 @@ export function createPreviewPlayer(path: string): PreviewPlayer {
   return new WebPreviewPlayer(path);
 }
 
-export function PreviewSurface({ player, colorMatrix, style, testID }: PreviewSurfaceProps) {
+export function PreviewSurface({ player, style, testID }: PreviewSurfaceProps) {
   const host = useRef<View>(null);
-  const filterId = `preview-matrix-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const element = (player as WebPreviewPlayer).element;
 
   useLayoutEffect(() => {
@@ -105,20 +103,5 @@ export function PreviewSurface({ player, colorMatrix, style, testID }: PreviewSu
     return () => void (element.parentNode === node && node.removeChild(element));
   }, [element]);
 
-  useLayoutEffect(() => {
-    element.style.filter = colorMatrix ? `url(#${filterId})` : '';
-  }, [element, colorMatrix, filterId]);
-
-  return (
-    <View style={style} testID={testID}>
-      {colorMatrix ? (
-        <svg width={0} height={0} style={{ position: 'absolute' }} aria-hidden>
-          <filter id={filterId} colorInterpolationFilters="sRGB">
-            <feColorMatrix type="matrix" values={svgColorMatrixValues(colorMatrix)} />
-          </filter>
-        </svg>
-      ) : null}
-      <View ref={host} style={{ flex: 1 }} />
-    </View>
-  );
+  return <View ref={host} style={style} testID={testID} />;
 }

@@ -29,8 +29,6 @@ export interface PreviewPlayer {
 
 export interface PreviewSurfaceProps {
   player: PreviewPlayer;
-  /** A 4 × 5 colour matrix drawn over the picture, offsets in 0–255 units. */
-  colorMatrix?: readonly number[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

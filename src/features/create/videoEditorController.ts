@@ -1,3 +1,4 @@
+import type { EditedVideo } from '../../core/ui/routes';
 import { Notifier } from '../../core/util/notifier';
 import type { AudioPicker } from '../../platform/audioPicker';
 import { assertLocalInput, type FfmpegAdapter } from '../../platform/ffmpegTypes';
@@ -10,12 +11,6 @@ import { readMediaFacts } from './mediaFacts';
 export const EDITOR_TABS = ['trim', 'crop', 'filter', 'audio'] as const;
 export type EditorTab = (typeof EDITOR_TABS)[number];
 
-/** What the editor closes with after a successful save: the new file and its name. */
-export interface EditedVideo {
-  /** A local path on device, a blob: URL in a browser. */
-  readonly uri: string;
-  readonly fileName: string;
-}
 
 export interface VideoEditorState {
   readonly currentTab: EditorTab;
