@@ -98,9 +98,10 @@ test('trim, crop to 1:1, black and white, save: the file has the trimmed length 
   await page.getByTestId('videoEditor.tab.crop').click();
   await page.getByTestId('videoEditor.crop.1:1').click();
   await page.getByTestId('videoEditor.cropFrame').waitFor();
-  const box = (await page.getByTestId('videoEditor.preview').boundingBox())!;
   await page.getByTestId('videoEditor.tab.filter').click();
   await page.getByTestId('videoEditor.filter.B&W').click();
+  // The export reads the preview box of the last layout, here the filter tab's.
+  const box = (await page.getByTestId('videoEditor.preview').boundingBox())!;
   await expect(page.locator('feColorMatrix[data-testid="videoEditor.filterView.matrix"]').getAttribute('values')).resolves.toMatch(/^0\.2126 0\.7152 0\.0722 0 0 /);
 
   await page.getByTestId('videoEditor.save').click();

@@ -87,8 +87,8 @@ export const ffmpeg = {
     const [, input] = await mountInputs(ffmpeg, ['-i', path]);
     const out = `${TEMP_DIR}/probe_${++inputCount}.json`;
     try {
-      const code = await ffmpeg.ffprobe([...probeArgs(input), '-o', out]);
-      if (code !== 0) return null;
+      // The WebAssembly ffprobe reports -1 even after writing its document, so the document decides.
+      await ffmpeg.ffprobe([...probeArgs(input), '-o', out]);
       const text = await ffmpeg.readFile(out, 'utf8');
       const parsed: unknown = JSON.parse(typeof text === 'string' ? text : new TextDecoder().decode(text));
       return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as MediaInformation) : null;

@@ -33,3 +33,35 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// The FFmpeg kit is a native module; component tests never run an edit.
+jest.mock('@wokcito/ffmpeg-kit-react-native', () => {
+  const unavailable = () => Promise.reject(new Error('FFmpeg is not available in tests'));
+  return {
+    FFmpegKit: { executeWithArguments: jest.fn(unavailable) },
+    FFprobeKit: { executeWithArguments: jest.fn(unavailable) },
+    ReturnCode: { isSuccess: () => false },
+  };
+});
+
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => ({
+      source,
+      status: 'loading',
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      volume: 1,
+      loop: false,
+      timeUpdateEventInterval: 0,
+      videoTrack: null,
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
+    VideoView: View,
+  };
+});
