@@ -54,11 +54,13 @@ function instance(): Promise<FFmpeg> {
   return loading;
 }
 
-/** Copies blob: inputs into the memory file system; paths already there are used as they are. */
-async function mountInputs(ffmpeg: FFmpeg, args: readonly string[]): Promise<string[]> {
-  const inputs = new Set(inputsOf(args));
+/**
+ * Copies blob: inputs into the memory file system (paths already there are used as they are) and
+ * gives the list that refers to the copies, with the copies' names for removal after the run.
+ */
+async function mountInputs(ffmpeg: FFmpeg, args: readonly string[]): Promise<{ mapped: string[]; copies: string[] }> {
   const mounted = new Map<string, string>();
-  for (const input of inputs) {
+  for (const input of new Set(inputsOf(args))) {
     assertLocalInput(input);
     if (!input.startsWith('blob:')) continue;
     const bytes = new Uint8Array(await (await fetch(input)).arrayBuffer());
@@ -66,16 +68,20 @@ async function mountInputs(ffmpeg: FFmpeg, args: readonly string[]): Promise<str
     await ffmpeg.writeFile(name, bytes);
     mounted.set(input, name);
   }
-  return args.map((arg, i) => (i > 0 && args[i - 1] === '-i' ? (mounted.get(arg) ?? arg) : arg));
+  const mapped = args.map((arg, i) => (i > 0 && args[i - 1] === '-i' ? (mounted.get(arg) ?? arg) : arg));
+  return { mapped, copies: [...mounted.values()] };
 }
+
+// The copies live in the page's memory; a run's own outputs stay for the caller.
+const removeAll = (ffmpeg: FFmpeg, names: string[]) => Promise.all(names.map((name) => ffmpeg.deleteFile(name).catch(() => false)));
 
 export const ffmpeg = {
   async execute(args) {
     inputsOf(args).forEach(assertLocalInput);
     const ffmpeg = await instance();
-    const mapped = await mountInputs(ffmpeg, args);
+    const { mapped, copies } = await mountInputs(ffmpeg, args);
     log = '';
-    const code = await ffmpeg.exec(mapped);
+    const code = await ffmpeg.exec(mapped).finally(() => removeAll(ffmpeg, copies));
     // An output written again gets a fresh URL on its next read.
     const output = args[args.length - 1];
     if (output) outputUrls.delete(output);
@@ -84,7 +90,8 @@ export const ffmpeg = {
   async probe(path) {
     assertLocalInput(path);
     const ffmpeg = await instance();
-    const [, input] = await mountInputs(ffmpeg, ['-i', path]);
+    const { mapped, copies } = await mountInputs(ffmpeg, ['-i', path]);
+    const input = mapped[1];
     const out = `${TEMP_DIR}/probe_${++inputCount}.json`;
     try {
       // The WebAssembly ffprobe reports -1 even after writing its document, so the document decides.
@@ -95,7 +102,7 @@ export const ffmpeg = {
     } catch {
       return null;
     } finally {
-      await ffmpeg.deleteFile(out).catch(() => undefined);
+      await removeAll(ffmpeg, [out, ...copies]);
     }
   },
   async temporaryDirectory() {
