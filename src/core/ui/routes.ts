@@ -15,6 +15,8 @@ export type RootStackParamList = {
   MainShell: { initialTab: number };
   CreateOptionsSheet: undefined;
   CreateReel: { eventId?: string; openSourceSheetOnStart: boolean; initialVideoPath?: string; initialVideoName?: string };
+  /** The video to edit: a local path on device, a blob: URL in a browser. */
+  VideoEditor: { sourceUri: string };
   UpdateDialog: { link: string };
   Otp: { phone: string };
   CompleteProfile: { phone: string };
@@ -34,7 +36,14 @@ export type RootStackResultList = {
   PhotoSourceSheet: MediaSource;
   /** The chosen day's local midnight in milliseconds. */
   DatePickerDialog: number;
+  VideoEditor: EditedVideo;
 };
+
+/** The file an edit wrote: a local path on device, a blob: URL in a browser, and its name. */
+export interface EditedVideo {
+  readonly uri: string;
+  readonly fileName: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 
