@@ -54,15 +54,6 @@ const percentile = (values, p) => {
 };
 const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(2)} MiB`;
 
-async function signIn(baseUrl) {
-  const post = (route, body) =>
-    fetch(baseUrl + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/api/auth/send-otp', { identifier: DEMO_PHONE, type: 'PHONE' });
-  const code = await (await fetch(`${baseUrl}/__dev/otp?phone=${DEMO_PHONE}`)).json();
-  const reply = await (await post('/api/auth/verify-otp', { identifier: DEMO_PHONE, type: 'PHONE', otp: code.data.otp })).json();
-  return { token: reply.data.token, userId: reply.data.user.id };
-}
-
 /**
  * Runs in the page before its scripts: stores the session and keeps every video element the app
  * creates, so the live players (elements still holding a source) can be counted at any moment.
@@ -169,6 +160,7 @@ run('sh', [path.join(root, 'server', 'media', 'make-media.sh'), 'portrait']);
 run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` });
 
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
 const server = await createServer({
   port,
   staticDir: webDir,
@@ -182,7 +174,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
 });
 try {
-  const credentials = await signIn(server.url);
+  const credentials = await signIn(server.url, DEMO_PHONE);
   const preloaded = await session(browser, server, credentials, '');
   const cold = await session(browser, server, credentials, '?preloadWindow=0');
   const line = (name, r) => {
