@@ -5,7 +5,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { useStore } from '../../core/ui/useStore';
 import { ColorMatrixView } from '../../platform/colorMatrixView';
-import { PreviewSurface } from '../../platform/previewPlayer';
+import { VideoSurface } from '../../platform/videoPlayer';
 import { cropFrameSize, translationOf, zoomMatrix, zoomOf } from './cropMath';
 import { EDITOR_ACCENT } from './EditorSlider';
 import { matrixOf } from './editFilters';
@@ -70,7 +70,7 @@ export function EditorPreview({ controller }: { controller: VideoEditorControlle
   const video = (
     <View style={[StyleSheet.absoluteFill, zoomed]}>
       <ColorMatrixView matrix={matrixOf(state.selectedFilter)} style={StyleSheet.absoluteFill} testID="videoEditor.filterView">
-        <PreviewSurface player={controller.videoPlayer} style={StyleSheet.absoluteFill} testID="videoEditor.video" />
+        <VideoSurface player={controller.videoPlayer} style={StyleSheet.absoluteFill} testID="videoEditor.video" />
       </ColorMatrixView>
     </View>
   );

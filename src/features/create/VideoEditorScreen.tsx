@@ -13,7 +13,7 @@ import { audioPicker } from '../../platform/audioPicker';
 import { debugLog } from '../../platform/debugLog';
 import { ffmpeg } from '../../platform/ffmpeg';
 import { fileExists } from '../../platform/fileSystem';
-import { createPreviewPlayer } from '../../platform/previewPlayer';
+import { videoPlayerFactory } from '../../platform/videoPlayer';
 import { EditorPreview } from './EditorPreview';
 import { EDITOR_ACCENT } from './EditorSlider';
 import { EditorToolPanel } from './EditorToolPanel';
@@ -75,7 +75,7 @@ export function VideoEditorScreen({ route, navigation }: RootScreenProps<'VideoE
   const controller = useMemo(
     () =>
       new VideoEditorController(route.params.sourceUri, {
-        createPlayer: createPreviewPlayer,
+        createPlayer: (path) => videoPlayerFactory.createFilePlayer(path),
         ffmpeg,
         fileExists,
         audioPicker,

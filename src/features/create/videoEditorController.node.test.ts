@@ -1,15 +1,15 @@
 import { ffmpeg } from '../../platform/ffmpeg';
 import type { FfmpegAdapter } from '../../platform/ffmpegTypes';
 import { fileExists } from '../../platform/fileSystem';
-import type { PreviewPlayer, PreviewPlayerValue } from '../../platform/previewPlayerTypes';
+import type { VideoPlayerHandle, VideoPlayerValue } from '../../platform/videoPlayerTypes';
 import { clipFolder, probeClip } from '../../test/mediaClips';
 import { zoomMatrix } from './cropMath';
 import { EMPTY_TRIM_MESSAGE, EXPORT_STATUS } from './editExportArgs';
 import { EDITOR_TEXTS, VideoEditorController, type VideoEditorDeps } from './videoEditorController';
 
 /** A player double: the test moves its value; seeks and plays are recorded. */
-class FakePlayer implements PreviewPlayer {
-  value: PreviewPlayerValue;
+class FakePlayer implements VideoPlayerHandle {
+  value: VideoPlayerValue;
   looping = false;
   volume = 1;
   released = false;
@@ -18,10 +18,10 @@ class FakePlayer implements PreviewPlayer {
 
   constructor(
     readonly source: string,
-    init: Partial<PreviewPlayerValue>,
+    init: Partial<VideoPlayerValue>,
     private readonly fails = false,
   ) {
-    this.value = { isInitialized: false, isPlaying: false, positionMs: 0, durationMs: 0, width: 0, height: 0, ...init };
+    this.value = { isInitialized: false, isPlaying: false, isBuffering: false, positionMs: 0, durationMs: 0, width: 0, height: 0, ...init };
   }
 
   async initialize() {
@@ -31,16 +31,16 @@ class FakePlayer implements PreviewPlayer {
   setLooping(looping: boolean) {
     this.looping = looping;
   }
-  setVolume(volume: number) {
+  async setVolume(volume: number) {
     this.volume = volume;
   }
   async play() {
     this.set({ isPlaying: true });
   }
-  pause() {
+  async pause() {
     this.set({ isPlaying: false });
   }
-  seekTo(ms: number) {
+  async seekTo(ms: number) {
     this.seeks.push(ms);
     this.value = { ...this.value, positionMs: ms };
   }
@@ -51,7 +51,7 @@ class FakePlayer implements PreviewPlayer {
   release() {
     this.released = true;
   }
-  set(patch: Partial<PreviewPlayerValue>) {
+  set(patch: Partial<VideoPlayerValue>) {
     this.value = { ...this.value, ...patch };
     for (const l of [...this.listeners]) l();
   }
@@ -60,7 +60,7 @@ class FakePlayer implements PreviewPlayer {
 const clips = clipFolder();
 afterAll(() => clips.dispose());
 
-function setup(options: { video?: Partial<PreviewPlayerValue>; music?: Partial<PreviewPlayerValue>; failVideo?: boolean; ffmpeg?: FfmpegAdapter; source?: string } = {}) {
+function setup(options: { video?: Partial<VideoPlayerValue>; music?: Partial<VideoPlayerValue>; failVideo?: boolean; ffmpeg?: FfmpegAdapter; source?: string } = {}) {
   const players: FakePlayer[] = [];
   const errors: string[] = [];
   const finished: { uri: string; fileName: string }[] = [];

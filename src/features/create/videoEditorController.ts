@@ -2,7 +2,7 @@ import type { EditedVideo } from '../../core/ui/routes';
 import { Notifier } from '../../core/util/notifier';
 import type { AudioPicker } from '../../platform/audioPicker';
 import { assertLocalInput, type FfmpegAdapter } from '../../platform/ffmpegTypes';
-import type { PreviewPlayer } from '../../platform/previewPlayerTypes';
+import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 import { cropText, evenSizeCrop, IDENTITY, targetAspectRatio, videoAspectRatio, type Matrix4 } from './cropMath';
 import { buildEditExportArgs, EMPTY_TRIM_MESSAGE, editedOutputPath, EXPORT_STATUS, isEmptyTrim, joinFilters } from './editExportArgs';
 import { ffmpegFilterOf } from './editFilters';
@@ -35,7 +35,7 @@ export interface VideoEditorState {
 }
 
 export interface VideoEditorDeps {
-  readonly createPlayer: (path: string) => PreviewPlayer;
+  readonly createPlayer: (path: string) => VideoPlayerHandle;
   readonly ffmpeg: FfmpegAdapter;
   readonly fileExists: (path: string) => Promise<boolean>;
   readonly audioPicker: AudioPicker;
@@ -90,8 +90,8 @@ export function shownTrim(state: Pick<VideoEditorState, 'trimStart' | 'trimEnd' 
 
 /** The editor's state and rules, apart from its component so they run without rendering. */
 export class VideoEditorController extends Notifier<VideoEditorState> {
-  readonly videoPlayer: PreviewPlayer;
-  private musicPlayer: PreviewPlayer | null = null;
+  readonly videoPlayer: VideoPlayerHandle;
+  private musicPlayer: VideoPlayerHandle | null = null;
   private open = true;
   private removeVideoListener: (() => void) | null = null;
   private readonly now: () => number;
@@ -113,7 +113,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     return this.open;
   }
 
-  get music(): PreviewPlayer | null {
+  get music(): VideoPlayerHandle | null {
     return this.musicPlayer;
   }
 
@@ -131,7 +131,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       return;
     }
     if (!this.open) return;
-    player.setVolume(this.state.originalVolume);
+    void player.setVolume(this.state.originalVolume);
     const duration = Math.trunc(player.value.durationMs) / 1000;
     this.update({ durationSeconds: duration, trimEnd: duration, isReady: true });
     player.setLooping(true);
@@ -146,7 +146,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     const value = this.videoPlayer.value;
     if (value.isPlaying !== this.state.isPlaying) this.update({ isPlaying: value.isPlaying });
     const p = Math.trunc(value.positionMs) / 1000;
-    if (this.state.trimStart > p || p > this.state.trimEnd) this.videoPlayer.seekTo(toMs(this.state.trimStart));
+    if (this.state.trimStart > p || p > this.state.trimEnd) void this.videoPlayer.seekTo(toMs(this.state.trimStart));
     this.syncMusicPreview();
   }
 
@@ -156,20 +156,20 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     if (!music || !music.value.isInitialized) return;
     const videoPlaying = this.videoPlayer.value.isPlaying;
     if (videoPlaying && !music.value.isPlaying) void music.play();
-    else if (!videoPlaying && music.value.isPlaying) music.pause();
+    else if (!videoPlaying && music.value.isPlaying) void music.pause();
     const v = Math.trunc(this.videoPlayer.value.positionMs);
     const m = Math.trunc(music.value.positionMs);
     const length = Math.trunc(music.value.durationMs);
     if (length <= 0) return;
     const target = ((v % length) + length) % length;
-    if (Math.abs(target - m) > MUSIC_DRIFT_MS) music.seekTo(target);
+    if (Math.abs(target - m) > MUSIC_DRIFT_MS) void music.seekTo(target);
   }
 
   onTrimChanged(start: number, end: number): void {
     const shown = shownTrim(this.state);
     this.update({ trimStart: start, trimEnd: end });
-    if (start !== shown.start) this.videoPlayer.seekTo(toMs(start));
-    else if (end !== shown.end) this.videoPlayer.seekTo(toMs(end));
+    if (start !== shown.start) void this.videoPlayer.seekTo(toMs(start));
+    else if (end !== shown.end) void this.videoPlayer.seekTo(toMs(end));
   }
 
   selectEditorTab(index: number): void {
@@ -195,12 +195,12 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
 
   setOriginalVolume(v: number): void {
     this.update({ originalVolume: v });
-    this.videoPlayer.setVolume(v);
+    void this.videoPlayer.setVolume(v);
   }
 
   setMusicVolume(v: number): void {
     this.update({ musicVolume: v });
-    this.musicPlayer?.setVolume(v);
+    void this.musicPlayer?.setVolume(v);
   }
 
   setPreviewSize(width: number, height: number): void {
@@ -210,7 +210,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
   }
 
   togglePreviewPlayback(): void {
-    if (this.videoPlayer.value.isPlaying) this.videoPlayer.pause();
+    if (this.videoPlayer.value.isPlaying) void this.videoPlayer.pause();
     else void this.videoPlayer.play();
     this.update({ isPlaying: !this.state.isPlaying });
   }
@@ -231,7 +231,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       }
       const player = this.deps.createPlayer(picked.path);
       await player.initialize();
-      player.setVolume(this.state.musicVolume);
+      void player.setVolume(this.state.musicVolume);
       player.setLooping(true);
       if (!this.open) {
         player.release();
@@ -272,7 +272,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       return;
     }
     this.update({ isExporting: true, exportStatus: EXPORT_STATUS.preparing });
-    this.videoPlayer.pause();
+    void this.videoPlayer.pause();
     try {
       assertLocalInput(this.sourcePath);
       const filterChain = this.filterChain();
