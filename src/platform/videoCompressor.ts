@@ -1,4 +1,5 @@
 import { stat } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 
 import type { VideoCompressor } from './videoCompressorTypes';
 
@@ -6,7 +7,7 @@ import type { VideoCompressor } from './videoCompressorTypes';
 export const videoCompressor = {
   async fileLength(path: string) {
     try {
-      const info = await stat(path.startsWith('file://') ? new URL(path) : path);
+      const info = await stat(path.startsWith('file://') ? fileURLToPath(path) : path);
       return info.isFile() ? info.size : undefined;
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;

@@ -1,6 +1,8 @@
 import type { Preferences } from '../../platform/preferences';
 import { asStringMap } from '../util/jsonLookup';
 import type { JsonMap } from '../util/jsonMap';
+import { textOf } from '../util/textOf';
+import type { ProfileViewData } from './profileViewData';
 
 /** Uploads the backend accepted that this device still shows on the own profile, newest first. */
 export const PENDING_UPLOADS_LIMIT = 24;
@@ -61,4 +63,60 @@ export function localIsoTimestamp(date: Date): string {
     `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
   );
+}
+
+const isMap = (value: unknown): value is JsonMap => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The first non-blank text (not "null") under the keys, in the reply, then its "data", then its "video". */
+export function uploadResponseValue(reply: unknown, keys: readonly string[]): string | undefined {
+  const candidates = isMap(reply) ? [reply, reply.data, reply.video].filter(isMap) : [];
+  for (const candidate of candidates) {
+    for (const key of keys) {
+      if (!(key in candidate) || candidate[key] === undefined || candidate[key] === null) continue;
+      const text = textOf(candidate[key]).trim();
+      if (text !== '' && text !== 'null') return text;
+    }
+  }
+  return undefined;
+}
+
+const PLACEHOLDER_NAME = 'kivo user';
+const usableName = (name: string | undefined) => (name && name !== '' && name.toLowerCase() !== PLACEHOLDER_NAME ? name : undefined);
+
+/** The username, else the full name, skipping empty and placeholder names; "User" otherwise. */
+export function creatorDisplayName(profile: Pick<ProfileViewData, 'username' | 'fullName'> | undefined): string {
+  return usableName(profile?.username) ?? usableName(profile?.fullName) ?? 'User';
+}
+
+export interface PendingUploadInput {
+  reply: unknown;
+  caption: string;
+  localPath: string;
+  eventId: string | null;
+  profile: Pick<ProfileViewData, 'username' | 'fullName' | 'imageUrl'> | undefined;
+  now: Date;
+}
+
+/** A pending-upload record; every key is written, in the order the readers expect. */
+export function buildPendingUploadRecord({ reply, caption, localPath, eventId, profile, now }: PendingUploadInput): JsonMap {
+  const name = creatorDisplayName(profile);
+  return {
+    id: uploadResponseValue(reply, ['id', '_id', 'videoId']) ?? `local-${now.getTime()}`,
+    caption,
+    name: localPath.slice(localPath.lastIndexOf('/') + 1),
+    localPath,
+    videoUrl: uploadResponseValue(reply, ['videoUrl', 'mediaUrl', 'fileUrl', 'url', 'path']) ?? null,
+    status: 'ACTIVE',
+    isPendingApproval: false,
+    creatorName: name,
+    username: name,
+    user: {
+      username: profile ? profile.username : null,
+      fullName: profile ? profile.fullName : null,
+      profileImage: profile ? profile.imageUrl : null,
+    },
+    eventId,
+    uploadType: eventId !== null ? 'event' : 'normal',
+    createdAt: localIsoTimestamp(now),
+  };
 }
