@@ -8,6 +8,7 @@ import { IntroScreen } from '../features/auth/IntroScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
+import { CreateReelPreviewDialog, UploadResultDialog } from '../features/create/CreateReelDialogs';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
@@ -29,6 +30,8 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
   CreateReel: { component: CreateReelScreen, kind: 'page' },
   VideoEditor: { component: VideoEditorScreen, kind: 'page' },
+  CreateReelPreview: { component: CreateReelPreviewDialog, kind: 'dialog' },
+  UploadResultDialog: { component: UploadResultDialog, kind: 'dialog' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
   Otp: { component: OtpScreen, kind: 'page' },
   CompleteProfile: { component: CompleteProfileScreen, kind: 'page' },

@@ -17,6 +17,8 @@ export type RootStackParamList = {
   CreateReel: { eventId?: string; openSourceSheetOnStart: boolean; initialVideoPath?: string; initialVideoName?: string };
   /** The video to edit: a local path on device, a blob: URL in a browser. */
   VideoEditor: { sourceUri: string };
+  CreateReelPreview: { path: string };
+  UploadResultDialog: { title: string; message: string };
   UpdateDialog: { link: string };
   Otp: { phone: string };
   CompleteProfile: { phone: string };
