@@ -50,6 +50,7 @@ function screenDeps(closeScreen: () => void): CreateReelDeps {
     showSnackBar: (message) => showSnackBar(message),
     log: (message) => debugLog('[CREATE_REEL]', message),
     now: () => Date.now(),
+    sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   };
 }
 

@@ -86,6 +86,7 @@ export interface CreateReelDeps {
   showSnackBar(message: string): void;
   log(message: string): void;
   now(): number;
+  sleep(ms: number): Promise<void>;
 }
 
 export interface CreateReelOptions {
@@ -367,7 +368,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
       ? ['Event video submitted', 'Your entry is under admin review.']
       : ['Video uploaded successfully', 'It will appear after admin approval.'];
     const dialog = this.deps.openResultDialog(title, message);
-    await new Promise((resolve) => setTimeout(resolve, RESULT_DIALOG_MS));
+    await this.deps.sleep(RESULT_DIALOG_MS);
     if (this.open) dialog.close();
     await dialog.closed;
   }
