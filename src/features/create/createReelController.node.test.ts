@@ -8,7 +8,6 @@ import { ApiException } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { FollowStore } from '../../core/session/followStore';
 import { readPendingUploads } from '../../core/session/pendingUploads';
-import { buildProfileViewData } from '../../core/session/profileViewData';
 import { ProfileViewStore } from '../../core/session/profileViewStore';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
@@ -206,14 +205,14 @@ describe('submission faults', () => {
   });
 
   it('writes the pending record but shows nothing once the screen went away during the upload', async () => {
-    let controllerRef: CreateReelController | undefined;
+    const ref: { controller?: CreateReelController } = {};
     const { controller, prefs, seen } = setup({
       uploadVideo: async () => {
-        controllerRef?.dispose();
+        ref.controller?.dispose();
         return okReply;
       },
     });
-    controllerRef = controller;
+    ref.controller = controller;
     controller.chooseCategory('c1');
     await controller.submitReel();
     expect((await readPendingUploads(prefs, userId))[0]).toMatchObject({ id: 'r1', videoUrl: '/uploads/r1.mp4' });
