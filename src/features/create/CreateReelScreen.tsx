@@ -33,11 +33,9 @@ function screenDeps(closeScreen: () => void): CreateReelDeps {
     currentProfile: () => profileViewStore.current,
     bumpProfileTick: () => profileViewStore.bumpProfileTick(),
     chooseSource: () => pushForResult('CreateOptionsSheet'),
-    recordVideo: async (maxSeconds) =>
-      (await mediaPicker.pick({ source: 'camera', kind: 'video', maxDurationSeconds: maxSeconds }))?.uri,
-    pickGalleryVideo: async (maxSeconds) =>
-      (await mediaPicker.pick({ source: 'gallery', kind: 'video', maxDurationSeconds: maxSeconds }))?.uri,
-    editVideo: async (path) => (await pushForResult('VideoEditor', { sourceUri: path }))?.uri,
+    recordVideo: (maxSeconds) => mediaPicker.pick({ source: 'camera', kind: 'video', maxDurationSeconds: maxSeconds }),
+    pickGalleryVideo: (maxSeconds) => mediaPicker.pick({ source: 'gallery', kind: 'video', maxDurationSeconds: maxSeconds }),
+    editVideo: (path) => pushForResult('VideoEditor', { sourceUri: path }),
     openPreview: async (path) => {
       await pushForResult('CreateReelPreview', { path });
     },
@@ -61,9 +59,9 @@ const STEP2_RULES = ['No event id is sent for direct uploads.', 'Approved videos
 export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateReel'>) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const { eventId, initialVideoPath, openSourceSheetOnStart } = route.params;
+  const { eventId, initialVideoPath, initialVideoName, openSourceSheetOnStart } = route.params;
   const [controller] = useState(
-    () => new CreateReelController(screenDeps(() => navigation.goBack()), { eventId, initialVideoPath: initialVideoPath || undefined }),
+    () => new CreateReelController(screenDeps(() => navigation.goBack()), { eventId, initialVideoPath: initialVideoPath || undefined, initialVideoName }),
   );
   const state = useStore(controller);
 

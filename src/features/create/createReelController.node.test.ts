@@ -284,12 +284,15 @@ describe('screen rules', () => {
   });
 
   it('passes a pick through the editor and keeps the edited file, or the pick when the editor gives nothing', async () => {
-    const edits: (string | undefined)[] = ['/tmp/edited/out.mp4', undefined];
-    const { controller } = setup({ pickGalleryVideo: async () => '/dcim/a.mp4', editVideo: async () => edits.shift() }, {});
+    const edits = [{ uri: '/tmp/edited/out.mp4', fileName: 'ignored.mp4' }, undefined];
+    const { controller } = setup({ pickGalleryVideo: async () => ({ uri: '/dcim/a.mp4', fileName: 'x' }), editVideo: async () => edits.shift() }, {});
     await controller.pickFromGallery();
     expect(controller.state.selectedVideo).toEqual({ path: '/tmp/edited/out.mp4', name: 'out.mp4' });
     await controller.pickFromGallery();
     expect(controller.state).toMatchObject({ selectedVideo: { name: 'a.mp4' }, baseVideo: { name: 'a.mp4' }, step: 1 });
+    // A browser's blob: URL has no file name of its own.
+    await controller.editPickedVideo({ uri: 'blob:http://h/3f2a', fileName: 'clip-1.mp4' });
+    expect(controller.state.selectedVideo?.name).toBe('clip-1.mp4');
   });
 
   it('moves between the steps only with a video, keeping the form', () => {

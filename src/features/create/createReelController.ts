@@ -14,7 +14,17 @@ export interface PickedVideo {
   readonly name: string;
 }
 
-export const pickedVideoOf = (path: string): PickedVideo => ({ path, name: path.slice(path.lastIndexOf('/') + 1) });
+/** A picked, recorded or edited file as its source hands it over. */
+export interface VideoFile {
+  readonly uri: string;
+  readonly fileName: string;
+}
+
+/** A browser's blob: URL ends in a random id, so there the name its source gave is kept. */
+export const pickedVideoOf = (path: string, givenName = ''): PickedVideo => ({
+  path,
+  name: (path.startsWith('blob:') || path.startsWith('data:')) && givenName !== '' ? givenName : path.slice(path.lastIndexOf('/') + 1),
+});
 
 export type Audience = 'ALL' | 'MALE' | 'FEMALE';
 export const AUDIENCE_OPTIONS: readonly { key: Audience; label: string }[] = [
@@ -74,10 +84,10 @@ export interface CreateReelDeps {
   bumpProfileTick(): void;
   /** Opens the source sheet; resolves with the chosen tile once the sheet has closed. */
   chooseSource(): Promise<VideoSource | undefined>;
-  recordVideo(maxSeconds: number): Promise<string | undefined>;
-  pickGalleryVideo(maxSeconds: number): Promise<string | undefined>;
-  /** The edited file's path, or undefined when the user left the editor. */
-  editVideo(path: string): Promise<string | undefined>;
+  recordVideo(maxSeconds: number): Promise<VideoFile | undefined>;
+  pickGalleryVideo(maxSeconds: number): Promise<VideoFile | undefined>;
+  /** The edited file, or undefined when the user left the editor. */
+  editVideo(path: string): Promise<VideoFile | undefined>;
   openPreview(path: string): Promise<void>;
   /** Opens the result dialog; `close` closes it, `closed` resolves once it is gone. */
   openResultDialog(title: string, message: string): { close(): void; closed: Promise<void> };
@@ -92,10 +102,11 @@ export interface CreateReelDeps {
 export interface CreateReelOptions {
   eventId?: string;
   initialVideoPath?: string;
+  initialVideoName?: string;
 }
 
-const initialState = (initialPath: string | undefined): CreateReelState => {
-  const video = initialPath ? pickedVideoOf(initialPath) : undefined;
+const initialState = (initialPath: string | undefined, initialName: string | undefined): CreateReelState => {
+  const video = initialPath ? pickedVideoOf(initialPath, initialName) : undefined;
   return {
     step: 1,
     caption: '',
@@ -126,7 +137,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
     private readonly deps: CreateReelDeps,
     options: CreateReelOptions = {},
   ) {
-    super(initialState(options.initialVideoPath));
+    super(initialState(options.initialVideoPath, options.initialVideoName));
     this.eventId = options.eventId;
   }
 
@@ -233,22 +244,22 @@ export class CreateReelController extends Notifier<CreateReelState> {
   }
 
   async recordWithCamera(): Promise<void> {
-    const path = await this.deps.recordVideo(120);
-    if (path) await this.editPickedVideo(path);
+    const file = await this.deps.recordVideo(120);
+    if (file) await this.editPickedVideo(file);
   }
 
   async pickFromGallery(): Promise<void> {
-    const path = await this.deps.pickGalleryVideo(120);
-    if (path) await this.editPickedVideo(path);
+    const file = await this.deps.pickGalleryVideo(120);
+    if (file) await this.editPickedVideo(file);
   }
 
-  async editPickedVideo(path: string): Promise<void> {
+  async editPickedVideo(file: VideoFile): Promise<void> {
     if (!this.open) return;
-    const video = pickedVideoOf(path);
+    const video = pickedVideoOf(file.uri, file.fileName);
     this.update({ selectedVideo: video, baseVideo: video, musicPath: undefined, musicName: undefined });
-    const edited = await this.deps.editVideo(path);
+    const edited = await this.deps.editVideo(file.uri);
     if (edited && this.open) {
-      const editedVideo = pickedVideoOf(edited);
+      const editedVideo = pickedVideoOf(edited.uri, edited.fileName);
       this.update({ selectedVideo: editedVideo, baseVideo: editedVideo });
     }
   }

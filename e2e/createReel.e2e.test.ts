@@ -1,0 +1,103 @@
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { MEDIA_DIR, type RunningServer } from '../server/createServer';
+import { signIn } from '../server/test/signIn';
+import { launchBrowser } from './support/browser';
+import { storeSession } from './support/storedSession';
+import { startBackend } from './support/webApp';
+
+jest.setTimeout(120_000);
+
+const SCREEN_WAIT = { timeout: 30_000 };
+
+let browser: Browser;
+let server: RunningServer;
+let context: BrowserContext;
+let token: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  server = await startBackend();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const session = await signIn(server.url, '9876543210');
+  token = session.token;
+  await storeSession(context, token, session.userId);
+});
+afterEach(async () => {
+  await context?.close();
+  await server?.close();
+});
+
+async function api(route: string) {
+  const reply = await fetch(`${server.url}/api${route}`, { headers: { authorization: `Bearer ${token}` } });
+  return (await reply.json()) as { data: Record<string, unknown>[] };
+}
+
+/** "+" → gallery → a seed clip: the create page holds it without opening the editor. */
+async function openWithClip(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('shell.tab.upload').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('createSheet.gallery').click();
+  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-2.mp4'));
+  await page.getByTestId('createReel').waitFor();
+  await expect(page.getByTestId('createReel.status').textContent()).resolves.toBe('Video selected successfully');
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('createReel.caption').waitFor();
+  return page;
+}
+
+test('"+" → gallery → caption, category, audience → upload: progress, the result, the profile tab, the feed plays it', async () => {
+  const page = await openWithClip();
+  await page.getByTestId('createReel.caption').fill('Sunset at the pier #e2e');
+  const firstCategory = page.locator('[data-testid^="createReel.category."]').nth(1);
+  await firstCategory.click();
+  await page.getByTestId('createReel.audience.FEMALE').click();
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('createReel.uploadOverlay').waitFor();
+  await page.getByTestId('uploadResult').waitFor(SCREEN_WAIT);
+  await expect(page.getByTestId('uploadResult').textContent()).resolves.toContain('Video uploaded successfully');
+  await page.getByTestId('profile.screen').waitFor(SCREEN_WAIT);
+
+  const feed = await api('/social/feed?limit=60');
+  const reel = feed.data.find((item) => item.caption === 'Sunset at the pier #e2e');
+  expect(reel).toBeDefined();
+  expect(Number(reel?.duration)).toBeGreaterThan(0);
+  // The feed's first page is the newest: the new reel plays first.
+  await page.getByTestId('shell.tab.home').click();
+  await page.getByTestId('feed.screen').waitFor();
+  const playing = await page.waitForFunction(
+    (url) => [...document.querySelectorAll('video')].some((v) => v.src.includes(url) && v.currentTime > 0),
+    String(reel?.videoUrl).split('?')[0].replace(/^https?:\/\/[^/]+/, ''),
+    SCREEN_WAIT,
+  );
+  expect(await playing.jsonValue()).toBe(true);
+});
+
+test('a backend refusal shows its message and leaves the form ready to submit again', async () => {
+  const page = await openWithClip();
+  // Hold the upload's reply so the overlay is seen, then answer with a refusal.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/social/video/upload', async (route) => {
+    await held;
+    await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Video is too short' }) });
+  });
+  await page.getByTestId('createReel.caption').fill('Refused one');
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('createReel.uploadOverlay').waitFor();
+  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toBe('Uploading...');
+  release();
+  await page.getByText('Video is too short').waitFor(SCREEN_WAIT);
+  await page.getByTestId('createReel.uploadOverlay').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toBe('Submit Reel');
+  await expect(page.getByTestId('createReel.caption').inputValue()).resolves.toBe('Refused one');
+});
