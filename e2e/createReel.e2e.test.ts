@@ -74,12 +74,9 @@ test('"+" → gallery → caption, category, audience → upload: progress, the 
   // The feed's first page is the newest: the new reel plays first.
   await page.getByTestId('shell.tab.home').click();
   await page.getByTestId('feed.screen').waitFor();
-  const playing = await page.waitForFunction(
-    (url) => [...document.querySelectorAll('video')].some((v) => v.src.includes(url) && v.currentTime > 0),
-    String(reel?.videoUrl).split('?')[0].replace(/^https?:\/\/[^/]+/, ''),
-    SCREEN_WAIT,
-  );
-  expect(await playing.jsonValue()).toBe(true);
+  const streamPath = JSON.stringify(String(reel?.videoUrl).replace(/^https?:\/\/[^/]+/, '').split('?')[0]);
+  // A script text, so the test's transpiler cannot touch what runs in the page.
+  await page.waitForFunction(`Array.from(document.querySelectorAll('video')).some((v) => v.src.includes(${streamPath}) && v.currentTime > 0)`, undefined, SCREEN_WAIT);
 });
 
 test('a backend refusal shows its message and leaves the form ready to submit again', async () => {
