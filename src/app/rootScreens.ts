@@ -8,6 +8,7 @@ import { IntroScreen } from '../features/auth/IntroScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
+import { CameraRecorderScreen } from '../features/create/CameraRecorderScreen';
 import { CreateReelPreviewDialog, UploadResultDialog } from '../features/create/CreateReelDialogs';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
@@ -31,6 +32,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CreateReel: { component: CreateReelScreen, kind: 'page' },
   VideoEditor: { component: VideoEditorScreen, kind: 'page' },
   CreateReelPreview: { component: CreateReelPreviewDialog, kind: 'dialog' },
+  CameraRecorder: { component: CameraRecorderScreen, kind: 'page' },
   UploadResultDialog: { component: UploadResultDialog, kind: 'dialog' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
   Otp: { component: OtpScreen, kind: 'page' },

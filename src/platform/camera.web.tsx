@@ -18,6 +18,7 @@ class WebCameraController implements CameraController {
   private recorder: MediaRecorder | undefined;
   private chunks: Blob[] = [];
   previewSize: { width: number; height: number } | undefined;
+  private released = false;
 
   constructor(private readonly camera: CameraDescription) {}
 
@@ -34,6 +35,11 @@ class WebCameraController implements CameraController {
       video: { deviceId: { exact: this.camera.id }, frameRate: { ideal: 30 }, width: { ideal: 4096 }, height: { ideal: 2160 } },
       audio: true,
     });
+    // A stream that arrives after its time limit was released must not keep the camera on.
+    if (this.released) {
+      stream.getTracks().forEach((track) => track.stop());
+      throw new Error('Camera released while opening');
+    }
     const settings = stream.getVideoTracks()[0]?.getSettings();
     // Reported landscape, as device cameras report it.
     if (settings?.width && settings.height) this.previewSize = { width: Math.max(settings.width, settings.height), height: Math.min(settings.width, settings.height) };
@@ -72,6 +78,7 @@ class WebCameraController implements CameraController {
   }
 
   async release() {
+    this.released = true;
     if (this.recorder && this.recorder.state !== 'inactive') this.recorder.stop();
     this.recorder = undefined;
     this.stream?.getTracks().forEach((track) => track.stop());

@@ -18,6 +18,7 @@ export type RootStackParamList = {
   /** The video to edit: a local path on device, a blob: URL in a browser. */
   VideoEditor: { sourceUri: string };
   CreateReelPreview: { path: string };
+  CameraRecorder: { maxDurationSeconds: number };
   UploadResultDialog: { title: string; message: string };
   UpdateDialog: { link: string };
   Otp: { phone: string };
@@ -39,7 +40,14 @@ export type RootStackResultList = {
   /** The chosen day's local midnight in milliseconds. */
   DatePickerDialog: number;
   VideoEditor: EditedVideo;
+  CameraRecorder: RecordedVideo;
 };
+
+/** A recording's file: a local path on device, a blob: URL in a browser. */
+export interface RecordedVideo {
+  readonly uri: string;
+  readonly fileName: string;
+}
 
 /** The file an edit wrote: a local path on device, a blob: URL in a browser, and its name. */
 export interface EditedVideo {
