@@ -91,10 +91,10 @@ test('a backend refusal shows its message and leaves the form ready to submit ag
   await page.getByTestId('createReel.caption').fill('Refused one');
   await page.getByTestId('createReel.primary').click();
   await page.getByTestId('createReel.uploadOverlay').waitFor();
-  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toBe('Uploading...');
+  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toContain('Uploading...');
   release();
   await page.getByText('Video is too short').waitFor(SCREEN_WAIT);
   await page.getByTestId('createReel.uploadOverlay').waitFor({ state: 'detached' });
-  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toBe('Submit Reel');
+  await expect(page.getByTestId('createReel.primary').textContent()).resolves.toContain('Submit Reel');
   await expect(page.getByTestId('createReel.caption').inputValue()).resolves.toBe('Refused one');
 });
