@@ -1,6 +1,6 @@
 import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { debugLog } from '../../core/util/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../core/api/apiException';
 import { withTimeout } from '../../core/util/withTimeout';
 import type { Preferences } from '../../platform/preferences';

@@ -1,9 +1,10 @@
 import { ApiException, errorText } from '../../core/api/apiException';
 import { followedProfilesKey, followUserPart } from '../../core/session/followStore';
 import { buildProfileViewData, PROFILE_VIEW_FIELDS, ProfileViewData } from '../../core/session/profileViewData';
-import { debugLog } from '../../core/util/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { Notifier } from '../../core/util/notifier';
 import { withTimeout } from '../../core/util/withTimeout';
 import type { Preferences } from '../../platform/preferences';
 import type { OwnReelsList } from './ownReelsList';
@@ -111,9 +112,7 @@ export function ownReelForFeed(reel: JsonMap, profile: ProfileViewData): JsonMap
  * fallbacks and the expired-session exit, the summary it writes and follows, the reels and
  * highlights loads, and what the header and the grid open.
  */
-export class ProfileScreenController {
-  private current: ProfileScreenState;
-  private readonly listeners = new Set<() => void>();
+export class ProfileScreenController extends Notifier<ProfileScreenState> {
   private open = true;
   private started = false;
   private isCachingProfile = false;
@@ -127,28 +126,23 @@ export class ProfileScreenController {
   private readonly now: () => number;
 
   constructor(private readonly deps: ProfileScreenDeps) {
-    this.now = deps.now ?? Date.now;
-    this.current = {
+    super({
       profile: deps.profileView.current ?? ProfileViewData.empty,
       reels: WAITING,
       highlights: WAITING,
       refreshing: false,
       showSuggestions: false,
       redraws: 0,
-    };
+    });
+    this.now = deps.now ?? Date.now;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): ProfileScreenState => this.current;
-
   get state(): ProfileScreenState {
-    return this.current;
+    return this.getSnapshot();
+  }
+
+  private get current(): ProfileScreenState {
+    return this.getSnapshot();
   }
 
   get shown(): boolean {
@@ -156,9 +150,7 @@ export class ProfileScreenController {
   }
 
   private update(patch: Partial<ProfileScreenState>): void {
-    if (!this.open) return;
-    this.current = Object.freeze({ ...this.current, ...patch });
-    for (const listener of [...this.listeners]) listener();
+    if (this.open) this.setSnapshot({ ...this.current, ...patch });
   }
 
   private redraw(patch: Partial<ProfileScreenState> = {}): void {
