@@ -25,7 +25,7 @@ function navigatorFake(overrides: Partial<ProfileNavigator> = {}): jest.Mocked<P
     openCreateStory: jest.fn(async () => undefined),
     openReelsFeed: jest.fn(async () => undefined),
     openMyReelsPager: jest.fn(async () => false),
-    shareText: jest.fn(),
+    openShareSheet: jest.fn(),
     ...overrides,
   } as jest.Mocked<ProfileNavigator>;
 }

@@ -43,7 +43,8 @@ export interface ProfileNavigator {
   openCreateStory(): Promise<unknown>;
   openReelsFeed(args: { initialVideoId: string | undefined; initialReel: JsonMap; currentUserId: string }): Promise<unknown>;
   openMyReelsPager(args: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData }): Promise<unknown>;
-  shareText(text: string): void;
+  /** The share sheet with its options; each hands the text to the system share sheet. */
+  openShareSheet(text: string): void;
 }
 
 export interface ProfileStories {
@@ -424,8 +425,8 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
     });
   }
 
-  shareOwnProfile(): void {
-    this.deps.navigator.shareText(shareProfileText(this.current.profile));
+  showShareProfileSheet(): void {
+    this.deps.navigator.openShareSheet(shareProfileText(this.current.profile));
   }
 
   async openCreateStory(): Promise<void> {
