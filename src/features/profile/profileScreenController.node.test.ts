@@ -56,7 +56,7 @@ describe('against the local backend', () => {
   let server: RunningServer;
   const requests: string[] = [];
   beforeAll(async () => {
-    server = await createServer({ onRequest: (r) => void requests.push(`${r.method} ${r.url.replace(/^\/api/, '').split('?')[0]}`) });
+    server = await createServer({ settings: { development: true, otpResendCooldownMs: 0 }, onRequest: (r) => void requests.push(`${r.method} ${r.url.replace(/^\/api/, '').split('?')[0]}`) });
   });
   afterAll(() => server.close());
 
