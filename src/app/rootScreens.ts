@@ -9,6 +9,8 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
+import { DeleteReelDialog, DeletingReelDialog } from '../features/feed/DeleteReelDialog';
+import { MyReelOptionsSheet } from '../features/feed/MyReelOptionsSheet';
 import { EditProfileScreen } from '../features/profile/EditProfileScreen';
 import { FollowListScreen } from '../features/profile/FollowListScreen';
 import { MyReelsPagerScreen } from '../features/profile/MyReelsPagerScreen';
@@ -49,4 +51,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ShareProfileSheet: { component: ShareProfileSheet, kind: 'sheet' },
   StoryViewer: { component: StoryViewerScreen, kind: 'page' },
   CreateStory: { component: CreateStoryScreen, kind: 'page' },
+  MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
+  DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
+  DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },
 };

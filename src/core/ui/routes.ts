@@ -34,6 +34,9 @@ export type RootStackParamList = {
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
   CreateStory: undefined;
+  MyReelOptionsSheet: undefined;
+  DeleteReelDialog: undefined;
+  DeletingReelDialog: undefined;
 };
 
 /**
@@ -54,6 +57,8 @@ export type RootStackResultList = {
   StoryViewer: boolean;
   /** True when a story was posted. */
   CreateStory: boolean;
+  MyReelOptionsSheet: 'delete';
+  DeleteReelDialog: boolean;
 };
 
 export type RouteName = keyof RootStackParamList;
