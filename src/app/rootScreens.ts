@@ -13,7 +13,7 @@ import { DeleteReelDialog, DeletingReelDialog } from '../features/feed/DeleteRee
 import { MyReelOptionsSheet } from '../features/feed/MyReelOptionsSheet';
 import { EditProfileScreen } from '../features/profile/EditProfileScreen';
 import { FollowListScreen } from '../features/profile/FollowListScreen';
-import { MyReelsPagerScreen } from '../features/profile/MyReelsPagerScreen';
+import { MyReelsPagerScreen } from '../features/feed/MyReelsPagerScreen';
 import { ShareProfileSheet } from '../features/profile/ShareProfileSheet';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';

@@ -13,7 +13,7 @@ const COUNT_CEILING = 999_999;
 
 /** The part of a video player this page drives. */
 export interface PagePlayer {
-  readonly value: { readonly isInitialized: boolean };
+  readonly value: { readonly isInitialized: boolean; readonly isPlaying?: boolean };
   initialize(): Promise<void>;
   setLooping(looping: boolean): void;
   play(): Promise<void>;

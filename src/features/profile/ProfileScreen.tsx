@@ -13,7 +13,7 @@ import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
 import { preferences } from '../../platform/preferences';
-import { ownReelMedia } from './ownReelMedia';
+import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
 import { ownStories } from './ownStoriesStandIn';
 import { ProfileHeader } from './ProfileHeader';
@@ -24,7 +24,7 @@ import { ProfileScreenController } from './profileScreenController';
 
 const REFRESH_COLOR = '#2F6BFF';
 
-function createController(): ProfileScreenController {
+function createController(media: OwnReelMedia): ProfileScreenController {
   const api = ApiService.instance;
   return new ProfileScreenController({
     api,
@@ -35,13 +35,16 @@ function createController(): ProfileScreenController {
     reels: new OwnReelsList({ prefs: preferences, currentUserId: () => sessionStore.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) }),
     stories: ownStories,
     navigator: profileNavigator,
-    videoIdOf: ownReelMedia.videoIdOf,
+    videoIdOf: (reel) => media.videoIdOf(reel),
   });
 }
 
-/** The signed-in user's own profile: header, highlights and the reels grid in one pulled list. */
-export function ProfileScreen() {
-  const [controller] = useState(createController);
+/**
+ * The signed-in user's own profile: header, highlights and the reels grid in one pulled list.
+ * `media` reads the reels for the grid's tiles.
+ */
+export function ProfileScreen({ media }: { media: OwnReelMedia }) {
+  const [controller] = useState(() => createController(media));
   const state = useStore(controller);
   const theme = useAppTheme();
   const scale = useScale();
@@ -74,7 +77,7 @@ export function ProfileScreen() {
         <View style={{ height: scale.h(16) }} />
         <ProfileHighlightsRow highlights={state.highlights} />
         <View style={{ height: scale.h(20) }} />
-        <ProfilePostsSection reels={state.reels} controller={controller} media={ownReelMedia} />
+        <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />
       </ScrollView>
       {drawer ? (

@@ -1,23 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ReelTileShimmer } from '../../core/ui/ReelTileShimmer';
 import { AppText } from '../../core/ui/AppText';
+import { ReelThumbnail } from '../../core/ui/ReelThumbnail';
 import { useScale } from '../../core/ui/useScale';
 import { formatCompactCount } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { reelViewCountOf } from './ownReelReaders';
 import type { OwnReelMedia } from './ownReelMedia';
-
-/** Cover picture of a tile; stand-in for the feed's reel thumbnail: the cover, else the shimmer. */
-function TileCover({ cover }: { cover: string | undefined }) {
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  if (!cover || failed === cover) return <ReelTileShimmer showGlyph={false} />;
-  return <Image source={{ uri: cover }} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(cover)} />;
-}
 
 /** One tile of the own reels grid; a tap opens the reel with its playable addresses. */
 export function ReelTile({ index, reel, width, media, onOpen }: { index: number; reel: JsonMap; width: number; media: OwnReelMedia; onOpen: (addresses: string[]) => void }) {
@@ -32,7 +24,9 @@ export function ReelTile({ index, reel, width, media, onOpen }: { index: number;
       onPress={() => onOpen(addresses)}
       style={[styles.tile, { width, height: width / 0.8, borderRadius: scale.r(12) }]}
     >
-      <TileCover cover={cover} />
+      <View style={StyleSheet.absoluteFill}>
+        <ReelThumbnail videoUrls={addresses} coverUrl={cover} />
+      </View>
       <LinearGradient colors={['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.2)', 'rgba(0, 0, 0, 0.72)']} style={StyleSheet.absoluteFill} pointerEvents="none" />
       <View style={[styles.play, { width: play, height: play, borderRadius: play / 2, marginLeft: -play / 2, marginTop: -play / 2 }]}>
         <Ionicons name="play" size={scale.r(16)} color="#FFFFFF" />
