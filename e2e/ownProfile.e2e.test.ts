@@ -116,3 +116,44 @@ test('a 401 from the profile load lands on the sign-in screen with the session c
   await page.getByTestId('login.screen').waitFor(WAIT);
   expect(await page.evaluate(() => [localStorage.getItem('kivo.secure.accessToken'), localStorage.getItem('userId')])).toEqual([null, null]);
 });
+
+test('a reel tile opens the feed on that reel', async () => {
+  const reels = server.state.reelsOf(DEMO_USER_ID);
+  const { page } = await openOwnProfile(DEMO_PHONE);
+  await page.getByTestId('profile.reel.1').click();
+  const shown = page.locator('[data-testid="feed.page.0"]:visible');
+  await shown.waitFor(WAIT);
+  await expect(shown.getAttribute('id')).resolves.toBe(`reel-${reels[1].id}`);
+});
+
+test('a reel with only a local file opens the own-reel pager; a deletion there reloads the grid without the reel', async () => {
+  const reels = server.state.reelsOf(DEMO_USER_ID);
+  // An upload the device still holds as a file: no id, no address, so no date and the last tile.
+  const draft = { caption: 'Draft on the device', localPath: '/data/user/0/reels/draft.mp4', status: 'ACTIVE' };
+  await context.addInitScript({
+    content: `localStorage.setItem(${JSON.stringify(`pendingProfileUploads:${DEMO_USER_ID}`)}, ${JSON.stringify(JSON.stringify([JSON.stringify(draft)]))});`,
+  });
+  const { page } = await openOwnProfile(DEMO_PHONE);
+  const last = reels.length;
+  await page.getByTestId(`profile.reel.${last}`).click();
+  await page.getByTestId('myReels.screen').waitFor(WAIT);
+  await expect(text(page, 'myReels.counter')).resolves.toBe(`${last + 1}/${last + 1}`);
+  await expect(text(page, `myReels.page.${last}.caption`)).resolves.toBe('Draft on the device');
+
+  // Up one page, to the newest-but-last server reel, and delete it.
+  const doomed = reels[last - 1];
+  await page.getByTestId('myReels.pager').evaluate((el, i) => {
+    el.scrollTop = i * el.clientHeight;
+  }, last - 1);
+  await page.waitForFunction((count) => document.querySelector('[data-testid="myReels.counter"]')?.textContent === count, `${last}/${last + 1}`, WAIT);
+  await page.getByTestId(`myReels.page.${last - 1}.more`).click();
+  await page.getByTestId('myReelOptions.delete').click();
+  await page.getByTestId('deleteReel.confirm').click();
+  await page.waitForFunction((count) => document.querySelector('[data-testid="myReels.counter"]')?.textContent?.endsWith(`/${count}`), last, WAIT);
+  expect(server.state.reels.has(doomed.id)).toBe(false);
+
+  await page.getByTestId('myReels.back').click();
+  await page.getByTestId('profile.screen').waitFor(WAIT);
+  await page.waitForFunction((count) => document.querySelectorAll('[data-testid^="profile.reel."][data-testid$=".views"]').length === count, last, WAIT);
+  await expect(text(page, 'profile.posts.grid')).resolves.not.toContain(doomed.caption);
+});

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -247,7 +247,8 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
   const { reels, currentIndex, changed } = useStore(pager);
   const { pop } = usePopWithResult<'MyReelsPager'>();
   const [height, setHeight] = useState(0);
-  const list = useRef<FlatList<JsonMap>>(null);
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
   const changedRef = useRef(changed);
   changedRef.current = changed;
 
@@ -276,25 +277,27 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
   return (
     <View testID="myReels.screen" style={styles.screen} onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}>
       {height > 0 && reels.length > 0 ? (
-        <FlatList
-          ref={list}
+        <ScrollView
+          ref={scroller}
           testID="myReels.pager"
-          data={reels as JsonMap[]}
-          keyExtractor={(reel, index) => videoIdOf(reel) ?? `index-${index}`}
-          renderItem={({ item, index }) => (
-            <View style={[styles.snap, { height }]}>
-              <MyReelPage reel={item} index={index} profile={profile} onDeleted={() => onDeleted(item)} />
-            </View>
-          )}
           pagingEnabled
-          getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
-          initialScrollIndex={currentIndex > 0 ? currentIndex : undefined}
-          initialNumToRender={1}
-          windowSize={3}
           showsVerticalScrollIndicator={false}
           onScroll={onScroll}
           scrollEventThrottle={16}
-        />
+          onContentSizeChange={() => {
+            // Opens at the chosen page once, without a visible scroll.
+            if (placed.current) return;
+            placed.current = true;
+            scroller.current?.scrollTo({ x: 0, y: currentIndex * height, animated: false });
+          }}
+        >
+          {reels.map((reel, index) => (
+            // Only the shown page and its neighbours are built; the others hold their place.
+            <View key={videoIdOf(reel) ?? `index-${index}`} style={[styles.snap, { height }]}>
+              {Math.abs(index - currentIndex) <= 1 ? <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} /> : null}
+            </View>
+          ))}
+        </ScrollView>
       ) : null}
       <View style={[styles.topBar, { top: insets.top + scale.h(8), left: scale.w(8) }]}>
         <Pressable testID="myReels.back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(changed)} style={{ padding: scale.r(6) }}>
