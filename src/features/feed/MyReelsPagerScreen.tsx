@@ -10,6 +10,7 @@ import { ApiService } from '../../core/api/apiService';
 import type { ProfileViewData } from '../../core/session/profileViewData';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppText } from '../../core/ui/AppText';
+import { shippedAsset } from '../../core/ui/assetRegistry';
 import { appLifecycle } from '../../core/ui/appLifecycle';
 import { InitialsAvatar } from '../../core/ui/InitialsAvatar';
 import { closeRoute, pushForResult, pushRoute } from '../../core/ui/navigation';
@@ -202,10 +203,10 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={icon} color={liked ? '#FF2D55' : '#FFFFFF'} />
         </ActionButton>
         <ActionButton testID={`myReels.page.${index}.comments`} label={String(commentCountOf(reel))} onPress={openComments}>
-          <Ionicons name="chatbubble-ellipses-outline" size={icon} color="#FFFFFF" />
+          <Image source={shippedAsset('assets/images/mfa_comments.png')} style={{ width: icon, height: icon }} contentFit="contain" />
         </ActionButton>
         <ActionButton testID={`myReels.page.${index}.share`} label={formatCompactCount(state.shareCount)} onPress={openShare}>
-          <Ionicons name="paper-plane-outline" size={icon} color="#FFFFFF" />
+          <Image source={shippedAsset('assets/icons/mfa_share.png')} style={{ width: icon, height: icon }} contentFit="contain" />
         </ActionButton>
         <ActionButton testID={`myReels.page.${index}.more`} label="" onPress={openOptions}>
           <Ionicons name="ellipsis-horizontal" size={icon} color="#FFFFFF" />
