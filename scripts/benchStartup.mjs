@@ -65,15 +65,6 @@ const median = (values) => {
 };
 const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(2)} MiB (${bytes} bytes)`;
 
-async function signIn(baseUrl) {
-  const post = (route, body) =>
-    fetch(baseUrl + route, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  await post('/api/auth/send-otp', { identifier: DEMO_PHONE, type: 'PHONE' });
-  const code = await (await fetch(`${baseUrl}/__dev/otp?phone=${DEMO_PHONE}`)).json();
-  const reply = await (await post('/api/auth/verify-otp', { identifier: DEMO_PHONE, type: 'PHONE', otp: code.data.otp })).json();
-  return { token: reply.data.token, userId: reply.data.user.id };
-}
-
 /** Runs in the page before its scripts: notes when each screen first reaches a painted frame. */
 function recordScreens([token, userId]) {
   localStorage.setItem('kivo.secure.accessToken', token);
@@ -100,10 +91,11 @@ run(['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], 
 if (!existsSync(androidDir)) run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir]);
 
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
 const server = await createServer({ port, staticDir: webDir, settings: { development: true } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
-  const session = await signIn(server.url);
+  const session = await signIn(server.url, DEMO_PHONE);
   const splash = [];
   const shell = [];
   for (let launch = 0; launch < LAUNCHES; launch += 1) {

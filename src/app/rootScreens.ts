@@ -9,11 +9,12 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
+import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
 import { DeleteReelDialog, DeletingReelDialog } from '../features/feed/DeleteReelDialog';
 import { MyReelOptionsSheet } from '../features/feed/MyReelOptionsSheet';
+import { MyReelsPagerScreen } from '../features/feed/MyReelsPagerScreen';
 import { EditProfileScreen } from '../features/profile/EditProfileScreen';
 import { FollowListScreen } from '../features/profile/FollowListScreen';
-import { MyReelsPagerScreen } from '../features/feed/MyReelsPagerScreen';
 import { ShareProfileSheet } from '../features/profile/ShareProfileSheet';
 import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
@@ -37,6 +38,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MainShell: { component: MainShellRoute, kind: 'page' },
   CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
   CreateReel: { component: CreateReelScreen, kind: 'page' },
+  VideoEditor: { component: VideoEditorScreen, kind: 'page' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
   Otp: { component: OtpScreen, kind: 'page' },
   CompleteProfile: { component: CompleteProfileScreen, kind: 'page' },
