@@ -12,9 +12,19 @@ import { CameraRecorderScreen } from '../features/create/CameraRecorderScreen';
 import { CreateReelPreviewDialog, UploadResultDialog } from '../features/create/CreateReelDialogs';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
+import { DeleteReelDialog, DeletingReelDialog } from '../features/feed/DeleteReelDialog';
+import { MyReelOptionsSheet } from '../features/feed/MyReelOptionsSheet';
+import { MyReelsPagerScreen } from '../features/feed/MyReelsPagerScreen';
+import { EditProfileScreen } from '../features/profile/EditProfileScreen';
+import { FollowListScreen } from '../features/profile/FollowListScreen';
+import { ShareProfileSheet } from '../features/profile/ShareProfileSheet';
+import { SettingsScreen } from '../features/settings/SettingsScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
+import { CreateStoryScreen } from '../features/stories/CreateStoryScreen';
+import { StoryViewerScreen } from '../features/stories/StoryViewerScreen';
+import { ReelsFeedRoute } from './reelsFeedRoute';
 import { MainShellRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
@@ -40,4 +50,15 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CategorySelection: { component: CategorySelectionScreen, kind: 'page' },
   PhotoSourceSheet: { component: PhotoSourceSheet, kind: 'sheet' },
   DatePickerDialog: { component: DatePickerDialog, kind: 'dialog' },
+  ReelsFeed: { component: ReelsFeedRoute, kind: 'page' },
+  MyReelsPager: { component: MyReelsPagerScreen, kind: 'page' },
+  EditProfile: { component: EditProfileScreen, kind: 'page' },
+  FollowList: { component: FollowListScreen, kind: 'page' },
+  Settings: { component: SettingsScreen, kind: 'page' },
+  ShareProfileSheet: { component: ShareProfileSheet, kind: 'sheet' },
+  StoryViewer: { component: StoryViewerScreen, kind: 'page' },
+  CreateStory: { component: CreateStoryScreen, kind: 'page' },
+  MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
+  DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
+  DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },
 };

@@ -6,13 +6,14 @@ import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { MainShell } from '../features/shell/MainShell';
 import type { ShellPages } from '../features/shell/shellPages';
 import { ShopScreen } from '../features/shop/ShopScreen';
+import { ownReelMedia } from './ownReelMedia';
 
 /** The shell's tab registry: which feature's page sits behind each tab. */
 export const shellPages: ShellPages = {
   feed: ({ tabVisibility }) => <ReelsFeedScreen tabVisibility={tabVisibility} isEventMode={false} />,
   shop: ShopScreen,
   events: EventsScreen,
-  profile: ProfileScreen,
+  profile: () => <ProfileScreen media={ownReelMedia} />,
   profileMenu: ProfileMenuScreen,
 };
 

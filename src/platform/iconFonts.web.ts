@@ -29,7 +29,10 @@ function uriOf(source: FontSource): string {
 async function loadFamily(family: string, source: FontSource): Promise<boolean> {
   try {
     await loadAsync(family, await blobSourceOf(source));
-    return true;
+    // The font loader may settle before the browser has read the face (it watches rendering);
+    // asking the font set for the family makes the browser load it now, from the blob.
+    const faces = await document.fonts.load(`16px "${family}"`);
+    return faces.length > 0;
   } catch {
     return false;
   }

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MediaSource } from '../../platform/mediaPicker';
+import type { ProfileViewData } from '../session/profileViewData';
+import type { JsonMap } from '../util/jsonMap';
 
 /**
  * The root stack's routes. Every screen, bottom sheet and dialog is a route of this one stack;
@@ -27,6 +29,19 @@ export type RootStackParamList = {
   PhotoSourceSheet: undefined;
   /** Local dates as milliseconds since the epoch. */
   DatePickerDialog: { first: number; initial: number; last: number };
+  /** The feed opened on one reel, outside the shell. */
+  ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
+  MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
+  EditProfile: { profile: ProfileViewData };
+  /** `loadId` names a list load started by the opener (see `followListLoads`). */
+  FollowList: { title: string; loadId: string };
+  Settings: { profile: ProfileViewData };
+  ShareProfileSheet: { text: string };
+  StoryViewer: { stories: JsonMap[]; initialIndex: number };
+  CreateStory: undefined;
+  MyReelOptionsSheet: undefined;
+  DeleteReelDialog: undefined;
+  DeletingReelDialog: undefined;
 };
 
 /**
@@ -39,6 +54,16 @@ export type RootStackResultList = {
   PhotoSourceSheet: MediaSource;
   /** The chosen day's local midnight in milliseconds. */
   DatePickerDialog: number;
+  /** True when at least one reel was deleted while it was open. */
+  MyReelsPager: boolean;
+  /** The saved summary; `true` when saved without one. */
+  EditProfile: ProfileViewData | true;
+  /** True when the last story shown was deleted or archived. */
+  StoryViewer: boolean;
+  /** True when a story was posted. */
+  CreateStory: boolean;
+  MyReelOptionsSheet: 'delete';
+  DeleteReelDialog: boolean;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
 };

@@ -1,28 +1,102 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ApiService } from '../../core/api/apiService';
+import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
-import { AppText } from '../../core/ui/AppText';
+import { sessionStore } from '../../core/session/sessionStore';
+import { AppBackground } from '../../core/ui/AppBackground';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
-import { StandInPage } from '../../core/ui/StandInPage';
 import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
+import { preferences } from '../../platform/preferences';
+import type { OwnReelMedia } from './ownReelMedia';
+import { OwnReelsList } from './ownReelsList';
+import { ownStories } from './ownStoriesStandIn';
+import { ProfileHeader } from './ProfileHeader';
+import { ProfileHighlightsRow } from './ProfileHighlightsRow';
+import { profileNavigator } from './profileNavigator';
+import { ProfilePostsSection } from './ProfilePostsSection';
+import { ProfileScreenController } from './profileScreenController';
 
-/** Stand-in for the own profile: follows the profile summary's change counter. */
-export function ProfileScreen() {
+const REFRESH_COLOR = '#2F6BFF';
+
+function createController(media: OwnReelMedia): ProfileScreenController {
+  const api = ApiService.instance;
+  return new ProfileScreenController({
+    api,
+    session: sessionStore,
+    profileView: profileViewStore,
+    follows: followStore,
+    prefs: preferences,
+    reels: new OwnReelsList({ prefs: preferences, currentUserId: () => sessionStore.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) }),
+    stories: ownStories,
+    navigator: profileNavigator,
+    videoIdOf: (reel) => media.videoIdOf(reel),
+  });
+}
+
+/**
+ * The signed-in user's own profile: header, highlights and the reels grid in one pulled list.
+ * `media` reads the reels for the grid's tiles.
+ */
+export function ProfileScreen({ media }: { media: OwnReelMedia }) {
+  const [controller] = useState(() => createController(media));
+  const state = useStore(controller);
   const theme = useAppTheme();
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
   const drawer = useShellDrawer();
-  const tick = useStore(profileViewStore);
-  const name = profileViewStore.current?.fullName ?? '';
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.close();
+  }, [controller]);
+
   return (
-    <StandInPage testID="profile" title="Profile">
-      <AppText testID="profile.name">{name}</AppText>
-      <AppText testID="profile.tick" variant="muted">{`Profile changes: ${tick}`}</AppText>
+    <AppBackground>
+      <ScrollView
+        testID="profile.screen"
+        style={styles.fill}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            testID="profile.refresh"
+            refreshing={state.refreshing}
+            onRefresh={() => void controller.refreshProfile()}
+            colors={[REFRESH_COLOR]}
+            tintColor={REFRESH_COLOR}
+          />
+        }
+      >
+        <View style={{ height: insets.top + scale.h(24) }} />
+        <ProfileHeader state={state} controller={controller} />
+        <View style={{ height: scale.h(16) }} />
+        <ProfileHighlightsRow highlights={state.highlights} />
+        <View style={{ height: scale.h(20) }} />
+        <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
+        <View style={{ height: scale.h(125) }} />
+      </ScrollView>
       {drawer ? (
-        <Pressable testID="profile.openMenu" accessibilityRole="button" accessibilityLabel="Menu" onPress={drawer.openProfileMenu}>
-          <Ionicons name="menu" size={28} color={theme.colors.text} />
+        // The shell's side menu opens from here.
+        <Pressable
+          testID="profile.openMenu"
+          accessibilityRole="button"
+          accessibilityLabel="Menu"
+          onPress={drawer.openProfileMenu}
+          style={[styles.menu, { top: insets.top + scale.h(8), right: scale.w(12) }]}
+        >
+          <Ionicons name="menu" size={scale.r(26)} color={theme.colors.text} />
         </Pressable>
       ) : null}
-    </StandInPage>
+    </AppBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  menu: { position: 'absolute', padding: 4 },
+});

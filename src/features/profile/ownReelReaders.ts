@@ -1,0 +1,96 @@
+import { parseIsoDateTime } from '../../core/util/isoDate';
+import { asStringMap, firstNonEmpty } from '../../core/util/jsonLookup';
+import type { JsonMap } from '../../core/util/jsonMap';
+import { textOf } from '../../core/util/textOf';
+
+const NESTED_RECORD_KEYS = ['video', 'reel', 'post', 'media', 'upload', 'eventParticipation', 'participation'];
+const STATUS_KEYS = ['status', 'approvalStatus', 'moderationStatus', 'videoStatus'];
+const CAPTION_KEYS = ['caption', 'title', 'description', 'name'];
+const DATE_KEYS = ['createdAt', 'uploadedAt', 'submittedAt', 'updatedAt', 'date'];
+const MATCH_ID_KEYS = ['id', '_id', 'videoId', 'reelId', 'postId', 'mediaId'];
+const MATCH_URL_KEYS = ['videoUrl', 'mediaUrl', 'fileUrl', 'url', 'path'];
+const REEL_KEY_KEYS = ['id', '_id', 'videoId', 'reelId', 'localPath', 'videoUrl', 'mediaUrl', 'fileUrl', 'path'];
+const VIEW_KEYS = ['viewsCount', 'viewCount', 'views'];
+
+export const DEFAULT_REEL_CAPTION = 'My reel';
+
+/**
+ * One flat record per reel: a record nested under "video", "participation" and the like is
+ * written over the outer one (nested values win), while the outer status wins over a nested one.
+ */
+export function normalizeProfileReel(reel: JsonMap): JsonMap {
+  let nested: JsonMap | undefined;
+  for (const key of NESTED_RECORD_KEYS) {
+    nested = asStringMap(reel[key]);
+    if (nested) break;
+  }
+  const result: JsonMap = nested ? { ...reel, ...nested } : { ...reel };
+  const status = firstNonEmpty(reel, STATUS_KEYS) ?? firstNonEmpty(result, STATUS_KEYS);
+  if (status !== undefined) result.status = status;
+  return result;
+}
+
+/** A present empty caption stops the search, so a blank caption reads as the default. */
+export function reelCaptionOf(reel: JsonMap): string {
+  for (const key of CAPTION_KEYS) {
+    const value = reel[key];
+    if (value === undefined || value === null) continue;
+    const text = textOf(value).trim();
+    return text === '' ? DEFAULT_REEL_CAPTION : text;
+  }
+  return DEFAULT_REEL_CAPTION;
+}
+
+/** A date without a zone is local time; no date, or an unreadable one, sorts as the local epoch. */
+export function reelDateOf(reel: JsonMap): Date {
+  const text = firstNonEmpty(reel, DATE_KEYS);
+  return (text !== undefined ? parseIsoDateTime(text) : undefined) ?? new Date(1970, 0, 1);
+}
+
+function idForm(reel: JsonMap): string | undefined {
+  const id = firstNonEmpty(reel, MATCH_ID_KEYS);
+  return id !== undefined && !id.startsWith('local-') ? `id:${id}` : undefined;
+}
+
+function urlForm(reel: JsonMap): string | undefined {
+  const url = firstNonEmpty(reel, MATCH_URL_KEYS);
+  return url?.startsWith('http') ? `url:${url}` : undefined;
+}
+
+function captionForm(reel: JsonMap): string | undefined {
+  const caption = reelCaptionOf(reel).trim().toLowerCase();
+  return caption === '' ? undefined : `caption:${caption}`;
+}
+
+/** How a pending upload is recognised among the server's reels: its id, else its URL, else its caption. */
+export function pendingMatchKey(reel: JsonMap): string | undefined {
+  return idForm(reel) ?? urlForm(reel) ?? captionForm(reel);
+}
+
+/**
+ * Every form under which a server reel can answer a pending upload. A server reel always has an
+ * id, so its id form alone would never meet a pending upload that is keyed by URL or caption.
+ */
+export function matchKeyForms(reel: JsonMap): string[] {
+  return [idForm(reel), urlForm(reel), captionForm(reel)].filter((form) => form !== undefined);
+}
+
+/** The identity used to drop duplicates; without an id, URL or path: the caption and the date. */
+export function profileReelKey(reel: JsonMap): string {
+  return firstNonEmpty(reel, REEL_KEY_KEYS) ?? `${reelCaptionOf(reel)}-${reelDateOf(reel).toISOString()}`;
+}
+
+function viewsIn(map: JsonMap): unknown {
+  for (const key of VIEW_KEYS) {
+    if (map[key] !== undefined && map[key] !== null) return map[key];
+  }
+  return undefined;
+}
+
+/** Whole numbers only: a decimal such as 12.5, or any other text, counts 0. */
+export function reelViewCountOf(reel: JsonMap): number {
+  const nested = asStringMap(reel.video);
+  const value = viewsIn(reel) ?? (nested ? viewsIn(nested) : undefined);
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
