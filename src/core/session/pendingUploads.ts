@@ -13,6 +13,8 @@ export const pendingUploadsKey = (userPart: string) => `pendingProfileUploads:${
 export const pendingUploadsUserPart = (userId: string | undefined) => (userId && userId !== '' ? userId : 'anonymous');
 
 type PendingPrefs = Pick<Preferences, 'open' | 'getStringList' | 'setStringList' | 'update'>;
+type ReadPrefs = Pick<Preferences, 'open' | 'getStringList'>;
+type WritePrefs = Pick<Preferences, 'open' | 'setStringList'>;
 
 /** A text that does not decode to a JSON object counts as an empty map. */
 export function decodePendingRecord(text: string): JsonMap {
@@ -28,13 +30,13 @@ function decodeList(value: unknown): JsonMap[] {
 }
 
 /** Every stored record, undecodable ones as empty maps. Storage failures pass on. */
-export async function readPendingUploads(prefs: PendingPrefs, userPart: string): Promise<JsonMap[]> {
+export async function readPendingUploads(prefs: ReadPrefs, userPart: string): Promise<JsonMap[]> {
   await prefs.open();
   return decodeList(prefs.getStringList(pendingUploadsKey(userPart)));
 }
 
 /** Replaces the list, keeping the first records up to the limit. */
-export async function writePendingUploads(prefs: PendingPrefs, userPart: string, records: readonly JsonMap[]): Promise<void> {
+export async function writePendingUploads(prefs: WritePrefs, userPart: string, records: readonly JsonMap[]): Promise<void> {
   await prefs.open();
   await prefs.setStringList(
     pendingUploadsKey(userPart),
