@@ -15,6 +15,7 @@ let browser: Browser;
 let server: RunningServer;
 let context: BrowserContext;
 let token: string;
+let userId: string;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -27,6 +28,7 @@ beforeEach(async () => {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const session = await signIn(server.url, '9876543210');
   token = session.token;
+  userId = session.userId;
   await storeSession(context, token, session.userId);
 });
 afterEach(async () => {
@@ -56,6 +58,7 @@ async function openWithClip(): Promise<Page> {
 }
 
 test('"+" → gallery → caption, category, audience → upload: progress, the result, the profile tab, the feed plays it', async () => {
+  const before = server.state.reelsOf(userId).length;
   const page = await openWithClip();
   await page.getByTestId('createReel.caption').fill('Sunset at the pier #e2e');
   const firstCategory = page.locator('[data-testid^="createReel.category."]').nth(1);
@@ -66,6 +69,8 @@ test('"+" → gallery → caption, category, audience → upload: progress, the 
   await page.getByTestId('uploadResult').waitFor(SCREEN_WAIT);
   await expect(page.getByTestId('uploadResult').textContent()).resolves.toContain('Video uploaded successfully');
   await page.getByTestId('profile.screen').waitFor(SCREEN_WAIT);
+  // The grid holds one more reel than before.
+  await page.getByTestId(`profile.reel.${before}`).waitFor(SCREEN_WAIT);
 
   const feed = await api('/social/feed?limit=60');
   const reel = feed.data.find((item) => item.caption === 'Sunset at the pier #e2e');
@@ -97,4 +102,34 @@ test('a backend refusal shows its message and leaves the form ready to submit ag
   await page.getByTestId('createReel.uploadOverlay').waitFor({ state: 'detached' });
   await expect(page.getByTestId('createReel.primary').textContent()).resolves.toContain('Submit Reel');
   await expect(page.getByTestId('createReel.caption').inputValue()).resolves.toBe('Refused one');
+});
+
+test('record with the camera for about 3 s, stop, upload: the result, the profile tab and the backend hold the WebM reel', async () => {
+  const before = server.state.reelsOf(userId).length;
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('shell.tab.upload').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('createSheet.gallery').click();
+  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
+  await page.getByTestId('createReel.pickCard').click();
+  await page.getByTestId('createSheet.camera').click();
+  await page.getByTestId('camera.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('camera.record').click();
+  await expect(page.getByTestId('camera.time').textContent()).resolves.toBe('00:00');
+  await page.getByText('00:03').waitFor({ timeout: 10_000 });
+  await page.getByTestId('camera.record').click();
+  // The recording passes through the editor; leaving it keeps the recording.
+  const editor = page.getByTestId('videoEditor.back').or(page.getByTestId('videoEditor.goBack'));
+  await editor.first().click({ timeout: 60_000 });
+  await page.getByTestId('createReel').waitFor();
+  await expect(page.getByTestId('createReel.videoName').textContent()).resolves.toMatch(/^camera_\d+\.webm$/);
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('createReel.caption').fill('Recorded in the browser');
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('uploadResult').waitFor(SCREEN_WAIT);
+  await page.getByTestId(`profile.reel.${before}`).waitFor(SCREEN_WAIT);
+  const reel = server.state.reelsOf(userId).find((r) => r.caption === 'Recorded in the browser');
+  expect(reel?.duration).toBeGreaterThanOrEqual(2);
 });
