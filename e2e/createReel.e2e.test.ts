@@ -66,6 +66,8 @@ test('"+" → gallery → caption, category, audience → upload: progress, the 
   await page.getByTestId('createReel.audience.FEMALE').click();
   await page.getByTestId('createReel.primary').click();
   await page.getByTestId('createReel.uploadOverlay').waitFor();
+  // Every byte sent: the ring reads 100 % while the result dialog is up.
+  await page.getByText('100%', { exact: true }).waitFor(SCREEN_WAIT);
   await page.getByTestId('uploadResult').waitFor(SCREEN_WAIT);
   await expect(page.getByTestId('uploadResult').textContent()).resolves.toContain('Video uploaded successfully');
   await page.getByTestId('profile.screen').waitFor(SCREEN_WAIT);
@@ -93,6 +95,11 @@ test('a backend refusal shows its message and leaves the form ready to submit ag
     await held;
     await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ success: false, message: 'Video is too short' }) });
   });
+  // The full preview opens over the page and closes again.
+  await page.getByTestId('createReel.selectedCard').click();
+  await page.getByTestId('createReel.fullPreview.player').waitFor(SCREEN_WAIT);
+  await page.getByTestId('createReel.fullPreview.close').click();
+  await page.getByTestId('createReel.fullPreview').waitFor({ state: 'detached' });
   await page.getByTestId('createReel.caption').fill('Refused one');
   await page.getByTestId('createReel.primary').click();
   await page.getByTestId('createReel.uploadOverlay').waitFor();

@@ -8,6 +8,7 @@ import { useScale } from '../../core/ui/useScale';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 import { CAPTION_LIMIT } from './createReelController';
+import { EditorSlider } from './EditorSlider';
 
 export const ACCENT = '#165EFE';
 export const ACCENT_GREEN = '#35E0A1';
@@ -129,6 +130,7 @@ function useFilePlayer(path: string, volume: number) {
   const [player] = useState<VideoPlayerHandle>(() => videoPlayerFactory.createFilePlayer(path));
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [redraw] = useState(() => () => setTick((n) => n + 1));
   const [, setTick] = useState(0);
   useEffect(() => {
     let shown = true;
@@ -149,7 +151,7 @@ function useFilePlayer(path: string, volume: number) {
       player.release();
     };
   }, [player, volume]);
-  return { player, ready, failed, redraw: () => setTick((n) => n + 1) };
+  return { player, ready, failed, redraw };
 }
 
 /** The small, muted, looping preview of the selected video. */
@@ -177,11 +179,19 @@ export function VideoPreviewPlayer({ path }: { path: string }) {
   if (failed) return <Ionicons name="document-outline" size={58} color="rgba(255,255,255,0.7)" style={styles.centreSelf} />;
   if (!ready) return <ActivityIndicator color={ACCENT} style={styles.centreSelf} />;
   const toggle = () => void (player.value.isPlaying ? player.pause() : player.play());
+  // A duration that reads 0 still gets a usable slider.
+  const max = player.value.durationMs > 0 ? player.value.durationMs : 1;
+  const position = Math.min(max, Math.max(0, player.value.positionMs));
   return (
-    <Pressable testID="createReel.fullPreview.player" style={styles.fill} onPress={toggle}>
-      <VideoSurface player={player} style={StyleSheet.absoluteFill} />
-      {player.value.isPlaying ? null : <Ionicons name="play" size={76} color="#FFFFFF" style={styles.centreSelf} />}
-    </Pressable>
+    <View style={styles.fill}>
+      <Pressable testID="createReel.fullPreview.player" style={styles.fill} onPress={toggle}>
+        <VideoSurface player={player} style={StyleSheet.absoluteFill} />
+        {player.value.isPlaying ? null : <Ionicons name="play" size={76} color="#FFFFFF" style={styles.centreSelf} />}
+      </Pressable>
+      <View style={styles.seekBar}>
+        <EditorSlider testID="createReel.fullPreview.seek" values={[position]} max={max} onChange={([value]) => void player.seekTo(Math.round(value))} />
+      </View>
+    </View>
   );
 }
 
@@ -204,6 +214,7 @@ const styles = StyleSheet.create({
   between: { justifyContent: 'space-between' },
   fill: { flex: 1, justifyContent: 'center' },
   centreSelf: { alignSelf: 'center' },
+  seekBar: { position: 'absolute', left: 18, right: 18, bottom: 20 },
   small: { fontSize: 12 },
   italic: { fontStyle: 'italic' },
   label: { fontSize: 14, fontWeight: '700', marginLeft: 8 },
