@@ -85,9 +85,9 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('createSheet.gallery').click();
   await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
-  await page.getByTestId('createReel.screen').waitFor();
+  await page.getByTestId('createReel').waitFor();
   await expect(page.getByTestId('createReel.videoName').textContent()).resolves.toBe('clip-1.mp4');
-  await page.getByTestId('createReel.close').click();
+  await page.getByTestId('createReel.back').click();
   await page.getByTestId('feed.screen').waitFor();
   await page.waitForFunction(firstReelPlaying, true);
 });

@@ -42,7 +42,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-/** The shell's "+" → gallery → the seed clip → the create page → the editor. */
+/** The shell's "+" → gallery → the seed clip → the create page → its pick card → gallery → the editor. */
 async function openEditor(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
@@ -51,7 +51,10 @@ async function openEditor(): Promise<Page> {
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('createSheet.gallery').click();
   await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
-  await page.getByTestId('createReel.edit').click();
+  await page.getByTestId('createReel.pickCard').click();
+  const again = page.waitForEvent('filechooser');
+  await page.getByTestId('createSheet.gallery').click();
+  await (await again).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
   await page.getByTestId('videoEditor.screen').waitFor(SCREEN_WAIT);
   return page;
 }
@@ -71,10 +74,12 @@ async function dragThumb(page: Page, sliderId: string, thumb: 'start' | 'end', s
 
 /** The edited file the create page now holds, copied out of the page and read with ffprobe. */
 async function editedFile(page: Page, name: string) {
-  await page.getByTestId('createReel.screen').waitFor(EXPORT_WAIT);
+  await page.getByTestId('createReel').waitFor(EXPORT_WAIT);
+  await page.getByTestId('videoEditor.screen').waitFor({ state: 'detached', ...EXPORT_WAIT });
   const fileName = await page.getByTestId('createReel.videoName').textContent();
   expect(fileName).toMatch(/^edited_reel_\d+\.mp4$/);
-  const uri = (await page.getByTestId('createReel.videoUri').textContent()) ?? '';
+  // The selected-video preview plays the file the page holds.
+  const uri = (await page.getByTestId('createReel.preview.surface').locator('video').getAttribute('src')) ?? '';
   expect(uri).toMatch(/^blob:/);
   // A script text, so the test's transpiler cannot touch what runs in the page.
   const bytes = await page.evaluate<number[]>(`(async () => Array.from(new Uint8Array(await (await fetch(${JSON.stringify(uri)})).arrayBuffer())))()`);

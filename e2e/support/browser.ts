@@ -29,6 +29,9 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // Reels start with sound, as on a device; a page opened by a script has no user gesture.
       '--autoplay-policy=no-user-gesture-required',
+      // The camera recorder records from Chromium's fake camera and microphone, granted without asking.
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
     ],
   });
 }

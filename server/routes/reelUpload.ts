@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../http/httpError';
 import { formSpec, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
+import { videoDurationSeconds } from '../http/videoDuration';
 import { Id, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Reel } from '../state/model';
 import type { ServerState } from '../state/serverState';
@@ -27,7 +28,7 @@ export async function storeUploadedReel(state: ServerState, request: FastifyRequ
     gender: trimmed(values.gender),
     videoFile: video.filePath,
     thumbnailUrl: '',
-    duration: 0,
+    duration: await videoDurationSeconds(video.filePath),
     eventId,
     status: eventId ? 'PENDING' : 'APPROVED',
     views: 0,

@@ -8,6 +8,8 @@ import { IntroScreen } from '../features/auth/IntroScreen';
 import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
+import { CameraRecorderScreen } from '../features/create/CameraRecorderScreen';
+import { CreateReelPreviewDialog, UploadResultDialog } from '../features/create/CreateReelDialogs';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
 import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
 import { DeleteReelDialog, DeletingReelDialog } from '../features/feed/DeleteReelDialog';
@@ -39,6 +41,9 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
   CreateReel: { component: CreateReelScreen, kind: 'page' },
   VideoEditor: { component: VideoEditorScreen, kind: 'page' },
+  CreateReelPreview: { component: CreateReelPreviewDialog, kind: 'dialog' },
+  CameraRecorder: { component: CameraRecorderScreen, kind: 'page' },
+  UploadResultDialog: { component: UploadResultDialog, kind: 'dialog' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
   Otp: { component: OtpScreen, kind: 'page' },
   CompleteProfile: { component: CompleteProfileScreen, kind: 'page' },

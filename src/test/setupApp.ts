@@ -45,6 +45,12 @@ jest.mock('@wokcito/ffmpeg-kit-react-native', () => {
 });
 
 // No decoder under Jest: players never leave "loading"; the view renders as a plain View.
+// The compressor's native module is absent here: no compressed copy is ever made.
+jest.mock('react-native-compressor', () => ({
+  Video: { compress: jest.fn(async () => ''), cancelCompression: jest.fn() },
+  clearCache: jest.fn(async () => ''),
+}));
+
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {

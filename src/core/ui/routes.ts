@@ -19,6 +19,9 @@ export type RootStackParamList = {
   CreateReel: { eventId?: string; openSourceSheetOnStart: boolean; initialVideoPath?: string; initialVideoName?: string };
   /** The video to edit: a local path on device, a blob: URL in a browser. */
   VideoEditor: { sourceUri: string };
+  CreateReelPreview: { path: string };
+  CameraRecorder: { maxDurationSeconds: number };
+  UploadResultDialog: { title: string; message: string };
   UpdateDialog: { link: string };
   Otp: { phone: string };
   CompleteProfile: { phone: string };
@@ -62,7 +65,14 @@ export type RootStackResultList = {
   MyReelOptionsSheet: 'delete';
   DeleteReelDialog: boolean;
   VideoEditor: EditedVideo;
+  CameraRecorder: RecordedVideo;
 };
+
+/** A recording's file: a local path on device, a blob: URL in a browser. */
+export interface RecordedVideo {
+  readonly uri: string;
+  readonly fileName: string;
+}
 
 /** The file an edit wrote: a local path on device, a blob: URL in a browser, and its name. */
 export interface EditedVideo {

@@ -9,7 +9,8 @@ import {
   reelDateOf,
   reelViewCountOf,
 } from './ownReelReaders';
-import { cachedReelsKey, OwnReelsList, pendingUploadsKey } from './ownReelsList';
+import { pendingUploadsKey } from '../../core/session/pendingUploads';
+import { cachedReelsKey, OwnReelsList } from './ownReelsList';
 
 const UID = 'u1';
 

@@ -1,3 +1,4 @@
+import { pendingUploadsUserPart, readPendingUploads, writePendingUploads } from '../../core/session/pendingUploads';
 import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { debugLog } from '../../platform/debugLog';
@@ -11,7 +12,6 @@ const SERVER_LIMIT_MS = 6_000;
 const TAG = '[PROFILE_REELS]';
 
 export const cachedReelsKey = (userPart: string) => `cached_user_reels:${userPart}`;
-export const pendingUploadsKey = (userPart: string) => `pendingProfileUploads:${userPart}`;
 
 export interface OwnReelsDeps {
   prefs: Pick<Preferences, 'open' | 'getString' | 'setString' | 'getStringList' | 'setStringList' | 'remove'>;
@@ -23,14 +23,6 @@ export interface OwnReelsDeps {
 class ServerTimeout extends Error {
   constructor() {
     super(`no answer within ${SERVER_LIMIT_MS} ms`);
-  }
-}
-
-function decodeMap(text: string): JsonMap {
-  try {
-    return asStringMap(JSON.parse(text)) ?? {};
-  } catch {
-    return {};
   }
 }
 
@@ -60,8 +52,7 @@ export class OwnReelsList {
   }
 
   private async userPart(): Promise<string> {
-    const id = await this.deps.currentUserId();
-    return id ? id : 'anonymous';
+    return pendingUploadsUserPart(await this.deps.currentUserId());
   }
 
   /** The full merge; pending uploads the server already lists leave the device's list. */
@@ -144,18 +135,11 @@ export class OwnReelsList {
 
   /** Storage failures pass on: a load must not go on as if the list were empty. */
   async readPendingUploads(): Promise<JsonMap[]> {
-    const key = pendingUploadsKey(await this.userPart());
-    await this.deps.prefs.open();
-    const texts = this.deps.prefs.getStringList(key) ?? [];
-    return texts.map(decodeMap).filter((record) => Object.keys(record).length > 0);
+    const records = await readPendingUploads(this.deps.prefs, await this.userPart());
+    return records.filter((record) => Object.keys(record).length > 0);
   }
 
   async savePendingUploads(records: readonly JsonMap[]): Promise<void> {
-    const key = pendingUploadsKey(await this.userPart());
-    await this.deps.prefs.open();
-    await this.deps.prefs.setStringList(
-      key,
-      records.slice(0, OWN_REELS_LIMIT).map((record) => JSON.stringify(record)),
-    );
+    await writePendingUploads(this.deps.prefs, await this.userPart(), records);
   }
 }
