@@ -1,0 +1,18 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import type { ControllerState } from './controllerState';
+
+/**
+ * Creates the controller once, runs `start` after the first render and closes the controller
+ * when the component goes away.
+ */
+export function useController<C extends ControllerState<object>>(create: () => C, start?: (controller: C) => void): [C, C['state']] {
+  const [controller] = useState(create);
+  const [startOnce] = useState(() => start);
+  useEffect(() => {
+    startOnce?.(controller);
+    return () => controller.close();
+  }, [controller, startOnce]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return [controller, state];
+}
