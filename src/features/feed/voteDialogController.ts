@@ -1,28 +1,14 @@
 import { errorText } from '../../core/api/apiException';
 import type { VoteRequest } from '../../core/api/eventWalletEndpoints';
+import type { VoteDialogOutcome, VoteDialogParams } from '../../app/routes';
 import { ControllerState } from './controllerState';
 import { balanceFor, type DiamondType, type WalletBalance } from './walletBalance';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter valid diamonds amount.';
 export const VIDEO_NOT_READY_MESSAGE = 'Video not ready. Please try again.';
 
-/** What the dialog is opened with: the balances read at the tap and the reel voted for. */
-export interface VoteDialogSetup {
-  readonly gold: number;
-  readonly silver: number;
-  readonly selectedType: DiamondType;
-  readonly amount: number;
-  readonly videoId: string;
-  /** Non-empty: an event vote; empty: diamonds sent to the reel. */
-  readonly eventId: string;
-  readonly creatorName: string;
-}
-
-/** How a vote dialog ended when it did not just close. */
-export type VoteOutcome =
-  | { readonly kind: 'sent'; readonly amount: number; readonly type: DiamondType }
-  | { readonly kind: 'short'; readonly type: DiamondType }
-  | { readonly kind: 'failed'; readonly message: string; readonly type: DiamondType };
+export type VoteDialogSetup = VoteDialogParams;
+export type VoteOutcome = VoteDialogOutcome;
 
 export interface VoteDialogState {
   readonly selectedType: DiamondType;
