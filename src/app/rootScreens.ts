@@ -14,6 +14,13 @@ import { MainShell } from '../core/ui/MainShell';
 import { SplashScreen } from '../core/ui/SplashScreen';
 import { UpdateDialog } from '../core/ui/UpdateDialog';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
+import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
+import { CommentsSheet } from '../features/feed/CommentsSheet';
+import { ConfirmVoteDialog } from '../features/feed/ConfirmVoteDialog';
+import { LikesSheet } from '../features/feed/LikesSheet';
+import { OriginalSoundSheet } from '../features/feed/OriginalSoundSheet';
+import { ShareReelSheet } from '../features/feed/ShareReelSheet';
+import { BuyDiamondsScreen } from '../features/wallet/BuyDiamondsScreen';
 
 export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
@@ -36,4 +43,11 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CategorySelection: { component: CategorySelectionScreen, kind: 'page' },
   PhotoSourceSheet: { component: PhotoSourceSheet, kind: 'sheet' },
   DatePickerDialog: { component: DatePickerDialog, kind: 'dialog' },
+  CommentsSheet: { component: CommentsSheet, kind: 'sheet' },
+  CommentDeleteSheet: { component: CommentDeleteSheet, kind: 'sheet' },
+  ShareReelSheet: { component: ShareReelSheet, kind: 'sheet' },
+  LikesSheet: { component: LikesSheet, kind: 'sheet' },
+  OriginalSoundSheet: { component: OriginalSoundSheet, kind: 'sheet' },
+  ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
+  BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
 };

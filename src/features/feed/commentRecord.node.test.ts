@@ -84,5 +84,5 @@ test('a change reaches a reply at any depth and leaves the rest as it was', () =
   const next = replaceComment(tree, 'c', (c) => ({ ...c, text: 'new' }));
   expect(next[0]).toEqual({ id: 'a', replies: [{ id: 'b', replies: [{ id: 'c', text: 'new' }] }] });
   expect(next[1]).toBe(tree[1]);
-  expect(tree[0].replies[0].replies[0].text).toBe('old');
+  expect(tree[0].replies?.[0].replies[0].text).toBe('old');
 });
