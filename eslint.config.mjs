@@ -1,5 +1,27 @@
+import fs from 'node:fs';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+const FEATURES = fs.readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/**
+ * Imports point one way: app -> features -> core -> platform. Nothing imports the composition
+ * root, a feature reaches another only by route name, and test helpers stay out of shipped code.
+ */
+const layerZones = [
+  { target: ['./src/core', './src/features', './src/platform', './src/test', './e2e', './server'], from: './src/app', message: 'Nothing imports the composition root (src/app).' },
+  { target: './src/core', from: './src/features', message: 'core must not import features.' },
+  ...FEATURES.map((name) => ({
+    target: `./src/features/${name}`,
+    from: './src/features',
+    except: [`./${name}`],
+    message: 'A feature opens another by route name through core/ui navigation, never by import.',
+  })),
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '**/*.js', '**/*.mjs'] },
@@ -9,7 +31,10 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
@@ -17,6 +42,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Every relative import must resolve, or the layer rule below could not see it.
+      'import-x/no-unresolved': ['error', { ignore: ['^[^.]'] }],
+      'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
       // The package root pulls every icon font into the bundle; import one family at a time.
       'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }] }],
       // Tokens and authorization headers never reach a log line.
@@ -26,6 +54,33 @@ export default tseslint.config(
           selector:
             "CallExpression[callee.name='debugLog'] :matches(Identifier[name=/^(token|accessToken|authorization)$/i], MemberExpression[property.name=/^(token|accessToken|authorization)$/i])",
           message: 'Never log a token or an authorization header.',
+        },
+      ],
+    },
+  },
+  {
+    // Shipped code of core and platform never reaches test helpers; platform reaches nothing of ours.
+    files: ['src/core/**/*.{ts,tsx}', 'src/features/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [...layerZones, { target: ['./src/core', './src/features'], from: './src/test', message: 'Test helpers stay out of shipped code.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [{ target: './src/platform', from: ['./src/app', './src/core', './src/features', './src/test'], message: 'platform imports nothing of ours.' }],
         },
       ],
     },

@@ -116,7 +116,9 @@ test('the backend stopped: the next check shows the banner; Retry clears it once
   await expect(page.getByTestId('connectionBanner.message').textContent()).resolves.toBe('No internet connection');
 
   await page.getByTestId('connectionBanner.retry').click();
-  await page.waitForTimeout(500);
+  // The retry runs to its end (the button no longer busy) and the banner stays.
+  await page.clock.runFor(500);
+  await page.locator('[data-testid="connectionBanner.retry"]:not([aria-busy="true"])').waitFor();
   expect(await banner.isVisible()).toBe(true);
 
   server = await startBackend();
@@ -133,7 +135,9 @@ test('the backend publishing a newer version: the update dialog appears over the
   });
   const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
   await storeSession(token, userId);
-  const page = await openApp();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${backendUrl()}/`);
   const dialog = page.getByTestId('updateDialog');
   await dialog.waitFor(SCREEN_WAIT);
   await expect(dialog.textContent()).resolves.toContain('New Update Available');
@@ -146,7 +150,8 @@ test('the backend publishing a newer version: the update dialog appears over the
   const popup = page.waitForEvent('popup');
   await page.getByTestId('updateDialog.updateNow').click();
   expect((await popup).url()).toBe(updateUrl);
-  await page.waitForTimeout(500);
+  // Timers the tap started have run: the dialog is still there.
+  await page.clock.runFor(500);
   expect(await dialog.isVisible()).toBe(true);
   expect(await page.getByTestId('shop.screen').count()).toBe(0);
 });
@@ -155,7 +160,9 @@ test('a session-bound 401 (the token revoked): the app lands on the login screen
   const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
   await fetch(`${backendUrl()}/__dev/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
   await storeSession(token, userId);
-  const page = await openApp();
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${backendUrl()}/`);
   await page.getByTestId('login.screen').waitFor(SCREEN_WAIT);
   const stored = await page.evaluate(() => ({
     token: localStorage.getItem('kivo.secure.accessToken'),
@@ -163,7 +170,8 @@ test('a session-bound 401 (the token revoked): the app lands on the login screen
     onboardingComplete: localStorage.getItem('onboardingComplete'),
   }));
   expect(stored).toEqual({ token: null, userId: null, onboardingComplete: null });
-  await page.waitForTimeout(2000);
+  // The splash's own timer runs out after the redirect; it must not take the app anywhere.
+  await page.clock.runFor(2000);
   expect(await page.getByTestId('login.screen').isVisible()).toBe(true);
   expect(await page.getByTestId('intro.screen').count()).toBe(0);
 });

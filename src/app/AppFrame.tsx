@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppBackground } from '../core/ui/AppBackground';
-import { ConnectivityWatcher } from '../core/ui/ConnectivityWatcher';
 import { SnackBarHost } from '../core/ui/SnackBarHost';
+import { ConnectivityWatcher } from '../features/shell/ConnectivityWatcher';
 
 /**
  * Applied once around the navigator, so every screen, sheet and dialog shares one background,

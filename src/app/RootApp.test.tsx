@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { showSnackBar } from '../core/ui/snackBar';
-import { appNavigatorKey } from './appNavigator';
-import { pushForResult } from './navigation';
+import { appNavigatorKey } from '../core/ui/appNavigator';
+import { pushForResult } from '../core/ui/navigation';
+import { hideCurrentSnackBar, showSnackBar } from '../core/ui/snackBar';
 import { RootApp } from './RootApp';
 
 
@@ -12,6 +12,8 @@ test('opens on the given route; code outside components shows snack bars in the 
 
   act(() => showSnackBar('Profile is not available yet.'));
   expect(screen.getByText('Profile is not available yet.')).toBeOnTheScreen();
+  // The queue is process-wide: its 4 s timer would outlive the test.
+  act(() => hideCurrentSnackBar());
 
   let result: Promise<unknown> = Promise.resolve('unset');
   act(() => {

@@ -5,14 +5,14 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { appNavigatorKey } from '../core/ui/appNavigator';
+import { settleAllPushedRoutes } from '../core/ui/navigation';
+import type { RootStackParamList, RouteName } from '../core/ui/routes';
+import { ThemeController } from '../core/ui/ThemeController';
+import { navigationThemeOf } from '../core/ui/themes';
+import { ThemeScope, useAppTheme } from '../core/ui/ThemeScope';
 import { AppFrame } from './AppFrame';
-import { appNavigatorKey } from './appNavigator';
-import { settleAllPushedRoutes } from './navigation';
 import { RootNavigator } from './RootNavigator';
-import type { RootStackParamList, RouteName } from './routes';
-import { ThemeController } from './ThemeController';
-import { ThemeScope, useAppTheme } from './ThemeScope';
-import { navigationThemeOf } from './themes';
 
 type ParamlessRoute = { [R in RouteName]: undefined extends RootStackParamList[R] ? R : never }[RouteName];
 

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import type { RootStackParamList, RouteKind, RouteName } from '../core/ui/routes';
 import { rootScreens } from './rootScreens';
-import type { RootStackParamList, RouteKind, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,6 @@
 import { loadAsync, type FontSource } from 'expo-font';
 
-import { debugLog } from '../core/util/debugLog';
+import { debugLog } from '../platform/debugLog';
 
 export const APP_FONT_FAMILY = 'Gilroy';
 

@@ -1,7 +1,7 @@
-import { pushMessaging as platformPush } from '../platform/pushMessaging';
-import type { PushMessaging } from '../platform/pushMessagingTypes';
 import { errorText } from '../core/api/apiException';
-import { debugLog } from '../core/util/debugLog';
+import { debugLog } from '../platform/debugLog';
+import { pushMessaging as platformPush } from '../platform/pushMessaging';
+import type { PushMessaging } from '../platform/pushMessaging';
 
 /** Connects the device to push messaging after the first frame; never fails. */
 export async function initPushNotifications(registerToken: () => Promise<void>, push: PushMessaging = platformPush): Promise<void> {

@@ -1,7 +1,6 @@
-import type { Preferences } from '../platform/preferences';
 import type { SessionStore } from '../core/session/sessionStore';
-
-export const LIGHT_THEME_KEY = 'light_theme_enabled';
+import { LIGHT_THEME_KEY } from '../core/ui/ThemeController';
+import type { Preferences } from '../platform/preferences';
 
 /** The stored session as start-up reads it once. */
 export class LaunchSession {

@@ -1,19 +1,17 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList, RouteKind, RouteName } from './routes';
-import { IntroScreen } from '../features/auth/IntroScreen';
-import { LoginScreen } from '../features/auth/LoginScreen';
+import type { RootScreenProps, RouteKind, RouteName } from '../core/ui/routes';
 import { CategorySelectionScreen } from '../features/auth/CategorySelectionScreen';
 import { CompleteProfileScreen } from '../features/auth/CompleteProfileScreen';
 import { DatePickerDialog } from '../features/auth/DatePickerDialog';
+import { IntroScreen } from '../features/auth/IntroScreen';
+import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
-import { CreateOptionsSheet } from '../core/ui/CreateOptionsSheet';
-import { MainShell } from '../core/ui/MainShell';
-import { SplashScreen } from '../core/ui/SplashScreen';
-import { UpdateDialog } from '../core/ui/UpdateDialog';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
+import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
+import { SplashScreen } from '../features/shell/SplashScreen';
+import { UpdateDialog } from '../features/shell/UpdateDialog';
 import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
 import { CommentsSheet } from '../features/feed/CommentsSheet';
 import { ConfirmVoteDialog } from '../features/feed/ConfirmVoteDialog';
@@ -21,8 +19,7 @@ import { LikesSheet } from '../features/feed/LikesSheet';
 import { OriginalSoundSheet } from '../features/feed/OriginalSoundSheet';
 import { ShareReelSheet } from '../features/feed/ShareReelSheet';
 import { BuyDiamondsScreen } from '../features/wallet/BuyDiamondsScreen';
-
-export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+import { MainShellRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -34,7 +31,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   Splash: { component: SplashScreen, kind: 'page' },
   Intro: { component: IntroScreen, kind: 'page' },
   Login: { component: LoginScreen, kind: 'page' },
-  MainShell: { component: MainShell, kind: 'page' },
+  MainShell: { component: MainShellRoute, kind: 'page' },
   CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
   CreateReel: { component: CreateReelScreen, kind: 'page' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { connectivityResultsOf } from './connectivityResults';
-import type { ConnectivityAdapter } from './connectivityTypes';
+import type { ConnectivityAdapter } from './connectivity';
 
 /**
  * Android: NetInfo's native module. There is no DNS lookup API in React Native, so the fallback

@@ -1,7 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { connectivityResultsOf } from './connectivityResults';
-import type { ConnectivityAdapter } from './connectivityTypes';
+import type { ConnectivityAdapter } from './connectivity';
 
 // NetInfo's own reachability pings would add a second, slower probe; the watcher probes itself.
 NetInfo.configure({ reachabilityShouldRun: () => false });

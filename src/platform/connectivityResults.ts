@@ -1,6 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectivityResult } from './connectivityTypes';
+import type { ConnectivityResult } from './connectivity';
 
 const BY_TYPE: Record<string, ConnectivityResult> = {
   wifi: 'wifi',

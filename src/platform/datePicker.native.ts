@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePicker } from './datePickerTypes';
+import type { DatePicker } from './datePicker';
 
 const atMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
@@ -8,7 +8,7 @@ const atMidnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
  * Android's own date dialog. It takes its light or dark look from the app's theme on the
  * device, not from the caller; the bounds are enforced by the dialog itself.
  */
-export const datePicker = {
+export const systemDatePicker = {
   pickDate({ first, initial, last }) {
     return new Promise<Date | undefined>((resolve, reject) => {
       DateTimePickerAndroid.open({

@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import type { FileSystemAdapter } from './fileSystemTypes';
+import type { FileSystemAdapter } from './fileSystem';
 
 /**
  * expo-file-system's `File` takes URIs; an absolute path becomes a file:// URI with its

@@ -1,4 +1,4 @@
-import type { FileSystemAdapter } from './fileSystemTypes';
+import type { FileSystemAdapter } from './fileSystem';
 
 // A browser has no file system: picked and recorded media live at "blob:" or "data:" locations.
 export const fileSystem = {

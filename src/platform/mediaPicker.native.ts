@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { MediaPicker, MediaPickRequest } from './mediaPickerTypes';
+import type { MediaPicker, MediaPickRequest } from './mediaPicker';
 
 const lastSegment = (uri: string) => uri.slice(uri.lastIndexOf('/') + 1);
 const withoutScheme = (uri: string) => (uri.startsWith('file://') ? uri.slice('file://'.length) : uri);

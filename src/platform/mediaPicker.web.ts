@@ -1,4 +1,4 @@
-import type { MediaPicker, MediaPickRequest } from './mediaPickerTypes';
+import type { MediaPicker, MediaPickRequest } from './mediaPicker';
 
 const METADATA_WAIT_MS = 3000;
 

@@ -1,4 +1,6 @@
-import { MemoryKeyValueBackend, type KeyValueBackend } from './keyValueBackend';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
-// Node build (tests, tools); the app bundles take the .native/.web variants.
-export const preferenceBackend: KeyValueBackend = new MemoryKeyValueBackend();
+import type { KeyValueBackend } from './keyValueBackend';
+
+/** The same store on device and web; on web AsyncStorage keeps the values in localStorage. */
+export const preferenceBackend = AsyncStorage satisfies KeyValueBackend;

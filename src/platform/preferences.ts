@@ -1,4 +1,4 @@
-import { debugLog } from '../core/util/debugLog';
+import { debugLog } from './debugLog';
 import type { KeyValueBackend } from './keyValueBackend';
 import { preferenceBackend } from './preferenceBackend';
 

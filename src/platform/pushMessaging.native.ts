@@ -1,7 +1,7 @@
 import { getApp } from '@react-native-firebase/app';
 import { deleteToken, getMessaging, getToken, requestPermission } from '@react-native-firebase/messaging';
 
-import type { PushMessaging } from './pushMessagingTypes';
+import type { PushMessaging } from './pushMessaging';
 
 /**
  * Firebase Cloud Messaging. On Android the default app is initialised natively from

@@ -1,4 +1,4 @@
-import type { PushMessaging } from './pushMessagingTypes';
+import type { PushMessaging } from './pushMessaging';
 
 // Browsers get no device token from the mobile push service.
 export const pushMessaging = {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStorage } from './secureStorageTypes';
+import type { SecureStorage } from './secureStorage';
 
 // Android: values are encrypted with a key held by the Android Keystore.
 export const secureStorage = {

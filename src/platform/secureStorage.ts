@@ -1,4 +1,9 @@
-import type { SecureStorage } from './secureStorageTypes';
+/** Encrypted key-value storage whose keys the device keystore holds. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
 
 // Node build (tests, tools): kept in process memory only.
 const values = new Map<string, string>();

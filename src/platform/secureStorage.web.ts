@@ -1,4 +1,4 @@
-import type { SecureStorage } from './secureStorageTypes';
+import type { SecureStorage } from './secureStorage';
 
 /**
  * DEVELOPMENT STAND-IN. Browsers have no keystore-backed storage, so on web the token sits

@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import type { UrlLauncher } from './urlLauncherTypes';
+import type { UrlLauncher } from './urlLauncher';
 
 /**
  * Android starts an activity for the URL. `canOpenURL` is not asked first: since Android 11 it

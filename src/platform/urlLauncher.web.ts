@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './urlLauncherTypes';
+import type { UrlLauncher } from './urlLauncher';
 
 /**
  * Browsers open web addresses in a new tab; a store-app scheme such as "market:" opens nowhere.

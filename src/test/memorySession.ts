@@ -1,6 +1,6 @@
 import { MemoryKeyValueBackend } from '../platform/keyValueBackend';
 import { Preferences } from '../platform/preferences';
-import type { SecureStorage } from '../platform/secureStorageTypes';
+import type { SecureStorage } from '../platform/secureStorage';
 import { SessionStore } from '../core/session/sessionStore';
 
 /** A session store over in-memory preferences and secure storage, optionally holding a token. */

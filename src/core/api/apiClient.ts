@@ -1,10 +1,10 @@
-import { apiBaseUrl } from '../../app/config';
-import { LOGIN_ROUTE, resetToRoute } from '../../app/appNavigator';
+import { apiBaseUrl } from '../config';
+import { LOGIN_ROUTE, resetToRoute } from '../ui/appNavigator';
 import { fileExists as platformFileExists } from '../../platform/fileSystem';
 import { NetworkError, type MultipartFilePart, type MultipartTransport, type RawResponse } from '../../platform/httpTypes';
 import { multipartTransport as platformMultipartTransport } from '../../platform/multipartTransport';
 import { decodeBody } from '../util/bodyText';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { sessionStore, type SessionStore } from '../session/sessionStore';

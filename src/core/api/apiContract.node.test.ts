@@ -15,7 +15,7 @@ import { createServer, MEDIA_DIR, type ObservedRequest, type RunningServer } fro
 import { signIn } from '../../../server/test/signIn';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
-import type { PushMessaging } from '../../platform/pushMessagingTypes';
+import type { PushMessaging } from '../../platform/pushMessaging';
 import { FollowStore } from '../session/followStore';
 import { buildProfileViewData } from '../session/profileViewData';
 import { ProfileViewStore } from '../session/profileViewStore';

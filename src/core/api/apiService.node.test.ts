@@ -1,6 +1,6 @@
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
-import type { PushMessaging } from '../../platform/pushMessagingTypes';
+import type { PushMessaging } from '../../platform/pushMessaging';
 import { sendJson, startLocalServer } from '../../test/localServer';
 import { memorySession } from '../../test/memorySession';
 import { FollowStore } from '../session/followStore';

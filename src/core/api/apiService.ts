@@ -1,10 +1,10 @@
 import { pushMessaging as platformPush } from '../../platform/pushMessaging';
-import type { PushMessaging } from '../../platform/pushMessagingTypes';
+import type { PushMessaging } from '../../platform/pushMessaging';
 import { followStore as sharedFollowStore, type FollowStore } from '../session/followStore';
 import { buildProfileViewData } from '../session/profileViewData';
 import { profileViewStore as sharedProfileViewStore, type ProfileViewStore } from '../session/profileViewStore';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { isJsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { ApiException, errorText } from './apiException';

@@ -1,4 +1,4 @@
-import { debugLog } from '../util/debugLog';
+import { debugLog } from '../../platform/debugLog';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';

@@ -51,6 +51,26 @@ describe('restore and lookups', () => {
     expect(restarted.cachedFollowState('a')).toBeUndefined();
   });
 
+  test('listeners hear restores, marks and clears; each snapshot is a new frozen value', async () => {
+    const { store } = setup({ 'followedUserIds:me': ['a'] });
+    const seen: unknown[] = [];
+    store.subscribe(() => seen.push(store.getSnapshot()));
+    await store.restoreFollowState();
+    const restored = store.getSnapshot();
+    store.markFollowed('b');
+    store.markUnfollowed('a');
+    store.clearFollowState();
+    expect(seen).toEqual([
+      { followedIds: ['a'], unfollowedIds: [] },
+      { followedIds: ['a', 'b'], unfollowedIds: [] },
+      { followedIds: ['b'], unfollowedIds: ['a'] },
+      { followedIds: [], unfollowedIds: [] },
+    ]);
+    expect(Object.isFrozen(restored)).toBe(true);
+    expect(restored).toEqual({ followedIds: ['a'], unfollowedIds: [] });
+    await settle();
+  });
+
   test('after a clear every lookup answers none until the next user is restored', async () => {
     const { store, prefs } = setup({ 'followedUserIds:me': ['a'], 'followedUserIds:next': ['n'] });
     await store.restoreFollowState();

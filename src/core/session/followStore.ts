@@ -1,6 +1,7 @@
 import { preferences as sharedPreferences, type PreferenceValue, type Preferences } from '../../platform/preferences';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
+import { Notifier } from '../util/notifier';
 import { textOf } from '../util/textOf';
 import { sessionStore, type SessionStore } from './sessionStore';
 
@@ -75,12 +76,21 @@ function markedProfile(profile: JsonMap, id: string): JsonMap {
   return { ...stringKeyedCopy(profile), id, userId: id, isFollowing: true, isFollowed: true, following: true };
 }
 
+/** Who is known to be followed, and who was unfollowed during this run. */
+export interface FollowSnapshot {
+  readonly followedIds: readonly string[];
+  readonly unfollowedIds: readonly string[];
+}
+
+const NO_FOLLOWS: FollowSnapshot = { followedIds: [], unfollowedIds: [] };
+
 /**
  * Whom the signed-in user follows, across screens and restarts: the followed ids and up to
  * 80 followed users' profiles per user in the preference store, and the ids unfollowed
- * during this run in memory only. Memory is the reference during the run.
+ * during this run in memory only. Memory is the reference during the run; its snapshot tells
+ * follow buttons when to look again.
  */
-export class FollowStore {
+export class FollowStore extends Notifier<FollowSnapshot> {
   private readonly followedIds = new Set<string>();
   private readonly unfollowedIds = new Set<string>();
   private readonly followedProfiles = new Map<string, JsonMap>();
@@ -91,7 +101,9 @@ export class FollowStore {
   constructor(
     private readonly prefs: Preferences = sharedPreferences,
     private readonly session: Pick<SessionStore, 'currentUserId'> = sessionStore,
-  ) {}
+  ) {
+    super(NO_FOLLOWS);
+  }
 
   /** Loads the signed-in user's stored follows once per run; a failed load is tried again next time. */
   async restoreFollowState(): Promise<void> {
@@ -115,6 +127,7 @@ export class FollowStore {
         this.followedProfiles.set(id, profile);
       }
       this.restored = true;
+      this.publish();
     } catch {
       // Stays unrestored; the next lookup tries again.
     }
@@ -137,6 +150,7 @@ export class FollowStore {
     this.followedIds.add(userId);
     this.unfollowedIds.delete(userId);
     if (profile) this.followedProfiles.set(userId, markedProfile(profile, userId));
+    this.publish();
     void this.persistFollowState(userId, true, profile);
   }
 
@@ -144,6 +158,7 @@ export class FollowStore {
     this.unfollowedIds.add(userId);
     this.followedIds.delete(userId);
     this.followedProfiles.delete(userId);
+    this.publish();
     void this.persistFollowState(userId, false);
   }
 
@@ -165,6 +180,11 @@ export class FollowStore {
     this.followedProfiles.clear();
     this.restored = false;
     this.clears += 1;
+    this.publish();
+  }
+
+  private publish(): void {
+    this.setSnapshot({ followedIds: Object.freeze([...this.followedIds]), unfollowedIds: Object.freeze([...this.unfollowedIds]) });
   }
 
   private startRestore(): void {

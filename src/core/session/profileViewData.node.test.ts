@@ -1,4 +1,4 @@
-import { apiOrigin } from '../../app/config';
+import { apiOrigin } from '../config';
 import { buildProfileViewData, ProfileViewData } from './profileViewData';
 
 type Case = [name: string, profile: unknown, wallet: unknown, expected: Partial<ProfileViewData>];

@@ -39,10 +39,10 @@ describe('change counter', () => {
   ])('a change of %s bumps: %p; the stored copy is rewritten either way', async (field, bumps) => {
     const { store, heard, storedJson } = setup();
     store.cacheProfileView(base);
-    expect(store.changeTick).toBe(1);
+    expect(store.getSnapshot()).toBe(1);
     store.cacheProfileView({ ...base, [field]: 'changed' });
-    expect(store.changeTick).toBe(bumps ? 2 : 1);
-    expect(heard()).toBe(store.changeTick);
+    expect(store.getSnapshot()).toBe(bumps ? 2 : 1);
+    expect(heard()).toBe(store.getSnapshot());
     await settle();
     expect(storedJson()?.[field]).toBe('changed');
   });
@@ -64,15 +64,15 @@ describe('readCachedProfileView', () => {
     const read = await store.readCachedProfileView();
     expect(read).toEqual({ ...base, bio: 'Creator on KIVO' });
     expect(store.current).toBe(read);
-    expect(store.changeTick).toBe(1);
+    expect(store.getSnapshot()).toBe(1);
     expect(await store.readCachedProfileView()).toBe(read);
-    expect(store.changeTick).toBe(1);
+    expect(store.getSnapshot()).toBe(1);
   });
 
   test.each([['not JSON', '{oops'], ['not an object', '[1,2]'], ['empty', '']])('a stored text that is %s gives none', async (_name, text) => {
     const { store } = setup(text);
     expect(await store.readCachedProfileView()).toBeUndefined();
-    expect(store.changeTick).toBe(0);
+    expect(store.getSnapshot()).toBe(0);
   });
 
   test('a read that overlaps a logout does not bring the old summary back', async () => {
@@ -107,6 +107,6 @@ describe('refreshProfileViewWithWallet', () => {
       silverDiamonds: '2.50',
       diamonds: '32.50',
     });
-    expect(store.changeTick).toBe(2);
+    expect(store.getSnapshot()).toBe(2);
   });
 });

@@ -9,32 +9,24 @@ const WATCHED_FIELDS: readonly ProfileViewField[] = ['id', 'fullName', 'username
 
 /**
  * The signed-in user's summary in memory and in the preference store, with a change counter
- * that screens read through `useSyncExternalStore(store.subscribe, store.getSnapshot)`.
+ * that screens read through `useStore(store)`: the snapshot is the counter, so listeners hear only
+ * the changes screens reload for.
  */
-export class ProfileViewStore extends Notifier {
+export class ProfileViewStore extends Notifier<number> {
   private currentData: ProfileViewData | undefined;
-  private tick = 0;
   /** Moves on every clear, so a storage read started before a logout cannot bring the old user back. */
   private clears = 0;
 
   constructor(private readonly prefs: Preferences = sharedPreferences) {
-    super();
+    super(0);
   }
 
   get current(): ProfileViewData | undefined {
     return this.currentData;
   }
 
-  get changeTick(): number {
-    return this.tick;
-  }
-
-  /** The snapshot for `useSyncExternalStore`: the change counter. */
-  getSnapshot = (): number => this.tick;
-
   bumpProfileTick(): void {
-    this.tick += 1;
-    this.notify();
+    this.setSnapshot(this.getSnapshot() + 1);
   }
 
   /** Makes the summary current, bumps on a watched change and rewrites the stored copy (not awaited). */

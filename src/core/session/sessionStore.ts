@@ -1,6 +1,6 @@
 import { preferences as sharedPreferences, type Preferences } from '../../platform/preferences';
 import { secureStorage as sharedSecureStorage } from '../../platform/secureStorage';
-import type { SecureStorage } from '../../platform/secureStorageTypes';
+import type { SecureStorage } from '../../platform/secureStorage';
 
 const ACCESS_TOKEN = 'accessToken';
 const USER_ID = 'userId';

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from './ThemeScope';
 
 const LIGHT = { colors: ['#F0F4FF', '#F7F8FC'], start: { x: 0.5, y: 0 }, end: { x: 0.5, y: 1 } } as const;
 const DARK = { colors: ['#0A0436', '#060223', '#0A0436'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } } as const;

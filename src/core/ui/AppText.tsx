@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
+import { useAppTheme } from './ThemeScope';
 import { useScale } from './useScale';
 
 /**

@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
-import { ShimmerSweep } from './ShimmerSweep';
 import { themedShimmer } from './shimmerColors';
+import { ShimmerSweep } from './ShimmerSweep';
+import { useAppTheme } from './ThemeScope';
 
 /** The reels feed's placeholder while its first page loads. */
 export function FeedShimmer() {

@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { ThemeController } from '../../app/ThemeController';
-import { ThemeScope } from '../../app/ThemeScope';
 import { InitialsAvatar } from './InitialsAvatar';
 import { initialsOf } from './initialsOf';
+import { ThemeController } from './ThemeController';
+import { ThemeScope } from './ThemeScope';
 
 test.each([
   ['Asha Verma', 'AV'],

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { TEXT_SCALE_CAP } from './AppText';
 import { initialsOf } from './initialsOf';
+import { useAppTheme } from './ThemeScope';
 
 const GRADIENT = ['#2F6BFF', '#7C3AED'] as const;
 

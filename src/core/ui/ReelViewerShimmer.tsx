@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
-import { ShimmerSweep } from './ShimmerSweep';
 import { themedShimmer } from './shimmerColors';
+import { ShimmerSweep } from './ShimmerSweep';
+import { useAppTheme } from './ThemeScope';
 
 /** The single-reel viewer's placeholder while its player loads; fills all the space it is given. */
 export function ReelViewerShimmer() {

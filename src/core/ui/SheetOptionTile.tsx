@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { AppText } from './AppText';
+import { useAppTheme } from './ThemeScope';
 import { useScale } from './useScale';
 
 /** A large choice card of a sheet: a round blue badge with the icon, a bold title, a muted subtitle. */

@@ -1,18 +1,19 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { AppText } from './AppText';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { SNACK_BAR_ERROR_COLOR, snackBarQueue, type SnackBarQueue } from './snackBar';
 import { useScale } from './useScale';
+import { useStore } from './useStore';
 
 const DEFAULT_COLOR = '#323232';
 const FADE_MS = 150;
 
 /** Draws the queue's current snack bar above everything the navigator shows. */
 export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue }) {
-  const bar = useSyncExternalStore(queue.subscribe, () => queue.current);
+  const bar = useStore(queue);
   const insets = useSafeAreaInsets();
   const scale = useScale();
   const opacity = useRef(new Animated.Value(0)).current;

@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { AppText } from './AppText';
+import { useAppTheme } from './ThemeScope';
 import { useScale } from './useScale';
 
 /**

@@ -1,4 +1,6 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+import { Notifier } from '../util/notifier';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -8,11 +10,30 @@ const BY_APP_STATE: Partial<Record<AppStateStatus, AppLifecycleState>> = {
   background: 'paused',
 };
 
-/** Calls the listener when the app comes to the foreground or leaves it; returns the unsubscribe. */
-export function subscribeAppLifecycle(listener: (state: AppLifecycleState) => void): () => void {
-  const subscription = AppState.addEventListener('change', (status) => {
-    const state = BY_APP_STATE[status];
-    if (state) listener(state);
-  });
-  return () => subscription.remove();
+function lifecycleOf(status: AppStateStatus | null | undefined, fallback: AppLifecycleState): AppLifecycleState {
+  return (status && BY_APP_STATE[status]) || fallback;
 }
+
+/**
+ * Whether the app is in the foreground, as a store. It listens to the platform only while it has
+ * listeners of its own, so nothing stays subscribed after the last one leaves.
+ */
+export class AppLifecycle extends Notifier<AppLifecycleState> {
+  private subscription: NativeEventSubscription | undefined;
+
+  constructor() {
+    super(lifecycleOf(AppState.currentState, 'resumed'));
+  }
+
+  protected override onFirstSubscriber(): void {
+    this.setSnapshot(lifecycleOf(AppState.currentState, this.getSnapshot()));
+    this.subscription = AppState.addEventListener('change', (status) => this.setSnapshot(lifecycleOf(status, this.getSnapshot())));
+  }
+
+  protected override onLastUnsubscribed(): void {
+    this.subscription?.remove();
+    this.subscription = undefined;
+  }
+}
+
+export const appLifecycle = new AppLifecycle();

@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { appNavigatorKey } from '../../app/appNavigator';
-import { pushForResult } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { ThemeController } from '../../app/ThemeController';
-import { ThemeScope } from '../../app/ThemeScope';
+import { appNavigatorKey } from './appNavigator';
 import { DialogFrame } from './DialogFrame';
+import { pushForResult } from './navigation';
+import type { RootStackParamList } from './routes';
 import { SheetFrame } from './SheetFrame';
+import { ThemeController } from './ThemeController';
+import { ThemeScope } from './ThemeScope';
 
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

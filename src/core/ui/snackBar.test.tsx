@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeController } from '../../app/ThemeController';
-import { ThemeScope } from '../../app/ThemeScope';
 import { SNACK_BAR_ERROR_COLOR, SnackBarQueue } from './snackBar';
 import { SnackBarHost } from './SnackBarHost';
+import { ThemeController } from './ThemeController';
+import { ThemeScope } from './ThemeScope';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const messageOf = (queue: SnackBarQueue) => queue.current?.message ?? null;
+const messageOf = (queue: SnackBarQueue) => queue.getSnapshot()?.message ?? null;
 
 describe('SnackBarQueue', () => {
   test('bars queue behind the one on screen, each for its own duration (4 s by default)', () => {
@@ -31,7 +31,7 @@ describe('SnackBarQueue', () => {
     jest.advanceTimersByTime(3000);
     queue.hideCurrent();
     queue.show('new', { error: true });
-    expect(queue.current).toMatchObject({ message: 'new', error: true });
+    expect(queue.getSnapshot()).toMatchObject({ message: 'new', error: true });
     jest.advanceTimersByTime(1000);
     expect(messageOf(queue)).toBe('new');
     jest.advanceTimersByTime(3000);

@@ -21,17 +21,16 @@ export interface SnackBar {
 
 /**
  * The app's one snack-bar queue: one bar on screen at a time, later ones wait their turn.
- * The host in the app frame draws `current`; the timer runs here, so code outside any
+ * The host in the app frame draws the snapshot, the bar on screen; the timer runs here, so code outside any
  * component can show messages.
  */
-export class SnackBarQueue extends Notifier {
-  private shown: SnackBar | null = null;
+export class SnackBarQueue extends Notifier<SnackBar | null> {
   private waiting: SnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
 
-  get current(): SnackBar | null {
-    return this.shown;
+  constructor() {
+    super(null);
   }
 
   /** Queues a bar behind the one on screen; shown at once when none is. */
@@ -43,21 +42,20 @@ export class SnackBarQueue extends Notifier {
       backgroundColor: options.backgroundColor,
       durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
     });
-    if (!this.shown) this.showNext();
+    if (!this.getSnapshot()) this.showNext();
   }
 
   /** Removes the bar on screen; the next waiting one, if any, takes its place. */
   hideCurrent(): void {
-    if (!this.shown) return;
+    if (!this.getSnapshot()) return;
     this.clearTimer();
-    this.shown = null;
     this.showNext();
   }
 
   private showNext(): void {
-    this.shown = this.waiting.shift() ?? null;
-    if (this.shown) this.timer = setTimeout(() => this.hideCurrent(), this.shown.durationMs);
-    this.notify();
+    const next = this.waiting.shift() ?? null;
+    if (next) this.timer = setTimeout(() => this.hideCurrent(), next.durationMs);
+    this.setSnapshot(next);
   }
 
   private clearTimer(): void {

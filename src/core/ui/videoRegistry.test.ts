@@ -1,4 +1,4 @@
-import { VideoRegistry, type RegisteredVideoController } from './videoRegistry';
+import { videoRegistry, type RegisteredVideoController } from './videoRegistry';
 
 function player(isInitialized: boolean, isPlaying: boolean, pause: () => void = () => undefined) {
   return { isInitialized, isPlaying, pause: jest.fn(pause) } satisfies RegisteredVideoController;
@@ -13,24 +13,24 @@ test('pause-all pauses exactly the initialised, playing players, past one that f
   });
   const another = player(true, true);
   const gone = player(true, true);
-  for (const p of [playing, paused, loading, broken, another, gone]) VideoRegistry.registerVideoController(p);
-  VideoRegistry.unregisterVideoController(gone);
+  for (const p of [playing, paused, loading, broken, another, gone]) videoRegistry.registerVideoController(p);
+  videoRegistry.unregisterVideoController(gone);
 
-  VideoRegistry.pauseAllPlayingVideos();
+  videoRegistry.pauseAllPlayingVideos();
 
   expect(playing.pause).toHaveBeenCalledTimes(1);
   expect(another.pause).toHaveBeenCalledTimes(1);
   expect(broken.pause).toHaveBeenCalledTimes(1);
   for (const p of [paused, loading, gone]) expect(p.pause).not.toHaveBeenCalled();
-  for (const p of [playing, paused, loading, broken, another]) VideoRegistry.unregisterVideoController(p);
+  for (const p of [playing, paused, loading, broken, another]) videoRegistry.unregisterVideoController(p);
 });
 
 test('an owner may unregister players while pause-all runs', () => {
   const second = player(true, true);
-  const first = player(true, true, () => VideoRegistry.unregisterVideoController(second));
-  VideoRegistry.registerVideoController(first);
-  VideoRegistry.registerVideoController(second);
-  VideoRegistry.pauseAllPlayingVideos();
+  const first = player(true, true, () => videoRegistry.unregisterVideoController(second));
+  videoRegistry.registerVideoController(first);
+  videoRegistry.registerVideoController(second);
+  videoRegistry.pauseAllPlayingVideos();
   expect(second.pause).toHaveBeenCalledTimes(1);
-  VideoRegistry.unregisterVideoController(first);
+  videoRegistry.unregisterVideoController(first);
 });

@@ -6,24 +6,24 @@ export interface RegisteredVideoController {
 }
 
 /**
- * The process-wide set of live video players. Every owner registers a player once it is
- * initialised and unregisters it on release; the shell pauses them all on each tab tap.
+ * The set of live video players. Every owner registers a player once it is initialised and
+ * unregisters it on release; the shell pauses them all on each tab tap.
  */
 export class VideoRegistry {
-  private static readonly controllers = new Set<RegisteredVideoController>();
+  private readonly controllers = new Set<RegisteredVideoController>();
 
-  static registerVideoController(controller: RegisteredVideoController): void {
-    VideoRegistry.controllers.add(controller);
+  registerVideoController(controller: RegisteredVideoController): void {
+    this.controllers.add(controller);
   }
 
-  static unregisterVideoController(controller: RegisteredVideoController): void {
-    VideoRegistry.controllers.delete(controller);
+  unregisterVideoController(controller: RegisteredVideoController): void {
+    this.controllers.delete(controller);
   }
 
   /** Pauses every initialised, playing player; one that fails does not stop the others. */
-  static pauseAllPlayingVideos(): void {
+  pauseAllPlayingVideos(): void {
     // A copy, so owners may register or unregister while this runs.
-    for (const controller of [...VideoRegistry.controllers]) {
+    for (const controller of [...this.controllers]) {
       try {
         if (controller.isInitialized && controller.isPlaying) controller.pause();
       } catch {
@@ -32,3 +32,6 @@ export class VideoRegistry {
     }
   }
 }
+
+/** The process-wide registry. */
+export const videoRegistry = new VideoRegistry();

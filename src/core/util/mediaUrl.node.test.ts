@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { apiOrigin } from '../../app/config';
+import { apiOrigin } from '../config';
 import {
   absoluteMediaUrl,
   imageProviderFor,

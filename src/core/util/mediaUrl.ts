@@ -1,4 +1,4 @@
-import { apiOrigin } from '../../app/config';
+import { apiOrigin } from '../config';
 import { fileExists } from '../../platform/fileSystem';
 import { isJsonMap } from './jsonMap';
 import { textOf } from './textOf';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { TEXT_SCALE_CAP } from '../../core/ui/AppText';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 export type AuthIconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { shippedAsset } from '../../core/ui/assetRegistry';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 // The white logo disappears on the light background, which takes the dark variant instead.

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { shippedAsset } from '../../core/ui/assetRegistry';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 
 const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { TEXT_SCALE_CAP } from '../../core/ui/AppText';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 const ACCENT = '#2F6BFF';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
 import { AppText } from '../../core/ui/AppText';
+import type { RootScreenProps } from '../../core/ui/routes';
 import { useScale } from '../../core/ui/useScale';
 import { emailDomainSuggestions } from '../../core/util/emailRules';
 import { AuthInputRow } from './AuthInputRow';

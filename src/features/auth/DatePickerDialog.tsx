@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { usePopWithResult } from '../../app/usePopWithResult';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import {
   calendarDayOf,

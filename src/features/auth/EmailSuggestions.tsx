@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { AppText } from '../../core/ui/AppText';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 /** Completions of the half-typed address as chips; a tap puts one in the field. */

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { replaceRoute } from '../../app/navigation';
 import { AppText } from '../../core/ui/AppText';
+import { replaceRoute } from '../../core/ui/navigation';
 import { useScale } from '../../core/ui/useScale';
 import { GradientButton } from './GradientButton';
 import { IntroPage } from './IntroPage';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
 import { AppText } from '../../core/ui/AppText';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { AuthLogo } from './AuthLogo';
 import { AuthPage } from './AuthPage';

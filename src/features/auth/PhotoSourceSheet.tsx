@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
-import { usePopWithResult } from '../../app/usePopWithResult';
 import { AppText } from '../../core/ui/AppText';
 import { SheetFrame } from '../../core/ui/SheetFrame';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 
 /** Where the profile photo comes from; dismissing the sheet chooses nothing. */

@@ -1,7 +1,7 @@
-import { resetToRoute } from '../../app/appNavigator';
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
+import { resetToRoute } from '../../core/ui/appNavigator';
 import { showSnackBar } from '../../core/ui/snackBar';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { selectedCategoryIds, toggledSelection, withDefaultSelection } from './categorySelection';

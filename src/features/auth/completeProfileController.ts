@@ -1,22 +1,22 @@
 import { Keyboard } from 'react-native';
 
-import { resetToRoute } from '../../app/appNavigator';
-import { pushForResult, pushRoute } from '../../app/navigation';
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
-import { debugLog } from '../../core/util/debugLog';
+import { resetToRoute } from '../../core/ui/appNavigator';
+import { pushForResult, pushRoute } from '../../core/ui/navigation';
 import { isPlaceholderEmail, validateEmail } from '../../core/util/emailRules';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { firstLastNameOf, generatePlaceholderEmail } from '../../core/util/placeholderIdentity';
 import { textOf } from '../../core/util/textOf';
-import { datePicker } from '../../platform/datePicker';
-import type { DatePickRequest } from '../../platform/datePickerTypes';
+import type { DatePickRequest } from '../../platform/datePicker';
+import { debugLog } from '../../platform/debugLog';
 import { fileExists } from '../../platform/fileSystem';
 import { fitImageToWidth } from '../../platform/imageResize';
 import { mediaPicker } from '../../platform/mediaPicker';
-import type { MediaSource } from '../../platform/mediaPickerTypes';
+import type { MediaSource } from '../../platform/mediaPicker';
 import { dateOfBirthRange, dateText } from './dateOfBirth';
+import { datePicker } from './datePickerChoice';
 import { dateOnlyText, isOnboardingProfileComplete, onboardingPrefillMapOf } from './onboardingReplies';
 import { ScreenController } from './screenController';
 import { showAuthMessage } from './showAuthMessage';

@@ -1,4 +1,4 @@
-import type { DatePickRequest } from '../../platform/datePickerTypes';
+import type { DatePickRequest } from '../../platform/datePicker';
 
 const ADULT_YEARS = 18;
 

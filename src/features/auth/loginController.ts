@@ -1,8 +1,8 @@
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
-import { pushRoute } from '../../app/navigation';
-import { ScreenController } from './screenController';
+import { pushRoute } from '../../core/ui/navigation';
 import { isValidIndianMobile, nextPhoneText } from './phoneInput';
+import { ScreenController } from './screenController';
 import { showAuthMessage } from './showAuthMessage';
 
 export interface LoginState {

@@ -1,8 +1,8 @@
-import { resetToRoute } from '../../app/appNavigator';
-import { replaceRoute } from '../../app/navigation';
 import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
+import { resetToRoute } from '../../core/ui/appNavigator';
+import { replaceRoute } from '../../core/ui/navigation';
 import { onboardingRouteOf } from './onboardingRoute';
 import { OTP_LENGTH } from './otpFocus';
 import { ScreenController } from './screenController';

@@ -5,17 +5,12 @@ import { Notifier } from '../../core/util/notifier';
  * rendering. Once closed it ignores every late answer: `shown` is the "still shown" check
  * made after each await.
  */
-export class ScreenController<S extends object> extends Notifier {
-  private current: S;
+export class ScreenController<S extends object> extends Notifier<S> {
   private open = true;
 
-  constructor(initial: S) {
-    super();
-    this.current = initial;
-  }
-
+  /** The snapshot: the screen's state. */
   get state(): S {
-    return this.current;
+    return this.getSnapshot();
   }
 
   get shown(): boolean {
@@ -29,7 +24,6 @@ export class ScreenController<S extends object> extends Notifier {
 
   protected update(patch: Partial<S>): void {
     if (!this.open) return;
-    this.current = { ...this.current, ...patch };
-    this.notify();
+    this.setSnapshot({ ...this.state, ...patch });
   }
 }

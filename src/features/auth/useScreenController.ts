@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useStore } from '../../core/ui/useStore';
 import type { ScreenController } from './screenController';
 
 /**
@@ -16,6 +17,6 @@ export function useScreenController<C extends ScreenController<object>>(
     startOnce?.(controller);
     return () => controller.close();
   }, [controller, startOnce]);
-  const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+  const state = useStore(controller);
   return [controller, state];
 }

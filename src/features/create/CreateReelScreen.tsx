@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
 import { AppText } from '../../core/ui/AppText';
+import type { RootScreenProps } from '../../core/ui/routes';
 import { StandInPage } from '../../core/ui/StandInPage';
 
 /** Stand-in for the create-reel flow: shows the video it was opened with. */

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { usePopWithResult } from '../../app/usePopWithResult';
-import { useAppTheme } from '../../app/ThemeScope';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { AppText } from '../../core/ui/AppText';
 import { SheetFrame } from '../../core/ui/SheetFrame';
 import { useScale } from '../../core/ui/useScale';

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { pushForResult } from '../../app/navigation';
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
+import { pushForResult } from '../../core/ui/navigation';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { usePopWithResult } from '../../app/usePopWithResult';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { ApiService } from '../../core/api/apiService';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
-import { USE_NATIVE_DRIVER } from '../../core/ui/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useScale } from '../../core/ui/useScale';
 import { DiamondAmountField } from './DiamondAmountField';

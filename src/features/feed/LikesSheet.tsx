@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
+import type { RootScreenProps } from '../../core/ui/routes';
 import { AppText } from '../../core/ui/AppText';
 import { SheetFrame } from '../../core/ui/SheetFrame';
 import { useScale } from '../../core/ui/useScale';

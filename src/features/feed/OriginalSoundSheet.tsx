@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
-import { usePopWithResult } from '../../app/usePopWithResult';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { AppText } from '../../core/ui/AppText';
 import { SheetFrame } from '../../core/ui/SheetFrame';
 import { useScale } from '../../core/ui/useScale';

@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
-
 import { AppText } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
+import { useStore } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
 import type { JsonMap } from '../../core/util/jsonMap';
+import type { Store } from '../../core/util/notifier';
 
 export interface ReelsFeedScreenProps {
   /** Given only by the main shell: true while the feed tab is visible and nothing covers it. */
@@ -16,12 +16,12 @@ export interface ReelsFeedScreenProps {
   ownUserId?: string;
 }
 
-const ALWAYS_VISIBLE = { subscribe: () => () => undefined, getSnapshot: () => true };
+const ALWAYS_VISIBLE: Store<boolean> = { subscribe: () => () => undefined, getSnapshot: () => true };
 
 /** Stand-in for the reels feed: shows whether it would play now. */
 export function ReelsFeedScreen({ tabVisibility }: ReelsFeedScreenProps) {
   const flag = tabVisibility ?? ALWAYS_VISIBLE;
-  const visible = useSyncExternalStore(flag.subscribe, flag.getSnapshot);
+  const visible = useStore(flag);
   return (
     <StandInPage testID="feed" title="Reels">
       <AppText testID="feed.visibility" variant="muted">

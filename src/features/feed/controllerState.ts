@@ -5,24 +5,17 @@ import { Notifier } from '../../core/util/notifier';
  * run without rendering. Once closed it ignores every late answer: `shown` is the "still
  * shown" check made after each await.
  */
-export class ControllerState<S extends object> extends Notifier {
-  private current: S;
+export class ControllerState<S extends object> extends Notifier<S> {
   private open = true;
 
-  constructor(initial: S) {
-    super();
-    this.current = initial;
-  }
-
+  /** The snapshot: the current state. */
   get state(): S {
-    return this.current;
+    return this.getSnapshot();
   }
 
   get shown(): boolean {
     return this.open;
   }
-
-  getSnapshot = (): S => this.current;
 
   close(): void {
     this.open = false;
@@ -30,7 +23,6 @@ export class ControllerState<S extends object> extends Notifier {
 
   protected update(patch: Partial<S>): void {
     if (!this.open) return;
-    this.current = { ...this.current, ...patch };
-    this.notify();
+    this.setSnapshot({ ...this.state, ...patch });
   }
 }

@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
+import { useStore } from '../../core/ui/useStore';
 import type { ControllerState } from './controllerState';
 
 /**
@@ -13,6 +14,6 @@ export function useController<C extends ControllerState<object>>(create: () => C
     startOnce?.(controller);
     return () => controller.close();
   }, [controller, startOnce]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const state = useStore(controller) as C['state'];
   return [controller, state];
 }

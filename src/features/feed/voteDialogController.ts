@@ -1,6 +1,6 @@
 import { errorText } from '../../core/api/apiException';
 import type { VoteRequest } from '../../core/api/eventWalletEndpoints';
-import type { VoteDialogOutcome, VoteDialogParams } from '../../app/routes';
+import type { VoteDialogOutcome, VoteDialogParams } from '../../core/ui/routes';
 import { ControllerState } from './controllerState';
 import { balanceFor, type DiamondType, type WalletBalance } from './walletBalance';
 

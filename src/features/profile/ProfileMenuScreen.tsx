@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { AppText } from '../../core/ui/AppText';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 export interface ProfileMenuScreenProps {

@@ -1,18 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useSyncExternalStore } from 'react';
 import { Pressable } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppText } from '../../core/ui/AppText';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { StandInPage } from '../../core/ui/StandInPage';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useStore } from '../../core/ui/useStore';
 
 /** Stand-in for the own profile: follows the profile summary's change counter. */
 export function ProfileScreen() {
   const theme = useAppTheme();
   const drawer = useShellDrawer();
-  const tick = useSyncExternalStore(profileViewStore.subscribe, profileViewStore.getSnapshot);
+  const tick = useStore(profileViewStore);
   const name = profileViewStore.current?.fullName ?? '';
   return (
     <StandInPage testID="profile" title="Profile">

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
 import { useScale } from '../../core/ui/useScale';

@@ -1,13 +1,13 @@
-import { APPLICATION_ID } from '../../app/config';
-import { pushForResult } from '../../app/navigation';
+import { ApiService } from '../../core/api/apiService';
+import { APPLICATION_ID } from '../../core/config';
+import { pushForResult } from '../../core/ui/navigation';
+import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { textOf } from '../../core/util/textOf';
+import { debugLog } from '../../platform/debugLog';
 import { readInstalledVersion as platformInstalledVersion } from '../../platform/installedVersion';
-import type { ReadInstalledVersion } from '../../platform/installedVersionTypes';
+import type { ReadInstalledVersion } from '../../platform/installedVersion';
 import { lookupStoreVersion, type StoreVersionLookup } from '../../platform/storeVersionLookup';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { ApiService } from '../api/apiService';
-import { debugLog } from '../util/debugLog';
-import { isJsonMap, type JsonMap } from '../util/jsonMap';
-import { textOf } from '../util/textOf';
 import { isNewerVersion } from './isNewerVersion';
 
 const TAG = '[APP_UPDATE]';
@@ -60,21 +60,6 @@ function firstPresent(map: JsonMap, keys: readonly string[]): string | undefined
  * shows the update dialog, which stays. One check runs at a time.
  */
 export class AppUpdateService {
-  private static shared: AppUpdateService | undefined;
-
-  static get instance(): AppUpdateService {
-    AppUpdateService.shared ??= new AppUpdateService({
-      lookupStoreVersion,
-      fetchAppVersion: () => ApiService.instance.fetchAppVersion(),
-      readInstalledVersion: platformInstalledVersion,
-      launchExternalUrl: (url) => urlLauncher.launchExternalUrl(url),
-      showUpdateDialog: async (link) => {
-        await pushForResult('UpdateDialog', { link });
-      },
-    });
-    return AppUpdateService.shared;
-  }
-
   private checkInProgress = false;
   private updateDialogShown = false;
   private installedVersionCache: string | undefined;
@@ -196,3 +181,14 @@ export class AppUpdateService {
     }
   }
 }
+
+/** The one update check of the process, shared by the splash, the shell and the update dialog. */
+export const appUpdateService = new AppUpdateService({
+  lookupStoreVersion,
+  fetchAppVersion: () => ApiService.instance.fetchAppVersion(),
+  readInstalledVersion: platformInstalledVersion,
+  launchExternalUrl: (url) => urlLauncher.launchExternalUrl(url),
+  showUpdateDialog: async (link) => {
+    await pushForResult('UpdateDialog', { link });
+  },
+});

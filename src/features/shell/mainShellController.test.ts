@@ -1,4 +1,4 @@
-import type { MediaSource, PickedMedia } from '../../platform/mediaPickerTypes';
+import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
 import { MainShellController, SHELL_VIDEO_MAX_SECONDS, type MainShellDeps } from './mainShellController';
 
 interface Deferred<T> {
@@ -44,7 +44,7 @@ test.each([
   [1.5, 0],
 ])('initialTab %d opens slot %d with only that page built', (initialTab, slot) => {
   const { shell } = rig(initialTab);
-  expect(shell.current).toEqual({ tabIndex: slot, builtSlots: [slot], createFlowOpen: false });
+  expect(shell.getSnapshot()).toEqual({ tabIndex: slot, builtSlots: [slot], createFlowOpen: false });
   expect(shell.feedVisible.value).toBe(slot === 0);
 });
 
@@ -58,8 +58,8 @@ test('pages are built on first visit and kept; the feed is visible on its own ta
   shell.onTabSelected(0);
   shell.onTabSelected(3);
   shell.onTabSelected(1);
-  expect(shell.current.builtSlots).toEqual([0, 1, 3]);
-  expect(shell.current.tabIndex).toBe(1);
+  expect(shell.getSnapshot().builtSlots).toEqual([0, 1, 3]);
+  expect(shell.getSnapshot().tabIndex).toBe(1);
   expect(visibility).toHaveBeenCalledTimes(3);
   expect(deps.pauseAllPlayingVideos).toHaveBeenCalledTimes(5);
   expect(deps.bumpProfileTick).not.toHaveBeenCalled();
@@ -97,12 +97,12 @@ test.each([
   const r = rig();
   r.shell.onTabSelected(2);
   expect(r.deps.pauseAllPlayingVideos).toHaveBeenCalledTimes(1);
-  expect(r.shell.current).toMatchObject({ tabIndex: 0, createFlowOpen: true });
+  expect(r.shell.getSnapshot()).toMatchObject({ tabIndex: 0, createFlowOpen: true });
   expect(r.shell.feedVisible.value).toBe(false);
   finish(r);
   await r.flush();
   await r.flush();
-  expect(r.shell.current.createFlowOpen).toBe(false);
+  expect(r.shell.getSnapshot().createFlowOpen).toBe(false);
   expect(r.shell.feedVisible.value).toBe(true);
   expect(r.deps.openCreateReel).not.toHaveBeenCalled();
 });
@@ -120,11 +120,11 @@ test('"+" with a picked video opens the create-reel page and the flow stays open
   r.shell.onTabSelected(2);
   expect(r.deps.showCreateOptionsSheet).toHaveBeenCalledTimes(1);
   expect(r.deps.pauseAllPlayingVideos).toHaveBeenCalledTimes(2);
-  expect(r.shell.current.createFlowOpen).toBe(true);
+  expect(r.shell.getSnapshot().createFlowOpen).toBe(true);
 
   r.createPage.resolve(undefined);
   await r.flush();
-  expect(r.shell.current).toMatchObject({ tabIndex: 1, createFlowOpen: false });
+  expect(r.shell.getSnapshot()).toMatchObject({ tabIndex: 1, createFlowOpen: false });
   expect(r.shell.feedVisible.value).toBe(false);
 });
 
@@ -133,7 +133,7 @@ test('a failure in the "+" flow restores the shell before it passes on', async (
   const flow = r.shell.recordVideoFromShell();
   r.sheet.reject(new Error('sheet broke'));
   await expect(flow).rejects.toThrow('sheet broke');
-  expect(r.shell.current.createFlowOpen).toBe(false);
+  expect(r.shell.getSnapshot().createFlowOpen).toBe(false);
   expect(r.shell.feedVisible.value).toBe(true);
 });
 

@@ -1,7 +1,8 @@
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { ThemeController } from './ThemeController';
 import { buildDarkTheme, buildLightTheme, type AppTheme } from './themes';
+import { useStore } from './useStore';
 
 interface ThemeScopeValue {
   controller: ThemeController;
@@ -20,7 +21,7 @@ export function ThemeScope({
   fontFamily?: string;
   children?: ReactNode;
 }) {
-  const light = useSyncExternalStore(controller.subscribe, () => controller.lightTheme);
+  const light = useStore(controller);
   const value = useMemo(
     () => ({ controller, theme: light ? buildLightTheme(fontFamily) : buildDarkTheme(fontFamily) }),
     [controller, light, fontFamily],

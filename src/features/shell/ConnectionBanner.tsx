@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { AppText } from '../../core/ui/AppText';
+import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import type { NetworkStatus } from './networkStatus';
-import { useScale } from './useScale';
 
 const CROSS_FADE_MS = 160;
 export const SLOW_COLOR = '#FFA000';

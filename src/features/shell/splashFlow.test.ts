@@ -49,3 +49,20 @@ test('a splash already replaced (the expiry redirect) neither navigates nor chec
   await flow;
   expect(calls).toEqual([]);
 });
+
+test('a splash that goes away stops its timer: the flow ends at once and navigates nowhere', async () => {
+  const gone = new AbortController();
+  const calls: string[] = [];
+  const flow = startSplashFlow({
+    signedIn: false,
+    validateSession: async () => false,
+    isMounted: () => true,
+    checkForUpdate: () => calls.push('update check'),
+    showFirstScreen: () => calls.push('first screen'),
+    signal: gone.signal,
+  });
+  gone.abort();
+  await flow;
+  expect(jest.getTimerCount()).toBe(0);
+  expect(calls).toEqual([]);
+});

@@ -1,6 +1,6 @@
-import { ApiService } from '../api/apiService';
-import { buildProfileViewData } from '../session/profileViewData';
-import { profileViewStore, type ProfileViewStore } from '../session/profileViewStore';
+import { ApiService } from '../../core/api/apiService';
+import { buildProfileViewData } from '../../core/session/profileViewData';
+import { profileViewStore, type ProfileViewStore } from '../../core/session/profileViewStore';
 
 /** The own profile and wallet together; the summary is cached only when both answered. */
 export async function loadShellProfileAndWallet(

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeController } from '../../app/ThemeController';
-import { ThemeScope } from '../../app/ThemeScope';
-import type { ConnectivityResult } from '../../platform/connectivityTypes';
+import { ThemeController } from '../../core/ui/ThemeController';
+import { ThemeScope } from '../../core/ui/ThemeScope';
+import type { ConnectivityResult } from '../../platform/connectivity';
 import { OFFLINE_COLOR } from './ConnectionBanner';
 import { ConnectivityWatcher } from './ConnectivityWatcher';
 import type { ProbeOutcome } from './probeBackend';
@@ -24,7 +24,7 @@ test('the red banner after a failed check; Retry shows "Checking" while it runs 
           deps={{
             connectivity: { checkConnectivity: async () => results, onConnectivityChanged: () => () => undefined, lookupProbeHost: async () => false },
             probe,
-            subscribeLifecycle: () => () => undefined,
+            lifecycle: { subscribe: () => () => undefined, getSnapshot: () => 'resumed' },
           }}
         />
       </ThemeScope>

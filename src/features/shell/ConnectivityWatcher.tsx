@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { apiOrigin } from '../../app/config';
+import { apiOrigin } from '../../core/config';
+import { appLifecycle } from '../../core/ui/appLifecycle';
+import { useScale } from '../../core/ui/useScale';
+import { useStore } from '../../core/ui/useStore';
 import { connectivity } from '../../platform/connectivity';
-import { subscribeAppLifecycle } from './appLifecycle';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { ConnectionBanner } from './ConnectionBanner';
 import { ConnectivityMonitor, type ConnectivityMonitorDeps } from './connectivityMonitor';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import type { NetworkStatus } from './networkStatus';
 import { probeBackend } from './probeBackend';
-import { useScale } from './useScale';
 
 const FADE_MS = 180;
 const SLIDE_MS = 220;
@@ -19,7 +20,7 @@ const EASE_OUT_CUBIC = Easing.bezier(0.215, 0.61, 0.355, 1);
 const defaultDeps = (): ConnectivityMonitorDeps => ({
   connectivity,
   probe: (timeoutMs, signal) => probeBackend(apiOrigin(), { timeoutMs, signal }),
-  subscribeLifecycle: subscribeAppLifecycle,
+  lifecycle: appLifecycle,
 });
 
 /**
@@ -28,7 +29,7 @@ const defaultDeps = (): ConnectivityMonitorDeps => ({
  */
 export function ConnectivityWatcher({ children, deps }: { children?: ReactNode; deps?: ConnectivityMonitorDeps }) {
   const [monitor] = useState(() => new ConnectivityMonitor(deps ?? defaultDeps()));
-  const view = useSyncExternalStore(monitor.subscribe, monitor.getSnapshot);
+  const view = useStore(monitor);
   const insets = useSafeAreaInsets();
   const scale = useScale();
   const [bannerHeight, setBannerHeight] = useState(0);

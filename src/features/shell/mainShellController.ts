@@ -1,6 +1,6 @@
-import type { MediaSource, PickedMedia } from '../../platform/mediaPickerTypes';
-import { Notifier } from '../util/notifier';
-import { VisibilityFlag } from './visibilityFlag';
+import { VisibilityFlag } from '../../core/ui/visibilityFlag';
+import { Notifier } from '../../core/util/notifier';
+import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
 
 /** Home, Shop, the centre "+" (no page), Event, Profile. */
 export const SHELL_SLOT_COUNT = 5;
@@ -35,26 +35,18 @@ export interface MainShellDeps {
  * The main shell's state: the selected slot, the pages built so far, the "+" flow and the
  * feed-visibility flag handed to the reels feed.
  */
-export class MainShellController extends Notifier {
+export class MainShellController extends Notifier<ShellView> {
   readonly feedVisible = new VisibilityFlag(true);
-  private view: ShellView;
   private mounted = true;
 
   constructor(
     initialTab: number,
     private readonly deps: MainShellDeps,
   ) {
-    super();
     const tabIndex = shellStartTab(initialTab);
-    this.view = { tabIndex, builtSlots: [tabIndex], createFlowOpen: false };
+    super({ tabIndex, builtSlots: [tabIndex], createFlowOpen: false });
     this.updateTabVisibility();
   }
-
-  get current(): ShellView {
-    return this.view;
-  }
-
-  getSnapshot = (): ShellView => this.view;
 
   /** The feed is visible exactly on its own slot with no create flow over the shell. */
   updateTabVisibility(slot: number = this.view.tabIndex): void {
@@ -110,7 +102,10 @@ export class MainShellController extends Notifier {
   }
 
   private setView(view: ShellView): void {
-    this.view = view;
-    this.notify();
+    this.setSnapshot(view);
+  }
+
+  private get view(): ShellView {
+    return this.getSnapshot();
   }
 }

@@ -1,14 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
-import { ApiService } from '../api/apiService';
-import { AppUpdateService } from './appUpdateService';
-import { shippedAsset } from './assetRegistry';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { ApiService } from '../../core/api/apiService';
+import { shippedAsset } from '../../core/ui/assetRegistry';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { appUpdateService } from './appUpdateService';
 import { SPLASH_MS, startSplashFlow } from './splashFlow';
-import { useScale } from './useScale';
 
 const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const EASE_OUT_BACK = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -38,13 +38,15 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
 
   useEffect(() => {
     let mounted = true;
+    const gone = new AbortController();
     const splashKey = route.key;
     const isMounted = () => mounted && navigation.getState().routes.some((entry) => entry.key === splashKey);
     void startSplashFlow({
       signedIn,
+      signal: gone.signal,
       validateSession: () => ApiService.instance.validateSession(),
       isMounted,
-      checkForUpdate: () => void AppUpdateService.instance.checkForUpdate({ isMounted }),
+      checkForUpdate: () => void appUpdateService.checkForUpdate({ isMounted }),
       showFirstScreen: (valid) => {
         if (valid) navigation.replace('MainShell', { initialTab: 0 });
         else navigation.replace('Intro');
@@ -52,6 +54,7 @@ export function SplashScreen({ navigation, route }: RootScreenProps<'Splash'>) {
     });
     return () => {
       mounted = false;
+      gone.abort();
     };
     // All three are fixed for the life of the route: the flow runs once.
   }, [navigation, route.key, signedIn]);

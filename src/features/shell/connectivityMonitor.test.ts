@@ -1,15 +1,22 @@
-import type { ConnectivityResult } from '../../platform/connectivityTypes';
-import type { AppLifecycleState } from './appLifecycle';
+import type { AppLifecycleState } from '../../core/ui/appLifecycle';
+import { Notifier } from '../../core/util/notifier';
+import type { ConnectivityResult } from '../../platform/connectivity';
 import { CHECK_INTERVAL_MS, ConnectivityMonitor, LOOKUP_TIMEOUT_MS, PROBE_TIMEOUT_MS, allResultsNone } from './connectivityMonitor';
 import type { ProbeOutcome } from './probeBackend';
 
 type ProbeScript = ProbeOutcome | 'hang';
 
+class ScriptedLifecycle extends Notifier<AppLifecycleState> {
+  move(state: AppLifecycleState): void {
+    this.setSnapshot(state);
+  }
+}
+
 /** A monitor over scripted connectivity and probes. A hanging probe ends only by its time limit. */
 function rig({ results = ['wifi'] as ConnectivityResult[], probes = [] as ProbeScript[], lookup = false as boolean | 'hang' } = {}) {
   const state = { results, probes: [...probes], lookup };
   let changeListener: (results: ConnectivityResult[]) => void = () => undefined;
-  let lifecycleListener: (state: AppLifecycleState) => void = () => undefined;
+  const lifecycle = new ScriptedLifecycle('resumed');
   const probe = jest.fn((timeoutMs: number): Promise<ProbeOutcome> => {
     const next = state.probes.shift() ?? 'answered';
     if (next !== 'hang') return Promise.resolve(next);
@@ -26,10 +33,7 @@ function rig({ results = ['wifi'] as ConnectivityResult[], probes = [] as ProbeS
       lookupProbeHost,
     },
     probe,
-    subscribeLifecycle: (listener) => {
-      lifecycleListener = listener;
-      return () => (lifecycleListener = () => undefined);
-    },
+    lifecycle,
   });
   return {
     monitor,
@@ -40,7 +44,7 @@ function rig({ results = ['wifi'] as ConnectivityResult[], probes = [] as ProbeS
       state.results = next;
       changeListener(next);
     },
-    lifecycle: (next: AppLifecycleState) => lifecycleListener(next),
+    lifecycle: (next: AppLifecycleState) => lifecycle.move(next),
     settle: () => jest.advanceTimersByTimeAsync(0),
   };
 }
@@ -67,7 +71,7 @@ test.each([
   const { monitor, probe, settle } = rig(script);
   monitor.start();
   await settle();
-  expect(monitor.current).toMatchObject({ status, hasChecked: true });
+  expect(monitor.getSnapshot()).toMatchObject({ status, hasChecked: true });
   expect(probe).toHaveBeenCalledTimes(probes);
   monitor.dispose();
 });
@@ -76,9 +80,9 @@ test('a lookup that does not answer within 3 seconds means offline', async () =>
   const { monitor, settle } = rig({ probes: ['failed'], lookup: 'hang' });
   monitor.start();
   await settle();
-  expect(monitor.current.hasChecked).toBe(false);
+  expect(monitor.getSnapshot().hasChecked).toBe(false);
   await jest.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS);
-  expect(monitor.current.status).toBe('offline');
+  expect(monitor.getSnapshot().status).toBe('offline');
   monitor.dispose();
 });
 
@@ -86,15 +90,15 @@ test('three probe time-outs 45 s apart make the status slow; a fourth keeps it; 
   const { monitor, settle } = rig({ probes: ['timedOut', 'timedOut', 'timedOut', 'timedOut', 'answered'] });
   monitor.start();
   await settle();
-  expect(monitor.current).toMatchObject({ status: 'online', hasChecked: true });
+  expect(monitor.getSnapshot()).toMatchObject({ status: 'online', hasChecked: true });
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('online');
+  expect(monitor.getSnapshot().status).toBe('online');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('slow');
+  expect(monitor.getSnapshot().status).toBe('slow');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('slow');
+  expect(monitor.getSnapshot().status).toBe('slow');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('online');
+  expect(monitor.getSnapshot().status).toBe('online');
   monitor.dispose();
 });
 
@@ -102,11 +106,11 @@ test('time-outs after an offline verdict keep it offline until the third', async
   const { monitor, settle } = rig({ probes: ['failed', 'timedOut', 'timedOut', 'timedOut'] });
   monitor.start();
   await settle();
-  expect(monitor.current.status).toBe('offline');
+  expect(monitor.getSnapshot().status).toBe('offline');
   await jest.advanceTimersByTimeAsync(2 * CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('offline');
+  expect(monitor.getSnapshot().status).toBe('offline');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('slow');
+  expect(monitor.getSnapshot().status).toBe('slow');
   monitor.dispose();
 });
 
@@ -115,21 +119,21 @@ test('Retry on the slow banner while the host still times out: online after its 
   monitor.start();
   await settle();
   await jest.advanceTimersByTimeAsync(2 * CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('slow');
+  expect(monitor.getSnapshot().status).toBe('slow');
 
   const retry = monitor.retryConnection();
   void monitor.retryConnection();
-  expect(monitor.current.retrying).toBe(true);
+  expect(monitor.getSnapshot().retrying).toBe(true);
   await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
   await retry;
-  expect(monitor.current).toMatchObject({ status: 'online', retrying: false });
+  expect(monitor.getSnapshot()).toMatchObject({ status: 'online', retrying: false });
   expect(probe).toHaveBeenCalledTimes(4);
 
   // The next periodic check comes 45 s after the last one, 38 s after Retry's time-out.
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS - PROBE_TIMEOUT_MS);
-  expect(monitor.current.status).toBe('online');
+  expect(monitor.getSnapshot().status).toBe('online');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
-  expect(monitor.current.status).toBe('slow');
+  expect(monitor.getSnapshot().status).toBe('slow');
   monitor.dispose();
 });
 
@@ -141,7 +145,7 @@ test('checks do not overlap: a check arriving while one runs is dropped', async 
   void monitor.retryConnection();
   await settle();
   expect(probe).toHaveBeenCalledTimes(1);
-  expect(monitor.current.retrying).toBe(false);
+  expect(monitor.getSnapshot().retrying).toBe(false);
   monitor.dispose();
 });
 
@@ -150,11 +154,11 @@ test('connectivity changes: none marks offline at once, a network runs a check',
   monitor.start();
   await settle();
   change(['none']);
-  expect(monitor.current.status).toBe('offline');
+  expect(monitor.getSnapshot().status).toBe('offline');
   expect(probe).toHaveBeenCalledTimes(1);
   change(['wifi']);
   await settle();
-  expect(monitor.current.status).toBe('online');
+  expect(monitor.getSnapshot().status).toBe('online');
   expect(probe).toHaveBeenCalledTimes(2);
   monitor.dispose();
 });
@@ -188,5 +192,5 @@ test('a disposed monitor stops its checks and no longer changes what it shows', 
   await jest.advanceTimersByTimeAsync(3 * CHECK_INTERVAL_MS);
   expect(probe).toHaveBeenCalledTimes(1);
   expect(listener).not.toHaveBeenCalled();
-  expect(monitor.current.hasChecked).toBe(false);
+  expect(monitor.getSnapshot().hasChecked).toBe(false);
 });

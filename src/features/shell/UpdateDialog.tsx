@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import type { RootScreenProps } from '../../app/rootScreens';
-import { useAppTheme } from '../../app/ThemeScope';
-import { AppText } from './AppText';
-import { AppUpdateService } from './appUpdateService';
-import { DialogFrame } from './DialogFrame';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { useScale } from './useScale';
+import { AppText } from '../../core/ui/AppText';
+import { DialogFrame } from '../../core/ui/DialogFrame';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { appUpdateService } from './appUpdateService';
 
 export const UPDATE_MESSAGE = 'A new version of Kivo is available. Please update the app to continue using the latest version.';
 const ENTRANCE_MS = 380;
@@ -31,7 +31,7 @@ export function UpdateDialog({ navigation, route }: RootScreenProps<'UpdateDialo
 
   return (
     <DialogFrame barrierColor="rgba(0, 0, 0, 0.65)" barrierDismissible={false}>
-      <ForceUpdateDialog message={UPDATE_MESSAGE} onUpdate={() => void AppUpdateService.instance.openUpdateLink(link)} />
+      <ForceUpdateDialog message={UPDATE_MESSAGE} onUpdate={() => void appUpdateService.openUpdateLink(link)} />
     </DialogFrame>
   );
 }

@@ -11,13 +11,25 @@ export interface SplashFlowDeps {
   checkForUpdate: () => void;
   /** Replaces the splash: the main shell on its first tab when valid, else the intro slides. */
   showFirstScreen: (valid: boolean) => void;
+  /** The splash went away: its timer stops and the flow ends without navigating. */
+  signal?: AbortSignal;
+}
+
+function delay(ms: number, signal: AbortSignal | undefined): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    signal?.addEventListener('abort', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 export async function startSplashFlow(deps: SplashFlowDeps): Promise<void> {
-  const timer = new Promise<void>((resolve) => setTimeout(resolve, SPLASH_MS));
+  const timer = delay(SPLASH_MS, deps.signal);
   const valid = deps.signedIn ? await deps.validateSession().catch(() => false) : false;
   await timer;
-  if (!deps.isMounted()) return;
+  if (deps.signal?.aborted || !deps.isMounted()) return;
   deps.checkForUpdate();
   deps.showFirstScreen(valid);
 }

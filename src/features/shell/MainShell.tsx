@@ -1,26 +1,23 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pushForResult } from '../../app/navigation';
-import type { RootScreenProps } from '../../app/rootScreens';
-import { EventsScreen } from '../../features/events/EventsScreen';
-import { ReelsFeedScreen } from '../../features/feed/ReelsFeedScreen';
-import { ProfileMenuScreen } from '../../features/profile/ProfileMenuScreen';
-import { ProfileScreen } from '../../features/profile/ProfileScreen';
-import { ShopScreen } from '../../features/shop/ShopScreen';
+import { profileViewStore } from '../../core/session/profileViewStore';
+import { AppBackground } from '../../core/ui/AppBackground';
+import { pushForResult } from '../../core/ui/navigation';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { ShellDrawerContext, type ShellDrawer } from '../../core/ui/shellDrawer';
+import { useStore } from '../../core/ui/useStore';
+import { videoRegistry } from '../../core/ui/videoRegistry';
 import { mediaPicker } from '../../platform/mediaPicker';
-import { profileViewStore } from '../session/profileViewStore';
-import { AppBackground } from './AppBackground';
-import { AppUpdateService } from './appUpdateService';
+import { appUpdateService } from './appUpdateService';
 import { BottomNavBar } from './BottomNavBar';
 import { loadShellProfileAndWallet } from './loadShellProfileAndWallet';
 import { MainShellController, SHELL_SLOT_COUNT, UPLOAD_SLOT, type MainShellDeps } from './mainShellController';
-import { ShellDrawerContext, type ShellDrawer } from './shellDrawer';
+import type { ShellPages } from './shellPages';
 import { SideDrawer } from './SideDrawer';
-import { VideoRegistry } from './videoRegistry';
 
 const shellDeps: MainShellDeps = {
-  pauseAllPlayingVideos: () => VideoRegistry.pauseAllPlayingVideos(),
+  pauseAllPlayingVideos: () => videoRegistry.pauseAllPlayingVideos(),
   bumpProfileTick: () => profileViewStore.bumpProfileTick(),
   showCreateOptionsSheet: () => pushForResult('CreateOptionsSheet'),
   pickVideo: (source, maxDurationSeconds) => mediaPicker.pick({ source, kind: 'video', maxDurationSeconds }),
@@ -34,13 +31,13 @@ const SLOTS = Array.from({ length: SHELL_SLOT_COUNT }, (_, slot) => slot).filter
  * The signed-in home: four pages behind the bottom bar, each built on its first visit and kept
  * offstage afterwards, the "+" flow in the middle and the profile menu as a side drawer.
  */
-export function MainShell({ route }: RootScreenProps<'MainShell'>) {
-  return <MainShellView initialTab={route.params.initialTab} />;
+export function MainShell({ route, pages }: RootScreenProps<'MainShell'> & { pages: ShellPages }) {
+  return <MainShellView initialTab={route.params.initialTab} pages={pages} />;
 }
 
-export function MainShellView({ initialTab, deps = shellDeps }: { initialTab: number; deps?: MainShellDeps }) {
+export function MainShellView({ initialTab, pages, deps = shellDeps }: { initialTab: number; pages: ShellPages; deps?: MainShellDeps }) {
   const [controller] = useState(() => new MainShellController(initialTab, deps));
-  const view = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const view = useStore(controller);
   const [menuOpen, setMenuOpen] = useState(false);
   const mounted = useRef(true);
 
@@ -49,7 +46,7 @@ export function MainShellView({ initialTab, deps = shellDeps }: { initialTab: nu
     void profileViewStore.readCachedProfileView().finally(() => void loadShellProfileAndWallet());
     // After the first frame, while the shell is still on screen.
     const frame = requestAnimationFrame(() => {
-      if (mounted.current) void AppUpdateService.instance.checkForUpdate({ isMounted: () => mounted.current });
+      if (mounted.current) void appUpdateService.checkForUpdate({ isMounted: () => mounted.current });
     });
     return () => {
       mounted.current = false;
@@ -65,13 +62,13 @@ export function MainShellView({ initialTab, deps = shellDeps }: { initialTab: nu
   const pageOf = (slot: number): ReactNode => {
     switch (slot) {
       case 0:
-        return <ReelsFeedScreen tabVisibility={controller.feedVisible} isEventMode={false} />;
+        return <pages.feed tabVisibility={controller.feedVisible} />;
       case 1:
-        return <ShopScreen />;
+        return <pages.shop />;
       case 3:
-        return <EventsScreen />;
+        return <pages.events />;
       default:
-        return <ProfileScreen />;
+        return <pages.profile />;
     }
   };
 
@@ -88,7 +85,7 @@ export function MainShellView({ initialTab, deps = shellDeps }: { initialTab: nu
           </View>
           <BottomNavBar currentIndex={view.tabIndex} onTap={onTap} />
           <SideDrawer open={menuOpen} onClose={closeProfileMenu}>
-            <ProfileMenuScreen onBeforeOpenPage={() => controller.pauseTabMedia()} onAfterPage={() => controller.resumeTabMedia()} />
+            <pages.profileMenu onBeforeOpenPage={() => controller.pauseTabMedia()} onAfterPage={() => controller.resumeTabMedia()} />
           </SideDrawer>
         </View>
       </AppBackground>

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../app/ThemeScope';
-import { usePopWithResult } from '../../app/usePopWithResult';
-import { AppText } from './AppText';
-import { SheetFrame } from './SheetFrame';
-import { SheetOptionTile } from './SheetOptionTile';
-import { useScale } from './useScale';
+import { AppText } from '../../core/ui/AppText';
+import { SheetFrame } from '../../core/ui/SheetFrame';
+import { SheetOptionTile } from '../../core/ui/SheetOptionTile';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import { useScale } from '../../core/ui/useScale';
 
 /** The "+" button's sheet: pops with the chosen video source; dismissed, its opener gets undefined. */
 export function CreateOptionsSheet() {

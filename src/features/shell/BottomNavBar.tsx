@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../app/ThemeScope';
-import { AppText } from './AppText';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { useScale } from './useScale';
+import { AppText } from '../../core/ui/AppText';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

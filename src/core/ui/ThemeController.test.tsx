@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { MemoryKeyValueBackend } from '../platform/keyValueBackend';
-import { Preferences } from '../platform/preferences';
+import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
+import { Preferences } from '../../platform/preferences';
 import { ThemeController } from './ThemeController';
 import { ThemeScope, useAppTheme } from './ThemeScope';
 

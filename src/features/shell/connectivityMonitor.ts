@@ -1,6 +1,7 @@
-import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivityTypes';
-import { Notifier } from '../util/notifier';
-import type { AppLifecycleState } from './appLifecycle';
+import type { AppLifecycleState } from '../../core/ui/appLifecycle';
+import { Notifier } from '../../core/util/notifier';
+import type { Store } from '../../core/util/notifier';
+import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
 import type { NetworkStatus } from './networkStatus';
 import type { ProbeOutcome } from './probeBackend';
 
@@ -21,7 +22,8 @@ export interface ConnectivityMonitorDeps {
   connectivity: ConnectivityAdapter;
   /** One probe of the backend host, bounded by the time limit and cancelled by the signal. */
   probe: (timeoutMs: number, signal: AbortSignal) => Promise<ProbeOutcome>;
-  subscribeLifecycle: (listener: (state: AppLifecycleState) => void) => () => void;
+  /** Foreground or not; checks pause while the app is in the background. */
+  lifecycle: Store<AppLifecycleState>;
 }
 
 export function allResultsNone(results: readonly ConnectivityResult[]): boolean {
@@ -42,8 +44,7 @@ function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
  * while the app is in the foreground, on connectivity changes, on resumption and on Retry;
  * one at a time, a check arriving meanwhile is dropped.
  */
-export class ConnectivityMonitor extends Notifier {
-  private view: ConnectivityView = { status: 'online', hasChecked: false, retrying: false };
+export class ConnectivityMonitor extends Notifier<ConnectivityView> {
   private checking = false;
   private timeoutCount = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -52,21 +53,15 @@ export class ConnectivityMonitor extends Notifier {
   private unsubscribers: (() => void)[] = [];
 
   constructor(private readonly deps: ConnectivityMonitorDeps) {
-    super();
+    super({ status: 'online', hasChecked: false, retrying: false });
   }
-
-  get current(): ConnectivityView {
-    return this.view;
-  }
-
-  getSnapshot = (): ConnectivityView => this.view;
 
   start(): void {
     if (this.active) return;
     this.active = true;
     this.probes = new AbortController();
     this.unsubscribers = [
-      this.deps.subscribeLifecycle((state) => this.onAppResumedOrPaused(state)),
+      this.deps.lifecycle.subscribe(() => this.onAppResumedOrPaused(this.deps.lifecycle.getSnapshot())),
       this.deps.connectivity.onConnectivityChanged((results) => void this.onConnectivityChanged(results)),
     ];
     this.startPeriodicCheck();
@@ -121,7 +116,7 @@ export class ConnectivityMonitor extends Notifier {
   }
 
   async retryConnection(): Promise<void> {
-    if (this.checking || this.view.retrying) return;
+    if (this.checking || this.getSnapshot().retrying) return;
     this.timeoutCount = 0;
     this.update({ retrying: true });
     try {
@@ -154,7 +149,7 @@ export class ConnectivityMonitor extends Notifier {
   private onProbeTimeout(): void {
     this.timeoutCount += 1;
     if (this.timeoutCount >= SLOW_AFTER_TIMEOUTS) this.setNetworkStatus('slow');
-    else if (this.view.status === 'slow') this.setNetworkStatus('online');
+    else if (this.getSnapshot().status === 'slow') this.setNetworkStatus('online');
     else this.update({ hasChecked: true });
   }
 
@@ -165,9 +160,9 @@ export class ConnectivityMonitor extends Notifier {
   /** A watcher that has gone away no longer changes what it shows. */
   private update(change: Partial<ConnectivityView>): void {
     if (!this.active) return;
-    const next = { ...this.view, ...change };
-    if (next.status === this.view.status && next.hasChecked === this.view.hasChecked && next.retrying === this.view.retrying) return;
-    this.view = next;
-    this.notify();
+    const view = this.getSnapshot();
+    const next = { ...view, ...change };
+    if (next.status === view.status && next.hasChecked === view.hasChecked && next.retrying === view.retrying) return;
+    this.setSnapshot(next);
   }
 }

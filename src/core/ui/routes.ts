@@ -1,4 +1,6 @@
-import type { MediaSource } from '../platform/mediaPickerTypes';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MediaSource } from '../../platform/mediaPicker';
 
 export type DiamondKindParam = 'gold' | 'silver';
 
@@ -23,7 +25,7 @@ export type VoteDialogOutcome =
 /**
  * The root stack's routes. Every screen, bottom sheet and dialog is a route of this one stack;
  * a new screen adds its params here, its result type (if it pops with one) to
- * `RootStackResultList`, and its component to `rootScreens`.
+ * `RootStackResultList`, and its component to the route table of the composition root.
  * Params stay serialisable: no functions, no class instances.
  */
 export type RootStackParamList = {
@@ -80,6 +82,9 @@ export type RouteResult<R extends RouteName> = R extends keyof RootStackResultLi
 export type RouteArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]
   : [params: RootStackParamList[R]];
+
+/** What the navigator hands a route's component. */
+export type RootScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 
 /** How a route is shown: a full page, a bottom sheet or a dialog over the screen below. */
 export type RouteKind = 'page' | 'sheet' | 'dialog';

@@ -1,6 +1,0 @@
-/** Encrypted key-value storage whose keys the device keystore holds. */
-export interface SecureStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
