@@ -43,6 +43,17 @@ const readers: ReelReaders = {
   },
 };
 
+/** The backend's calls, some replaced. */
+function apiWith(overrides: Partial<ReelOverlayDeps['api']> = {}): ReelOverlayDeps['api'] {
+  return {
+    toggleVideoLike: (id) => api.toggleVideoLike(id),
+    fetchVideoLikes: (id) => api.fetchVideoLikes(id),
+    followUser: (id) => api.followUser(id),
+    unfollowUser: (id) => api.unfollowUser(id),
+    ...overrides,
+  };
+}
+
 /** A feed of reels by id, the shared stores over memory preferences and every dependency recorded. */
 function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {}, initial = {}) {
   const feed = new Map(reels.map((reel) => [textOf(reel.id), reel]));
@@ -53,7 +64,7 @@ function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {},
   const saved: (readonly string[])[] = [];
   const deps: ReelOverlayDeps = {
     readers,
-    api,
+    api: apiWith(),
     follows,
     ownIds: () => ({ signedInUserId: myId }),
     isShown: () => true,
@@ -92,7 +103,7 @@ describe('likes', () => {
   });
 
   test('a record marked "liked" with a count of 0 unlikes to 0 and an outlined heart', async () => {
-    const { overlay, feed } = overlayWith([{ id: 'r1', liked: true, likesCount: 0 }], { api: { ...api, toggleVideoLike: async () => ({}) } });
+    const { overlay, feed } = overlayWith([{ id: 'r1', liked: true, likesCount: 0 }], { api: apiWith({ toggleVideoLike: async () => ({}) }) });
     await overlay.toggleLike(feed.get('r1')!);
     expect(feed.get('r1')).toMatchObject({ likesCount: 0, liked: false });
     expect(overlay.isReelLiked(feed.get('r1'))).toBe(false);
@@ -101,7 +112,7 @@ describe('likes', () => {
   test('a swipe during the request leaves the next reel alone: the answer goes to the reel tapped', async () => {
     let answer: () => void = () => undefined;
     const toggleVideoLike = jest.fn(() => new Promise<unknown>((resolve) => (answer = () => resolve({}))));
-    const { overlay, feed } = overlayWith([{ id: 'r1', likesCount: 4 }, { id: 'r2', likesCount: 9 }], { api: { ...api, toggleVideoLike } });
+    const { overlay, feed } = overlayWith([{ id: 'r1', likesCount: 4 }, { id: 'r2', likesCount: 9 }], { api: apiWith({ toggleVideoLike }) });
     const liking = overlay.toggleLike(feed.get('r1')!);
     answer();
     await liking;
@@ -112,7 +123,7 @@ describe('likes', () => {
   test('double taps like once and never unlike', async () => {
     let answer: () => void = () => undefined;
     const toggleVideoLike = jest.fn(() => new Promise<unknown>((resolve) => (answer = () => resolve({}))));
-    const { overlay, feed } = overlayWith([{ id: 'r1', likesCount: 2 }], { api: { ...api, toggleVideoLike } });
+    const { overlay, feed } = overlayWith([{ id: 'r1', likesCount: 2 }], { api: apiWith({ toggleVideoLike }) });
     const first = overlay.likeOnDoubleTap(feed.get('r1')!);
     await overlay.likeOnDoubleTap(feed.get('r1')!);
     answer();
@@ -124,7 +135,7 @@ describe('likes', () => {
 
   test('a failed like changes nothing and shows the error', async () => {
     const toggleVideoLike = async () => Promise.reject(new ApiException('Reel not found', 404));
-    const { overlay, feed, messages, saved } = overlayWith([{ id: 'r1', likesCount: 2 }], { api: { ...api, toggleVideoLike } });
+    const { overlay, feed, messages, saved } = overlayWith([{ id: 'r1', likesCount: 2 }], { api: apiWith({ toggleVideoLike }) });
     await overlay.toggleLike(feed.get('r1')!);
     expect(feed.get('r1')).toEqual({ id: 'r1', likesCount: 2 });
     expect(overlay.state.likedVideoIds).toEqual([]);
@@ -170,7 +181,7 @@ describe('follows', () => {
     ['any other failure puts the old state back with its text', false, 'User not found', false, ['User not found']],
   ])('%s', async (_case, followed, message, endsFollowed, shown) => {
     const refuse = async () => Promise.reject(new ApiException(message, 400));
-    const { overlay, feed, follows, messages } = overlayWith([creatorReel('r1')], { api: { ...api, followUser: refuse, unfollowUser: refuse } });
+    const { overlay, feed, follows, messages } = overlayWith([creatorReel('r1')], { api: apiWith({ followUser: refuse, unfollowUser: refuse }) });
     if (followed) follows.markFollowed('user-09');
     await overlay.toggleFollowCreator(feed.get('r1')!);
     expect(overlay.isFollowingCreator(feed.get('r1')!)).toBe(endsFollowed);
@@ -181,7 +192,7 @@ describe('follows', () => {
   test('one follow request at a time; a reel without a creator or an own reel sends none', async () => {
     let answer: () => void = () => undefined;
     const followUser = jest.fn(() => new Promise<unknown>((resolve) => (answer = () => resolve({}))));
-    const { overlay, feed } = overlayWith([creatorReel('r1'), { id: 'r2' }, { id: 'r3', isMine: true, userId: 'x' }], { api: { ...api, followUser } });
+    const { overlay, feed } = overlayWith([creatorReel('r1'), { id: 'r2' }, { id: 'r3', isMine: true, userId: 'x' }], { api: apiWith({ followUser }) });
     const first = overlay.toggleFollowCreator(feed.get('r1')!);
     expect(overlay.state.followInProgress).toBe(true);
     await overlay.toggleFollowCreator(feed.get('r1')!);
