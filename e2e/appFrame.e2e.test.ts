@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MEDIA_DIR, type RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
+import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
 jest.setTimeout(90_000);
@@ -24,22 +25,6 @@ async function stopBackend(): Promise<void> {
 function backendUrl(): string {
   if (!server) throw new Error('The backend is not running');
   return server.url;
-}
-
-/**
- * Stores a session the way the web build keeps it: the token in the secure-storage stand-in, the
- * rest as JSON preferences. A script text, so the test's transpiler cannot touch what runs in the page.
- */
-async function storeSession(token: string, userId: string): Promise<void> {
-  const values = {
-    'kivo.secure.accessToken': token,
-    userId: JSON.stringify(userId),
-    onboardingComplete: 'true',
-    light_theme_enabled: 'false',
-  };
-  await context.addInitScript({
-    content: `for (const [key, value] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(key, value);`,
-  });
 }
 
 async function openApp(): Promise<Page> {
@@ -65,7 +50,7 @@ afterEach(async () => {
 
 test('a stored valid session: the splash, then the shell on Home; each tab shows its page and keeps its state', async () => {
   const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
-  await storeSession(token, userId);
+  await storeSession(context, token, userId);
   const page = await openApp();
   await page.getByTestId('splash.screen').waitFor(SCREEN_WAIT);
   await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
@@ -134,7 +119,7 @@ test('the backend publishing a newer version: the update dialog appears over the
     body: JSON.stringify({ version: '1.0.1', updateUrl }),
   });
   const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
-  await storeSession(token, userId);
+  await storeSession(context, token, userId);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${backendUrl()}/`);
@@ -159,7 +144,7 @@ test('the backend publishing a newer version: the update dialog appears over the
 test('a session-bound 401 (the token revoked): the app lands on the login screen with the stored session cleared', async () => {
   const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
   await fetch(`${backendUrl()}/__dev/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
-  await storeSession(token, userId);
+  await storeSession(context, token, userId);
   const page = await context.newPage();
   await page.clock.install();
   await page.goto(`${backendUrl()}/`);

@@ -1,6 +1,9 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { loadAsync, type FontSource } from 'expo-font';
 
 import { debugLog } from '../platform/debugLog';
+import { iconFonts } from '../platform/iconFonts';
 
 export const APP_FONT_FAMILY = 'Gilroy';
 
@@ -38,4 +41,12 @@ export async function loadAppFonts(fonts: Record<string, FontSource> = bundledFo
     debugLog('[FONTS]', `font load failed: ${error instanceof Error ? error.message : String(error)}`);
     return undefined;
   }
+}
+
+/** Every icon family the app draws; a family missing here would be fetched lazily on web. */
+export const ICON_FONTS = [Ionicons.font, MaterialIcons.font];
+
+/** Loads the icon fonts before the first screen; never fails. */
+export async function loadIconFonts(): Promise<void> {
+  if (!(await iconFonts.preloadIconFonts(ICON_FONTS))) debugLog('[FONTS]', 'icon font preload failed');
 }

@@ -4,7 +4,7 @@ import { ApiService } from '../core/api/apiService';
 import { sessionStore } from '../core/session/sessionStore';
 import { lockPortrait } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
-import { loadAppFonts } from './appFonts';
+import { loadAppFonts, loadIconFonts } from './appFonts';
 import { initPushNotifications } from './initPushNotifications';
 import { prepareLaunch, type StartupResult } from './launchSession';
 import { RootApp } from './RootApp';
@@ -21,7 +21,7 @@ export function Main() {
 
   useEffect(() => {
     let active = true;
-    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts()]).then(([result, fontFamily]) => {
+    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts(), loadIconFonts()]).then(([result, fontFamily]) => {
       if (active) setLaunch({ ...result, fontFamily });
     });
     return () => {

@@ -32,12 +32,17 @@ export interface MultipartRequest {
 
 /** What a multipart transport reports while it sends, so the caller can time inactivity. */
 export interface MultipartEvents {
-  /** Bytes of the body handed to the connection so far, and the body's total size. */
+  /**
+   * Bytes of the body the transport has confirmed as written so far, and the body's total
+   * size; `total` is 0 when the transport cannot compute it (the event still shows activity).
+   */
   onProgress?(sent: number, total: number): void;
   /** The last byte of the body has gone out. */
   onBodySent?(): void;
   /** Status and headers have arrived; the body follows. */
   onHeadersReceived?(): void;
+  /** Aborting it tears the request down; the promise then rejects. */
+  signal?: AbortSignal;
 }
 
 export interface MultipartTransport {

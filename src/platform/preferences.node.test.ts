@@ -32,3 +32,18 @@ test('writes reach the backend in call order, and concurrent updates lose nothin
   expect(prefs.getStringList('ids')).toHaveLength(20);
   expect(JSON.parse(backend.data.get('ids') ?? '[]')).toHaveLength(20);
 });
+
+test('a store that fails to open is opened again by the next call', async () => {
+  const backend = new MemoryKeyValueBackend();
+  backend.data.set('s', JSON.stringify('kept'));
+  const getAllKeys = backend.getAllKeys.bind(backend);
+  let failures = 1;
+  backend.getAllKeys = async () => {
+    if (failures-- > 0) throw new Error('storage not ready');
+    return getAllKeys();
+  };
+  const prefs = new Preferences(backend);
+  await expect(prefs.open()).rejects.toThrow('storage not ready');
+  await prefs.open();
+  expect(prefs.getString('s')).toBe('kept');
+});

@@ -7,20 +7,25 @@ export type PreferenceValue = string | boolean | number | readonly string[];
 /**
  * The device preference store. Every key is loaded once by `open`, then reads answer
  * synchronously from memory. Writes change memory at once and reach the backend in call
- * order. `update` serialises read-modify-write of one key so concurrent writers never lose
- * an update. Values are stored as JSON text so that their kind survives.
+ * order. `update` reads, changes and writes memory in one synchronous step, so concurrent
+ * updates of a key never lose one. Values are stored as JSON text so that their kind survives.
  */
 export class Preferences {
   private values = new Map<string, PreferenceValue>();
   private opening: Promise<void> | null = null;
   private writeChain: Promise<void> = Promise.resolve();
-  private updateChains = new Map<string, Promise<unknown>>();
 
   constructor(private readonly backend: KeyValueBackend) {}
 
-  /** Loads every key once; later calls share the first load. */
+  /** Loads every key once; later calls share the first load. A failed load is tried again by the next call. */
   open(): Promise<void> {
-    this.opening ??= this.load();
+    if (!this.opening) {
+      const opening = this.load();
+      this.opening = opening;
+      opening.catch(() => {
+        if (this.opening === opening) this.opening = null;
+      });
+    }
     return this.opening;
   }
 
@@ -84,24 +89,13 @@ export class Preferences {
   }
 
   /**
-   * Read-modify-write of one key, serialised with every other update of that key.
-   * `change` gets the current value and returns the new one (undefined removes the key).
+   * Read-modify-write of one key. `change` gets the current value and returns the new one
+   * (undefined removes the key); it runs and memory changes before this returns, so no other
+   * update can come between, and the write joins the ordered write queue.
    */
   update<T extends PreferenceValue>(key: string, change: (current: PreferenceValue | undefined) => T | undefined): Promise<void> {
-    const previous = this.updateChains.get(key) ?? Promise.resolve();
-    const next = previous
-      .catch(() => undefined)
-      .then(() => {
-        const value = change(this.values.get(key));
-        return value === undefined ? this.remove(key) : this.set(key, value);
-      });
-    this.updateChains.set(key, next);
-    void next
-      .finally(() => {
-        if (this.updateChains.get(key) === next) this.updateChains.delete(key);
-      })
-      .catch(() => undefined);
-    return next;
+    const value = change(this.values.get(key));
+    return value === undefined ? this.remove(key) : this.set(key, value);
   }
 
   private set(key: string, value: PreferenceValue): Promise<void> {

@@ -6,7 +6,8 @@ export interface StoreVersionResult {
   canUpdate: boolean;
 }
 
-export type StoreVersionLookup = (applicationId: string, locale: string) => Promise<StoreVersionResult | undefined>;
+/** `signal` aborts the lookup's request when the caller's limit passes. */
+export type StoreVersionLookup = (applicationId: string, locale: string, signal?: AbortSignal) => Promise<StoreVersionResult | undefined>;
 
 /**
  * The store has no public API for its published version, and reading its web page is not done

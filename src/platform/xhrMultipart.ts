@@ -26,23 +26,39 @@ export async function sendMultipartWithXhr(
     xhr.open(request.method, request.url);
     xhr.responseType = 'arraybuffer';
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
-    xhr.upload.onprogress = (event) => {
-      if (event.lengthComputable) events.onProgress?.(event.loaded, event.total);
-    };
+    // Every event shows the upload moving, even one whose total is unknown.
+    xhr.upload.onprogress = (event) => events.onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
     xhr.upload.onload = () => events.onBodySent?.();
     xhr.onreadystatechange = () => {
       if (xhr.readyState === 2) events.onHeadersReceived?.();
     };
     xhr.onload = () => {
-      const headers: Record<string, string> = {};
-      for (const line of xhr.getAllResponseHeaders().split(/\r?\n/)) {
-        const at = line.indexOf(':');
-        if (at > 0) headers[line.slice(0, at).trim().toLowerCase()] = line.slice(at + 1).trim();
-      }
+      const headers = parseResponseHeaders(xhr.getAllResponseHeaders());
       const body = xhr.response instanceof ArrayBuffer ? new Uint8Array(xhr.response) : new TextEncoder().encode(String(xhr.response ?? ''));
       resolve({ status: xhr.status, headers, body });
     };
     xhr.onerror = () => reject(new NetworkError('Network request failed'));
+    const { signal } = events;
+    const aborted = () => reject(new Error('Aborted'));
+    xhr.onabort = aborted;
+    if (signal?.aborted) {
+      aborted();
+      return;
+    }
+    signal?.addEventListener('abort', () => xhr.abort(), { once: true });
     xhr.send(form);
   });
+}
+
+/** `getAllResponseHeaders()` text as a map of lower-case names; repeated names are joined by ", ". */
+export function parseResponseHeaders(text: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of text.split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at <= 0) continue;
+    const name = line.slice(0, at).trim().toLowerCase();
+    const value = line.slice(at + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
 }

@@ -1,4 +1,4 @@
-import { ApiClient, isSessionBoundPath, resetApiClientStateForTests, serverMessage } from './apiClient';
+import { ApiClient, isSessionBoundPath, serverMessage } from './apiClient';
 import { ApiException } from './apiException';
 import { sendJson, startLocalServer, type Handler } from '../../test/localServer';
 
@@ -11,7 +11,6 @@ beforeAll(async () => {
 afterAll(() => local.close());
 beforeEach(() => {
   local.requests.length = 0;
-  resetApiClientStateForTests();
 });
 
 function client(overrides: Partial<ConstructorParameters<typeof ApiClient>[0]> = {}) {
@@ -73,6 +72,11 @@ describe('response check', () => {
     ['non-JSON text is the value', (_q, res) => res.writeHead(200, { 'content-type': 'text/plain; charset=utf-8' }).end('  hello  '), 'hello'],
     ['JSON without charset is UTF-8', (_q, res) => res.writeHead(200, { 'content-type': 'application/json' }).end(Buffer.from('{"name":"Zoë"}', 'utf8')), { name: 'Zoë' }],
     ['text without charset is Latin-1', (_q, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(Buffer.from([0x5a, 0x6f, 0xeb])), 'Zoë'],
+    [
+      'windows-1252 maps 0x80–0x9F to its own characters',
+      (_q, res) => res.writeHead(200, { 'content-type': 'text/plain; charset=windows-1252' }).end(Buffer.from([0x80, 0x20, 0x93, 0x4f, 0x4b, 0x94, 0x20, 0x85, 0x81, 0xe9])),
+      '\u20ac \u201cOK\u201d \u2026\u0081\u00e9',
+    ],
   ];
   test.each(cases)('%s', async (_name, h, expected) => {
     handler = h;
@@ -99,15 +103,35 @@ describe('response check', () => {
 });
 
 describe('transport failures', () => {
-  test('time-out and network-failure texts', async () => {
-    handler = () => undefined; // never answers
+  test('the time limit cancels the request: the server sees its connection closed', async () => {
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    handler = (req) => void req.socket.once('close', closed); // never answers
     await expect(client({ timeoutMs: 100 }).getJson('/slow')).rejects.toBe(ApiException.requestTimedOut);
+    await connectionClosed;
+  });
+
+  test('a refused connection is the network text', async () => {
     const refused = new ApiClient({ baseUrl: 'http://127.0.0.1:1/api', session: { getAccessToken: async () => undefined } });
     await expect(refused.getJson('/x')).rejects.toBe(ApiException.networkUnavailable);
+  });
+
+  const keystoreFailure = new Error('keystore locked');
+  test.each<[string, () => Promise<string | undefined>, (error: unknown) => boolean]>([
+    ['a keystore read that throws', () => Promise.reject(keystoreFailure), (error) => error === keystoreFailure],
+    ['a programming error on the way', async () => (undefined as unknown as () => string)(), (error) => error instanceof TypeError],
+  ])('%s passes through unchanged, never as the network text', async (_name, getAccessToken, isOriginal) => {
+    const error = await client({ session: { getAccessToken } }).getJson('/x').catch((e: unknown) => e);
+    expect(isOriginal(error)).toBe(true);
+    expect(local.requests).toHaveLength(0);
   });
 });
 
 describe('session expiry', () => {
+  // Real sockets keep working: only the timers the client sets are driven by the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
   test.each([
     ['/social/profile', true],
     ['/Onboarding/Profile/', true],
@@ -128,7 +152,8 @@ describe('session expiry', () => {
     const api = client({ purgeSession: purge, showLogin });
     const results = await Promise.allSettled([api.getJson('/social/profile'), api.postJson('/auth/logout'), api.getJson('/onboarding/profile')]);
     expect(results.every((r) => r.status === 'rejected' && (r.reason as ApiException).statusCode === 401)).toBe(true);
-    await new Promise((r) => setTimeout(r, 30));
+    // Past the purge, the redirect and both settle pauses.
+    await jest.advanceTimersByTimeAsync(500);
     expect(purge).toHaveBeenCalledTimes(1);
     expect(showLogin).toHaveBeenCalledTimes(1);
   });
@@ -138,7 +163,8 @@ describe('session expiry', () => {
     const purge = jest.fn(async () => undefined);
     const api = client({ purgeSession: purge });
     await Promise.allSettled([api.getJson('/social/users/bob'), api.postJson('/auth/verify-otp', {}, false), api.getJson('/social/profile', undefined, false)]);
-    await new Promise((r) => setTimeout(r, 30));
+    // Past the purge, the redirect and both settle pauses.
+    await jest.advanceTimersByTimeAsync(500);
     expect(purge).not.toHaveBeenCalled();
   });
 });

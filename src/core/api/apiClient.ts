@@ -5,6 +5,7 @@ import { NetworkError, type MultipartFilePart, type MultipartTransport, type Raw
 import { multipartTransport as platformMultipartTransport } from '../../platform/multipartTransport';
 import { decodeBody } from '../util/bodyText';
 import { debugLog } from '../../platform/debugLog';
+import { TimeLimit, withTimeout } from '../util/withTimeout';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
@@ -13,7 +14,12 @@ import { contentTypeForPath } from './contentTypeForPath';
 
 export type QueryMap = Record<string, unknown>;
 export type JsonBody = Record<string, unknown>;
-type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<Response>;
+type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body?: string; signal: AbortSignal }) => Promise<Response>;
+
+export interface RequestOptions {
+  /** Cancels the request early (a caller's shorter limit); the client's own limit still holds. */
+  signal?: AbortSignal;
+}
 
 export interface ApiClientOptions {
   baseUrl?: string;
@@ -34,11 +40,6 @@ export interface ApiClientOptions {
 /** File parts the request exists for: a missing file fails locally instead of sending without it. */
 const REQUIRED_FILE_FIELDS = new Set(['video', 'media', 'file']);
 
-// Process-wide, shared by every client.
-const inFlightGets = new Map<string, Promise<unknown>>();
-let authExpiryInProgress = false;
-let loginRedirectInProgress = false;
-
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The one gateway to the backend REST API. */
@@ -52,6 +53,10 @@ export class ApiClient {
   private readonly showLogin: () => boolean;
   private readonly timeoutMs: number;
   private readonly settleMs: number;
+  /** Identical GETs in flight share one request; the app holds one client, so this is process-wide there. */
+  private readonly inFlightGets = new Map<string, Promise<unknown>>();
+  private authExpiryInProgress = false;
+  private loginRedirectInProgress = false;
 
   constructor(options: ApiClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? apiBaseUrl();
@@ -88,15 +93,16 @@ export class ApiClient {
     return headers;
   }
 
-  getJson(path: string, query?: QueryMap, requiresAuth = true): Promise<unknown> {
+  /** A caller joining a GET in flight shares its reply, and its cancellation. */
+  getJson(path: string, query?: QueryMap, requiresAuth = true, options: RequestOptions = {}): Promise<unknown> {
     const url = this.buildUri(path, query);
     const key = `${requiresAuth ? 'auth' : 'public'}:${url.toString()}`;
-    const pending = inFlightGets.get(key);
+    const pending = this.inFlightGets.get(key);
     if (pending) return pending;
-    const result = this.sendJson('GET', url, undefined, requiresAuth);
-    inFlightGets.set(key, result);
+    const result = this.sendJson('GET', url, undefined, requiresAuth, options.signal);
+    this.inFlightGets.set(key, result);
     const release = () => {
-      if (inFlightGets.get(key) === result) inFlightGets.delete(key);
+      if (this.inFlightGets.get(key) === result) this.inFlightGets.delete(key);
     };
     result.then(release, release);
     return result;
@@ -114,40 +120,32 @@ export class ApiClient {
     return this.sendJson('PATCH', this.buildUri(path), body, true);
   }
 
-  private sendJson(method: string, url: URL, body: JsonBody | undefined, requiresAuth: boolean): Promise<unknown> {
-    return this.sendWithTimeout(
-      url,
-      async () => {
-        const headers = await this.buildHeaders(requiresAuth);
-        const response = await this.fetchFn(url.toString(), {
-          method,
-          headers,
-          ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-        });
-        const headerMap: Record<string, string> = {};
-        response.headers.forEach((value, name) => {
-          headerMap[name.toLowerCase()] = value;
-        });
-        return { status: response.status, headers: headerMap, body: new Uint8Array(await response.arrayBuffer()) };
-      },
-      requiresAuth,
-    );
-  }
-
   /** One request bounded by the limit (status, headers and body), then the response check. */
-  async sendWithTimeout(url: URL, send: () => Promise<RawResponse>, requiresAuth: boolean): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(ApiException.requestTimedOut), this.timeoutMs);
-    });
-    let response: RawResponse;
-    try {
-      response = await Promise.race([send(), timeout]);
-    } catch (error) {
-      throw mapTransportError(error);
-    } finally {
-      clearTimeout(timer);
-    }
+  private async sendJson(method: string, url: URL, body: JsonBody | undefined, requiresAuth: boolean, outer?: AbortSignal): Promise<unknown> {
+    const response = await withTimeout(
+      this.timeoutMs,
+      () => ApiException.requestTimedOut,
+      async (signal): Promise<RawResponse> => {
+        const headers = await this.buildHeaders(requiresAuth);
+        // Only what the HTTP client itself throws is a transport failure.
+        try {
+          const reply = await this.fetchFn(url.toString(), {
+            method,
+            headers,
+            signal,
+            ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+          });
+          const headerMap: Record<string, string> = {};
+          reply.headers.forEach((value, name) => {
+            headerMap[name.toLowerCase()] = value;
+          });
+          return { status: reply.status, headers: headerMap, body: new Uint8Array(await reply.arrayBuffer()) };
+        } catch (error) {
+          throw transportFailure(error);
+        }
+      },
+      outer,
+    );
     return this.checkResponse(response, url, requiresAuth);
   }
 
@@ -178,8 +176,8 @@ export class ApiClient {
   }
 
   onAuthExpired(status: number): void {
-    if (authExpiryInProgress) return;
-    authExpiryInProgress = true;
+    if (this.authExpiryInProgress) return;
+    this.authExpiryInProgress = true;
     debugLog('[API]', `Auth token expired or unauthorized (${status}). Purging session and redirecting to LoginScreen.`);
     setTimeout(() => {
       void this.purge();
@@ -194,17 +192,17 @@ export class ApiClient {
     }
     await this.redirectToLogin();
     await delay(this.settleMs);
-    authExpiryInProgress = false;
+    this.authExpiryInProgress = false;
   }
 
   private async redirectToLogin(): Promise<void> {
-    if (loginRedirectInProgress) return;
-    loginRedirectInProgress = true;
+    if (this.loginRedirectInProgress) return;
+    this.loginRedirectInProgress = true;
     try {
       this.showLogin();
     } finally {
       await delay(this.settleMs);
-      loginRedirectInProgress = false;
+      this.loginRedirectInProgress = false;
     }
   }
 
@@ -256,9 +254,10 @@ export class ApiClient {
   }
 
   /**
-   * Sends a multipart body with three limits: no bytes going out for the limit, no response
-   * head within the limit after the last byte, no complete body within the limit after the head.
-   * A long transfer that keeps moving is never cut off.
+   * Sends a multipart body with three limits: no progress for the limit, no response head
+   * within the limit after the last byte, no complete body within the limit after the head.
+   * Every progress event the transport confirms restarts the count, whether or not its total
+   * is known, so a long transfer that keeps moving is never cut off.
    */
   private async sendMultipartWithTimeout(
     request: Parameters<MultipartTransport['send']>[0],
@@ -266,58 +265,47 @@ export class ApiClient {
     requiresAuth: boolean,
     onProgress?: (sent: number, total: number) => void,
   ): Promise<unknown> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let expire: () => void = () => undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      expire = () => reject(ApiException.uploadTimedOut);
-    });
-    const arm = () => {
-      clearTimeout(timer);
-      timer = setTimeout(expire, this.timeoutMs);
-    };
+    const limit = new TimeLimit(this.timeoutMs, () => ApiException.uploadTimedOut);
     let reported = 0;
     let total = 0;
     const report = (sent: number, size: number) => {
+      if (size <= 0) return;
       total = size;
       if (sent <= reported) return;
       reported = Math.min(sent, size);
       onProgress?.(reported, size);
     };
-    arm();
-    let response: RawResponse;
-    try {
-      response = await Promise.race([
-        this.transport.send(request, {
+    const response = await limit.run(async (signal) => {
+      try {
+        return await this.transport.send(request, {
+          signal,
           onProgress: (sent, size) => {
-            arm();
+            limit.rearm();
             report(sent, size);
           },
           onBodySent: () => {
-            arm();
+            limit.rearm();
             if (total > 0) report(total, total);
           },
-          onHeadersReceived: arm,
-        }),
-        timedOut,
-      ]);
-    } catch (error) {
-      throw mapTransportError(error);
-    } finally {
-      clearTimeout(timer);
-    }
+          onHeadersReceived: () => limit.rearm(),
+        });
+      } catch (error) {
+        throw error instanceof NetworkError ? ApiException.networkUnavailable : error;
+      }
+    });
     return this.checkResponse(response, url, requiresAuth);
   }
 }
 
-function mapTransportError(error: unknown): unknown {
+/**
+ * A failure of the HTTP client itself: no connection, no reply. Told apart by name, since it
+ * may come from another realm (the host's fetch reports refused and unresolved hosts as a
+ * TypeError; Expo's fetch as a plain Error), which is why only errors thrown by the fetch
+ * call get here.
+ */
+function transportFailure(error: unknown): unknown {
   if (error instanceof ApiException) return error;
-  // Errors may come from another realm (the host's fetch), so they are told apart by name.
-  const name = (error as { name?: unknown } | null)?.name;
-  // fetch reports refused, unreachable and unresolved hosts as a TypeError.
-  if (error instanceof NetworkError || name === 'TypeError' || name === 'NetworkError') return ApiException.networkUnavailable;
-  const message = (error as { message?: unknown } | null)?.message;
-  if (typeof message === 'string') return new ApiException(message);
-  return error;
+  return ApiException.networkUnavailable;
 }
 
 /** The server's own failure text: "message", then "error" (or its message), then "msg". */
@@ -344,11 +332,4 @@ export function isSessionBoundPath(path: string): boolean {
     return !['/login', '/verify', '/send-otp', '/request-otp'].some((part) => p.includes(part));
   }
   return false;
-}
-
-/** For tests: forget in-flight requests and expiry flags between cases. */
-export function resetApiClientStateForTests(): void {
-  inFlightGets.clear();
-  authExpiryInProgress = false;
-  loginRedirectInProgress = false;
 }

@@ -7,6 +7,7 @@
  * them, and ids learnt from one reply are used by later rows (":name" in a request).
  */
 import { memorySession } from '../../test/memorySession';
+import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
 import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,9 +24,8 @@ import { SessionStore } from '../session/sessionStore';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { localMediaPathFor } from '../util/uploadedMediaPaths';
-import { resetApiClientStateForTests } from './apiClient';
-import { ApiService, tokenFromAuthResponse, userIdFromLogin } from './apiService';
-import { clearApiCaches } from './apiServiceCore';
+import { ApiService, ENDPOINT_FAMILIES, tokenFromAuthResponse, userIdFromLogin } from './apiService';
+import { ApiServiceCore, clearApiCaches } from './apiServiceCore';
 import { participantToReel } from './eventWalletEndpoints';
 import { isOwnedByUserId } from './socialEndpoints';
 
@@ -101,6 +101,7 @@ function service(session: SessionStore = mySession): ApiService {
   return new ApiService({
     baseUrl: `${server.url}/api`,
     session,
+    multipartTransport: nodeMultipartTransport(),
     purgeSession: async () => undefined,
     showLogin: () => true,
     push: noPush,
@@ -1089,10 +1090,13 @@ afterAll(async () => {
 
 test('every endpoint method has a row', () => {
   const methods = new Set<string>();
-  for (let proto: object | null = ApiService.prototype; proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
-    for (const name of Object.getOwnPropertyNames(proto)) methods.add(name);
+  for (const { prototype } of [ApiServiceCore, ...ENDPOINT_FAMILIES, ApiService]) {
+    for (const name of Object.getOwnPropertyNames(prototype)) methods.add(name);
   }
-  const notEndpoints = ['constructor', 'memoized', 'streamUrlFor', 'afterOtpVerified', 'followList', 'myFollowList'];
+  // Every family method is reachable on the service under its own name.
+  const api = service();
+  expect([...methods].filter((name) => typeof Reflect.get(api, name) !== 'function')).toEqual([]);
+  const notEndpoints = ['constructor', 'streamUrlFor'];
   const sessionFlows = ['saveAuthSession', 'saveUserIdFromLogin', 'fetchProfileAfterLogin', 'validateSession', 'logout', 'registerFcmToken', 'unregisterFcmToken'];
   const endpoints = [...methods].filter((name) => ![...notEndpoints, ...sessionFlows].includes(name));
   const covered = new Set(rows.map((row) => row.name.split(' ')[0]));
@@ -1107,7 +1111,6 @@ describe.each<[string, Row[]]>([
   ['shop', shopRows],
 ])('%s', (_family, familyRows) => {
   test.each(familyRows)('$name', async (row) => {
-    resetApiClientStateForTests();
     clearApiCaches();
     await row.setup?.();
     observed.length = 0;

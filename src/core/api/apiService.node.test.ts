@@ -6,7 +6,6 @@ import { memorySession } from '../../test/memorySession';
 import { FollowStore } from '../session/followStore';
 import { ProfileViewData } from '../session/profileViewData';
 import { PROFILE_VIEW_KEY, ProfileViewStore } from '../session/profileViewStore';
-import { resetApiClientStateForTests } from './apiClient';
 import { ApiService, tokenFromAuthResponse, userIdFromLogin } from './apiService';
 import { apiCaches } from './apiServiceCore';
 
@@ -17,11 +16,14 @@ let routes: Record<string, Reply> = {};
 let local: Awaited<ReturnType<typeof startLocalServer>>;
 let closedOrigin: string;
 let log: jest.SpyInstance;
+/** Paths whose unanswered request the client has closed. */
+const closedHangs: string[] = [];
 
 beforeAll(async () => {
   local = await startLocalServer((req, res) => {
     const reply = routes[`${req.method} ${(req.url ?? '').replace(/^\/api/, '')}`] ?? [404, { message: 'Not found' }];
     if (reply !== 'hang') sendJson(res, ...reply);
+    else req.socket.once('close', () => closedHangs.push((req.url ?? '').replace(/^\/api/, '')));
   });
   const closed = await startLocalServer(() => undefined);
   closedOrigin = closed.origin;
@@ -31,7 +33,6 @@ afterAll(() => local.close());
 beforeEach(() => {
   routes = {};
   local.requests.length = 0;
-  resetApiClientStateForTests();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -195,7 +196,7 @@ describe('validateSession', () => {
       expect(profileView.current).toMatchObject({ id: 'o2', silverDiamonds: '2' });
     });
 
-    test('a fall-back past 4 s answers from the cached summary', async () => {
+    test('a fall-back past 4 s answers from the cached summary; both requests are cancelled', async () => {
       const { api, profileView } = setup();
       profileView.cacheProfileView({ ...ProfileViewData.empty, id: 'c1' });
       routes = { 'GET /social/profile': 'hang', 'GET /onboarding/profile': 'hang' };
@@ -208,6 +209,7 @@ describe('validateSession', () => {
       expect(settled).toBe(false);
       await jest.advanceTimersByTimeAsync(1);
       expect(await result).toBe(true);
+      await until(() => closedHangs.includes('/social/profile') && closedHangs.includes('/onboarding/profile'));
     });
 
     test('a wallet past 3 s is left out', async () => {

@@ -7,9 +7,15 @@ import { sessionStore, type SessionStore } from '../session/sessionStore';
 import { debugLog } from '../../platform/debugLog';
 import { isJsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
+import type { RequestOptions } from './apiClient';
 import { ApiException, errorText } from './apiException';
-import { clearApiCaches, type ApiServiceOptions } from './apiServiceCore';
+import { ApiServiceCore, clearApiCaches, type ApiServiceOptions } from './apiServiceCore';
+import { AuthEndpoints } from './authEndpoints';
+import { EventWalletEndpoints } from './eventWalletEndpoints';
 import { ShopEndpoints } from './shopEndpoints';
+import { SocialEndpoints } from './socialEndpoints';
+import { StoryChatEndpoints } from './storyChatEndpoints';
+import { withTimeout } from '../util/withTimeout';
 
 const PROFILE_LIMIT_MS = 6_000;
 const ONBOARDING_PROFILE_LIMIT_MS = 4_000;
@@ -51,13 +57,26 @@ function isSessionRejection(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
 }
 
-/** The result, or the time-out failure when it takes longer than the limit. */
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(ApiException.requestTimedOut), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+/** The result, or the time-out failure when it takes longer than the limit; the request is cancelled then. */
+function withTimeLimit<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withTimeout(ms, () => ApiException.requestTimedOut, work);
+}
+
+/** The public members of a family: what the service offers under the same names. */
+type Endpoints<T> = { [K in keyof T]: T[K] };
+
+/** The endpoint families, each built from the shared core alone, in the order the service takes them. */
+export const ENDPOINT_FAMILIES = [AuthEndpoints, SocialEndpoints, StoryChatEndpoints, EventWalletEndpoints, ShopEndpoints] as const;
+const CORE_ONLY_FAMILIES = [SocialEndpoints, StoryChatEndpoints, EventWalletEndpoints, ShopEndpoints] as const;
+
+/** Puts the family's methods on the service, bound to the family; a name taken twice is a mistake. */
+function offer(service: object, family: object): void {
+  for (const name of Object.getOwnPropertyNames(Object.getPrototypeOf(family))) {
+    if (name === 'constructor') continue;
+    if (name in service) throw new Error(`Two endpoint families define "${name}".`);
+    const method: unknown = Reflect.get(family, name);
+    if (typeof method === 'function') Object.defineProperty(service, name, { value: method.bind(family) });
+  }
 }
 
 /** The token of a verify reply, in its text form; neither trimmed nor checked for emptiness. */
@@ -78,12 +97,21 @@ export function userIdFromLogin(reply: unknown): string | undefined {
   return raw === undefined || raw === null ? undefined : textOf(raw);
 }
 
+// The families' methods are installed on each instance by the constructor (`offer`).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ApiService
+  extends Endpoints<AuthEndpoints>,
+    Endpoints<SocialEndpoints>,
+    Endpoints<StoryChatEndpoints>,
+    Endpoints<EventWalletEndpoints>,
+    Endpoints<ShopEndpoints> {}
+
 /**
- * The one service through which every screen reaches the backend. Endpoint families are
- * classes of their own, stacked on `ApiServiceCore` (auth → social → stories and chat →
- * events and wallet → shop); this class closes the chain with the session flows.
+ * The one service through which every screen reaches the backend: the shared core's reads,
+ * every endpoint family's methods under their own names, and the session flows.
  */
-export class ApiService extends ShopEndpoints {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ApiService {
   private static shared: ApiService | undefined;
 
   static get instance(): ApiService {
@@ -91,6 +119,9 @@ export class ApiService extends ShopEndpoints {
     return ApiService.shared;
   }
 
+  readonly client: ApiServiceCore['client'];
+  readonly session: SessionStore;
+  private readonly core: ApiServiceCore;
   private readonly push: PushMessaging;
   private readonly profileView: ProfileViewStore;
   private readonly follows: FollowStore;
@@ -99,7 +130,7 @@ export class ApiService extends ShopEndpoints {
     const profileView = options.profileView ?? sharedProfileViewStore;
     const follows = options.follows ?? sharedFollowStore;
     const session = options.session ?? sessionStore;
-    super({
+    this.core = new ApiServiceCore({
       ...options,
       session,
       purgeSession: options.purgeSession ?? (() => clearSignedInState({ session, profileView, follows })),
@@ -109,14 +140,31 @@ export class ApiService extends ShopEndpoints {
           profileView.refreshProfileViewWithWallet(reply);
         }),
     });
+    this.client = this.core.client;
+    this.session = session;
     this.push = options.push ?? platformPush;
     this.profileView = profileView;
     this.follows = follows;
+    // After a verified code the session is stored before `verifyOtp` hands back the reply.
+    offer(this, new AuthEndpoints(this.core, (reply) => this.saveAuthSession(reply)));
+    for (const Family of CORE_ONLY_FAMILIES) offer(this, new Family(this.core));
   }
 
-  /** After a verified code: the session is stored before `verifyOtp` hands back the reply. */
-  protected override async afterOtpVerified(reply: unknown): Promise<void> {
-    await this.saveAuthSession(reply);
+  /** The playback URL of a video. */
+  streamUrlFor(videoId: string): string {
+    return this.core.streamUrlFor(videoId);
+  }
+
+  fetchSocialProfile(options?: RequestOptions): Promise<unknown> {
+    return this.core.fetchSocialProfile(options);
+  }
+
+  fetchOnboardingProfile(options?: RequestOptions): Promise<unknown> {
+    return this.core.fetchOnboardingProfile(options);
+  }
+
+  fetchWallet(options?: RequestOptions): Promise<unknown> {
+    return this.core.fetchWallet(options);
   }
 
   /** Stores token, user id and profile summary of a verify reply; the push token follows in the background. */
@@ -159,13 +207,13 @@ export class ApiService extends ShopEndpoints {
       }
       let profile: unknown;
       try {
-        profile = await withTimeLimit(this.fetchSocialProfile(), PROFILE_LIMIT_MS);
+        profile = await withTimeLimit(PROFILE_LIMIT_MS, (signal) => this.fetchSocialProfile({ signal }));
       } catch (error) {
         if (isSessionRejection(error)) throw error;
-        profile = await withTimeLimit(this.fetchOnboardingProfile(), ONBOARDING_PROFILE_LIMIT_MS);
+        profile = await withTimeLimit(ONBOARDING_PROFILE_LIMIT_MS, (signal) => this.fetchOnboardingProfile({ signal }));
       }
       if (profile === undefined || profile === null) return true;
-      const wallet = await withTimeLimit(this.fetchWallet(), WALLET_LIMIT_MS).catch(() => undefined);
+      const wallet = await withTimeLimit(WALLET_LIMIT_MS, (signal) => this.fetchWallet({ signal })).catch(() => undefined);
       const data = buildProfileViewData(profile, wallet);
       if (data.id) await this.session.saveUserId(data.id);
       this.profileView.cacheProfileView(data);

@@ -1,4 +1,3 @@
-import { resetApiClientStateForTests } from './apiClient';
 import { ApiServiceCore, apiCaches, clearApiCaches, extractFollowUsers, extractList, pathSegment, toMultipartFields } from './apiServiceCore';
 import { SessionStore } from '../session/sessionStore';
 import { Preferences } from '../../platform/preferences';
@@ -66,7 +65,6 @@ test('clearApiCaches forgets every cache', async () => {
 
 describe('memoised reads', () => {
   beforeEach(() => {
-    resetApiClientStateForTests();
     jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());

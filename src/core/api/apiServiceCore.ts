@@ -2,7 +2,7 @@ import { clearUploadedMediaPaths } from '../util/uploadedMediaPaths';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
-import { ApiClient, type ApiClientOptions } from './apiClient';
+import { ApiClient, type ApiClientOptions, type RequestOptions } from './apiClient';
 import { ApiException } from './apiException';
 
 export { extractFollowUsers, extractList } from './listExtraction';
@@ -58,8 +58,8 @@ export interface ApiServiceOptions extends ApiClientOptions {
 type MemoSlot = 'onboardingProfile' | 'socialProfile' | 'wallet';
 
 /**
- * What every endpoint method shares: the client, the session, the three short memos and the
- * list rules. Endpoint families are added to `ApiService` in their own modules.
+ * What every endpoint family is built from: the client, the session, the three short memos
+ * and the list rules. A family takes the core in its constructor; `ApiService` composes them.
  */
 export class ApiServiceCore {
   readonly client: ApiClient;
@@ -79,7 +79,7 @@ export class ApiServiceCore {
   }
 
   /** Everyone asking within 500 ms of a reply shares that reply (or that failure). */
-  protected memoized(slot: MemoSlot, load: () => Promise<unknown>): Promise<unknown> {
+  #memoized(slot: MemoSlot, load: () => Promise<unknown>): Promise<unknown> {
     const held = this.memos.get(slot);
     if (held) return held;
     const result = load();
@@ -93,17 +93,18 @@ export class ApiServiceCore {
     return result;
   }
 
-  fetchSocialProfile(): Promise<unknown> {
-    return this.memoized('socialProfile', () => this.client.getJson('/social/profile'));
+  /** A signal cancels the read for everyone sharing it. */
+  fetchSocialProfile({ signal }: RequestOptions = {}): Promise<unknown> {
+    return this.#memoized('socialProfile', () => this.client.getJson('/social/profile', undefined, true, { signal }));
   }
 
-  fetchOnboardingProfile(): Promise<unknown> {
-    return this.memoized('onboardingProfile', () => this.client.getJson('/onboarding/profile'));
+  fetchOnboardingProfile({ signal }: RequestOptions = {}): Promise<unknown> {
+    return this.#memoized('onboardingProfile', () => this.client.getJson('/onboarding/profile', undefined, true, { signal }));
   }
 
-  fetchWallet(): Promise<unknown> {
-    return this.memoized('wallet', async () => {
-      const reply = await this.client.getJson('/wallet');
+  fetchWallet({ signal }: RequestOptions = {}): Promise<unknown> {
+    return this.#memoized('wallet', async () => {
+      const reply = await this.client.getJson('/wallet', undefined, true, { signal });
       try {
         await this.onWalletReply?.(reply);
       } catch {

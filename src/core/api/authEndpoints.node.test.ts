@@ -2,11 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
-import { Preferences } from '../../platform/preferences';
 import { parseMultipartBody, sendJson, startLocalServer, type ParsedForm } from '../../test/localServer';
-import { SessionStore } from '../session/sessionStore';
-import { resetApiClientStateForTests } from './apiClient';
+import { testCore } from '../../test/testCore';
 import { AuthEndpoints } from './authEndpoints';
 
 
@@ -22,30 +19,18 @@ afterAll(() => local.close());
 beforeEach(() => {
   reply = [200, { ok: true }];
   local.requests.length = 0;
-  resetApiClientStateForTests();
 });
 
-/** Records what the session hook saw and when it finished; `failWith` makes it fail. */
-class RecordingService extends AuthEndpoints {
-  hookReplies: unknown[] = [];
-  hookDone = false;
-  failWith?: Error;
-
-  protected override async afterOtpVerified(hookReply: unknown): Promise<void> {
-    this.hookReplies.push(hookReply);
-    await new Promise((r) => setTimeout(r, 20));
-    if (this.failWith) throw this.failWith;
-    this.hookDone = true;
-  }
-}
-
+/** The family with a session step that records what it saw and when it finished; `failWith` makes it fail. */
 function service() {
-  const session = new SessionStore(new Preferences(new MemoryKeyValueBackend()), {
-    getItem: async () => 'tok',
-    setItem: async () => undefined,
-    deleteItem: async () => undefined,
+  const step = { replies: [] as unknown[], done: false, failWith: undefined as Error | undefined };
+  const api = new AuthEndpoints(testCore(`${local.origin}/api`), async (stepReply) => {
+    step.replies.push(stepReply);
+    await new Promise((r) => setImmediate(r));
+    if (step.failWith) throw step.failWith;
+    step.done = true;
   });
-  return new RecordingService({ baseUrl: `${local.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => true });
+  return Object.assign(api, { step });
 }
 
 const sent = () => local.requests.map((r) => `${r.method} ${r.url.replace(/^\/api/, '')}`);
@@ -56,28 +41,28 @@ function parseMultipart(i = 0): Promise<ParsedForm> {
 }
 
 describe('verifyOtp', () => {
-  test('awaits the session hook with the reply before handing the reply back', async () => {
+  test('awaits the session step with the reply before handing the reply back', async () => {
     reply = [200, { token: 't1', user: { id: 'u1' } }];
     const api = service();
     const result = await api.verifyOtp('+919876543210', '1234');
     expect(result).toEqual({ token: 't1', user: { id: 'u1' } });
-    expect(api.hookReplies).toEqual([result]);
-    expect(api.hookDone).toBe(true);
+    expect(api.step.replies).toEqual([result]);
+    expect(api.step.done).toBe(true);
     expect(local.requests[0].body.toString()).toBe(JSON.stringify({ identifier: '+919876543210', type: 'PHONE', otp: '1234' }));
     expect(local.requests[0].headers.authorization).toBeUndefined();
   });
 
-  test('a failing session hook fails the call', async () => {
+  test('a failing session step fails the call', async () => {
     const api = service();
-    api.failWith = new Error('could not store the session');
-    await expect(api.verifyOtp('+91', '1234')).rejects.toBe(api.failWith);
+    api.step.failWith = new Error('could not store the session');
+    await expect(api.verifyOtp('+91', '1234')).rejects.toBe(api.step.failWith);
   });
 
   test('a wrong code fails with the server message before the hook runs', async () => {
     reply = [400, { message: 'Invalid OTP' }];
     const api = service();
     await expect(api.verifyOtp('+91', '0000')).rejects.toMatchObject({ statusCode: 400, message: 'Invalid OTP' });
-    expect(api.hookReplies).toEqual([]);
+    expect(api.step.replies).toEqual([]);
   });
 });
 

@@ -1,5 +1,6 @@
+import type { ApiClient } from './apiClient';
 import type { JsonMap } from '../util/jsonMap';
-import { ApiServiceCore, extractList, pathSegment, toMultipartFields } from './apiServiceCore';
+import { type ApiServiceCore, extractList, pathSegment, toMultipartFields } from './apiServiceCore';
 
 /** The file map of an optional image: no map at all without a path. */
 function optionalImage(field: string, imagePath: string | null | undefined): { files?: Record<string, string> } {
@@ -7,7 +8,20 @@ function optionalImage(field: string, imagePath: string | null | undefined): { f
 }
 
 /** Sign-in, onboarding, account, push token, notifications, support and app version. */
-export class AuthEndpoints extends ApiServiceCore {
+export class AuthEndpoints {
+  private readonly client: ApiClient;
+
+  /**
+   * `afterVerified` runs after a successful code check, before `verifyOtp` hands back the
+   * reply (storing the session); its failure fails the call.
+   */
+  constructor(
+    core: ApiServiceCore,
+    private readonly afterVerified: (reply: unknown) => Promise<void>,
+  ) {
+    this.client = core.client;
+  }
+
   /** Asks for a one-time code; success is known only by the absence of a failure. */
   async sendOtp(identifier: string): Promise<void> {
     await this.client.postJson('/auth/send-otp', { identifier, type: 'PHONE' }, false);
@@ -16,15 +30,9 @@ export class AuthEndpoints extends ApiServiceCore {
   /** Verifies the code and stores the new session before handing back the reply. */
   async verifyOtp(identifier: string, otp: string): Promise<unknown> {
     const reply = await this.client.postJson('/auth/verify-otp', { identifier, type: 'PHONE', otp }, false);
-    await this.afterOtpVerified(reply);
+    await this.afterVerified(reply);
     return reply;
   }
-
-  /**
-   * Runs after a successful code check, before `verifyOtp` returns; its failure fails the call.
-   * The service overrides it with the session flow, which lives above the endpoint families.
-   */
-  protected async afterOtpVerified(_reply: unknown): Promise<void> {}
 
   async checkUsername(username: string): Promise<unknown> {
     return this.client.getJson('/onboarding/username/check', { username });

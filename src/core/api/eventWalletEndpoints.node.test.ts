@@ -1,32 +1,28 @@
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { memorySession } from '../../test/memorySession';
+import { testCore } from '../../test/testCore';
 import type { JsonMap } from '../util/jsonMap';
-import { resetApiClientStateForTests } from './apiClient';
 import { ApiException } from './apiException';
 import { eventModeText, parseEventMode } from './eventMode';
-import { participantToReel, type DiamondKind } from './eventWalletEndpoints';
-import { ShopEndpoints } from './shopEndpoints';
+import { EventWalletEndpoints, participantToReel, type DiamondKind } from './eventWalletEndpoints';
 
 type Reply = { status: number; body?: unknown };
 
 /** Replies by "METHOD /path"; anything else answers {"success": true}. */
 const replies = new Map<string, Reply>();
 let server: Awaited<ReturnType<typeof startLocalServer>>;
-let api: ShopEndpoints;
+let api: EventWalletEndpoints;
 
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const reply = replies.get(`${req.method} ${new URL(req.url ?? '', 'http://x').pathname}`) ?? { status: 200, body: { success: true } };
     sendJson(res, reply.status, reply.body);
   });
-  const { session } = memorySession({ token: 'tok' });
-  api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   replies.clear();
   server.requests.length = 0;
-  resetApiClientStateForTests();
+  api = new EventWalletEndpoints(testCore(`${server.origin}/api`));
 });
 
 const sent = () => server.requests.map((r) => ({ url: r.url, auth: r.headers.authorization ?? null }));

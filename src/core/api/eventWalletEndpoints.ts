@@ -1,10 +1,10 @@
+import type { ApiClient } from './apiClient';
 import { debugLog } from '../../platform/debugLog';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
-import { extractList, pathSegment } from './apiServiceCore';
+import { type ApiServiceCore, extractList, pathSegment } from './apiServiceCore';
 import { eventModeText, parseEventMode } from './eventMode';
-import { StoryChatEndpoints } from './storyChatEndpoints';
 
 /** The two diamond kinds as they travel inside the client; the wire names are "GOLD" and "SILVER". */
 export type DiamondKind = 'gold' | 'silver';
@@ -93,7 +93,13 @@ function paymentProofBody({ orderId, paymentId, signature, diamondType }: Diamon
 }
 
 /** Events, votes, the wallet and diamond purchases. */
-export class EventWalletEndpoints extends StoryChatEndpoints {
+export class EventWalletEndpoints {
+  private readonly client: ApiClient;
+
+  constructor(core: ApiServiceCore) {
+    this.client = core.client;
+  }
+
   async fetchEvents(limit: number, mode?: string): Promise<JsonMap[]> {
     const query = { page: 1, limit, mode: mode ? mode.toUpperCase() : undefined };
     const events = extractList(await this.client.getJson('/events', query));

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiClient, resetApiClientStateForTests } from './apiClient';
+import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
+import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { contentTypeForPath } from './contentTypeForPath';
 
@@ -13,6 +14,8 @@ type Parsed = { fields: Record<string, string>; files: { field: string; name: st
 type Mode = 'parse' | 'stall-body' | 'no-head' | 'trickle';
 
 let mode: Mode = 'parse';
+let stalled: http.IncomingMessage | undefined;
+let stalledClosed: () => void = () => undefined;
 let parsed: Parsed[] = [];
 let server: http.Server;
 let origin = '';
@@ -25,7 +28,11 @@ const file = (name: string, bytes: number) => {
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
-    if (mode === 'stall-body') return req.pause();
+    if (mode === 'stall-body') {
+      stalled = req;
+      req.socket.once('close', () => stalledClosed());
+      return req.pause();
+    }
     if (mode === 'no-head') return req.resume();
     if (mode === 'trickle') {
       // Takes one chunk at a time with a pause after each, so the transfer outlasts the limit.
@@ -63,11 +70,17 @@ afterAll(
 beforeEach(() => {
   mode = 'parse';
   parsed = [];
-  resetApiClientStateForTests();
 });
 
 const client = (timeoutMs?: number) =>
-  new ApiClient({ baseUrl: `${origin}/api`, session: { getAccessToken: async () => 'tok' }, timeoutMs, purgeSession: async () => undefined, showLogin: () => true });
+  new ApiClient({
+    baseUrl: `${origin}/api`,
+    session: { getAccessToken: async () => 'tok' },
+    multipartTransport: nodeMultipartTransport(),
+    timeoutMs,
+    purgeSession: async () => undefined,
+    showLogin: () => true,
+  });
 
 test.each([
   ['clip.MOV', 'video/quicktime'],
@@ -126,10 +139,48 @@ test('progress grows monotonically and ends at the total', async () => {
 });
 
 describe('upload limits measure inactivity', () => {
-  test('a body that stops moving times out', async () => {
+  test('a body that stops moving times out, and the request is torn down', async () => {
     mode = 'stall-body';
+    const closed = new Promise<void>((resolve) => (stalledClosed = resolve));
     const video = file('stall.mp4', 24 * 1024 * 1024);
     await expect(client(300).uploadWithProgress('/u', {}, { video }, () => undefined)).rejects.toBe(ApiException.uploadTimedOut);
+    // Reading again, the server finds the end of the connection behind what was buffered.
+    stalled?.resume();
+    await closed;
+  });
+
+  test('2 MB to a server that reads slowly: progress follows what it received, and no time-out while it receives', async () => {
+    // A socket file: over loopback TCP the kernel would take the whole body at once.
+    const socketPath = join(dir, 'slow.sock');
+    let received = 0;
+    const slow = http.createServer((req, res) => {
+      req.on('data', (chunk: Buffer) => {
+        received += chunk.length;
+        req.pause();
+        setTimeout(() => req.resume(), 10);
+      });
+      req.on('end', () => res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}'));
+    });
+    await new Promise<void>((r) => slow.listen(socketPath, r));
+    try {
+      const video = file('slow.mp4', 2 * 1024 * 1024);
+      const api = new ApiClient({
+        baseUrl: 'http://localhost/api',
+        session: { getAccessToken: async () => 'tok' },
+        multipartTransport: nodeMultipartTransport({ socketPath }),
+        timeoutMs: 150,
+      });
+      const reports: { sent: number; total: number; received: number }[] = [];
+      const reply = await api.uploadWithProgress('/u', {}, { video }, (sent, total) => reports.push({ sent, total, received }));
+      expect(reply).toEqual({ ok: true });
+      const { total } = reports[0];
+      expect(reports[0].sent).toBeLessThan(total / 2);
+      const done = reports.find((r) => r.sent === total);
+      expect(done?.received).toBeGreaterThan(total / 2);
+      expect(reports.filter((r) => r.sent < total).length).toBeGreaterThan(10);
+    } finally {
+      await new Promise<void>((r) => slow.close(() => r()));
+    }
   });
 
   test('no response head after the last byte times out', async () => {

@@ -1,6 +1,5 @@
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { memorySession } from '../../test/memorySession';
-import { resetApiClientStateForTests } from './apiClient';
+import { testCore } from '../../test/testCore';
 import { ShopEndpoints } from './shopEndpoints';
 
 let server: Awaited<ReturnType<typeof startLocalServer>>;
@@ -8,13 +7,11 @@ let api: ShopEndpoints;
 
 beforeAll(async () => {
   server = await startLocalServer((_req, res) => sendJson(res, 200, { success: true }));
-  const { session } = memorySession({ token: 'tok' });
-  api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  resetApiClientStateForTests();
+  api = new ShopEndpoints(testCore(`${server.origin}/api`));
 });
 
 test.each<[string, () => Promise<unknown>, string, unknown, string | null]>([

@@ -1,6 +1,7 @@
+import type { ApiClient } from './apiClient';
 import type { JsonMap } from '../util/jsonMap';
-import { extractList, pathSegment } from './apiServiceCore';
-import { EventWalletEndpoints, type DiamondKind, type RazorpayPayment } from './eventWalletEndpoints';
+import { type ApiServiceCore, extractList, pathSegment } from './apiServiceCore';
+import type { DiamondKind, RazorpayPayment } from './eventWalletEndpoints';
 
 export interface ProductQuery {
   /** A whole number. */
@@ -41,7 +42,13 @@ function withPaymentChoice(body: JsonMap, paymentMethod: string, diamondType: Di
  * The shop: products, cart, wishlist, addresses, checkout and orders. The catalogue reads go
  * without the bearer header; everything that belongs to the user goes with it.
  */
-export class ShopEndpoints extends EventWalletEndpoints {
+export class ShopEndpoints {
+  private readonly client: ApiClient;
+
+  constructor(core: ApiServiceCore) {
+    this.client = core.client;
+  }
+
   async fetchProducts({ limit, categoryId, sort }: ProductQuery): Promise<JsonMap[]> {
     return extractList(await this.client.getJson('/products', { page: 1, limit, categoryId, sort }, false));
   }

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { parseMultipartBody, sendJson, startLocalServer } from '../../test/localServer';
 import { memorySession } from '../../test/memorySession';
+import { testCore } from '../../test/testCore';
 import type { JsonMap } from '../util/jsonMap';
-import { resetApiClientStateForTests } from './apiClient';
 import { apiCaches, clearApiCaches } from './apiServiceCore';
 import { isOwnedByIdentity, ownIdentityFromProfile, SocialEndpoints } from './socialEndpoints';
 
@@ -26,7 +26,6 @@ beforeEach(() => {
   routes = {};
   logs = [];
   local.requests.length = 0;
-  resetApiClientStateForTests();
   clearApiCaches();
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
 });
@@ -35,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 async function service(userId?: string) {
   const { session } = memorySession({ token: 'tok' });
   if (userId) await session.saveUserId(userId);
-  return new SocialEndpoints({ baseUrl: `${local.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => true });
+  return new SocialEndpoints(testCore(`${local.origin}/api`, { session }));
 }
 
 /** The requests sent so far, as "METHOD /path?query" below /api. */

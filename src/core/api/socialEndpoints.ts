@@ -1,10 +1,10 @@
+import type { ApiClient } from './apiClient';
 import { debugLog } from '../../platform/debugLog';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { ApiException, errorText } from './apiException';
-import { apiCaches, extractFollowUsers, extractList, pathSegment } from './apiServiceCore';
-import { AuthEndpoints } from './authEndpoints';
+import { ApiServiceCore, apiCaches, extractFollowUsers, extractList, pathSegment } from './apiServiceCore';
 
 const USER_REELS_LIMIT = 60;
 const OWN_REELS_FEED_MIN = 30;
@@ -120,7 +120,13 @@ function recordsOnly(list: readonly unknown[], what: string): JsonMap[] {
 }
 
 /** Profiles, the social graph, reels, likes, comments and views. */
-export class SocialEndpoints extends AuthEndpoints {
+export class SocialEndpoints {
+  private readonly client: ApiClient;
+
+  constructor(private readonly core: ApiServiceCore) {
+    this.client = core.client;
+  }
+
   async fetchFeed(limit: number, cursor?: string | null): Promise<JsonMap[]> {
     return extractList(await this.client.getJson('/social/feed', { limit, cursor }));
   }
@@ -130,7 +136,7 @@ export class SocialEndpoints extends AuthEndpoints {
     const count = Math.max(0, limit);
     let profile: unknown;
     try {
-      profile = await this.fetchSocialProfile();
+      profile = await this.core.fetchSocialProfile();
       const reels = reelsFromProfileResponse(profile);
       if (reels.length > 0) return reels.slice(0, count);
     } catch {
@@ -139,7 +145,7 @@ export class SocialEndpoints extends AuthEndpoints {
     try {
       const identity = ownIdentityFromProfile(profile);
       if (identity.id === undefined) {
-        const storedId = await this.session.currentUserId();
+        const storedId = await this.core.session.currentUserId();
         if (storedId) identity.id = storedId;
       }
       const feed = await this.fetchFeed(Math.max(limit, OWN_REELS_FEED_MIN));
@@ -264,22 +270,22 @@ export class SocialEndpoints extends AuthEndpoints {
 
   /** Never fails: any failure or other reply shape gives an empty list. */
   fetchFollowers(userId: string): Promise<JsonMap[]> {
-    return this.followList('followers', userId);
+    return this.#followList('followers', userId);
   }
 
   /** Never fails: any failure or other reply shape gives an empty list. */
   fetchFollowing(userId: string): Promise<JsonMap[]> {
-    return this.followList('following', userId);
+    return this.#followList('following', userId);
   }
 
   /** Fails only when the last resort, the social profile read, fails. */
   fetchMyFollowers(): Promise<JsonMap[]> {
-    return this.myFollowList('followers');
+    return this.#myFollowList('followers');
   }
 
   /** Fails only when the last resort, the social profile read, fails. */
   fetchMyFollowing(): Promise<JsonMap[]> {
-    return this.myFollowList('following');
+    return this.#myFollowList('following');
   }
 
   /** The path segment is a username, never a user id. */
@@ -301,7 +307,7 @@ export class SocialEndpoints extends AuthEndpoints {
     return extractList(await this.client.getJson('/social/video/shareable-users'));
   }
 
-  private async followList(direction: FollowDirection, userId: string): Promise<JsonMap[]> {
+  async #followList(direction: FollowDirection, userId: string): Promise<JsonMap[]> {
     try {
       const reply = await this.client.getJson(`/social/${direction}/${pathSegment(userId)}`);
       if (!isJsonMap(reply) || reply.success !== true || !isJsonMap(reply.data)) return [];
@@ -313,9 +319,9 @@ export class SocialEndpoints extends AuthEndpoints {
     }
   }
 
-  private async myFollowList(direction: FollowDirection): Promise<JsonMap[]> {
-    const userId = await this.session.currentUserId();
-    if (userId) return this.followList(direction, userId);
+  async #myFollowList(direction: FollowDirection): Promise<JsonMap[]> {
+    const userId = await this.core.session.currentUserId();
+    if (userId) return this.#followList(direction, userId);
     const keys = MY_FOLLOW_KEYS[direction];
     try {
       const found = extractFollowUsers(await this.client.getJson(`/social/profile/${direction}`), keys.endpoint);
@@ -323,7 +329,7 @@ export class SocialEndpoints extends AuthEndpoints {
     } catch {
       // The social profile may carry the list instead.
     }
-    return extractFollowUsers(await this.fetchSocialProfile(), keys.profile);
+    return extractFollowUsers(await this.core.fetchSocialProfile(), keys.profile);
   }
 }
 

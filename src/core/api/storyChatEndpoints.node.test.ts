@@ -3,32 +3,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { sendJson, startLocalServer } from '../../test/localServer';
-import { memorySession } from '../../test/memorySession';
+import { testCore } from '../../test/testCore';
 import { localMediaPathFor } from '../util/uploadedMediaPaths';
-import { resetApiClientStateForTests } from './apiClient';
 import { apiCaches, clearApiCaches } from './apiServiceCore';
-import { ShopEndpoints } from './shopEndpoints';
+import { StoryChatEndpoints } from './storyChatEndpoints';
 
 type Reply = { status: number; body?: unknown };
 
 /** Replies by "METHOD /path", each either fixed or produced when the request arrives. */
 const replies = new Map<string, Reply | (() => Promise<Reply>)>();
 let server: Awaited<ReturnType<typeof startLocalServer>>;
-let api: ShopEndpoints;
+let api: StoryChatEndpoints;
 
 beforeAll(async () => {
   server = await startLocalServer((req, res) => {
     const route = replies.get(`${req.method} ${new URL(req.url ?? '', 'http://x').pathname}`) ?? { status: 200, body: { success: true } };
     void Promise.resolve(typeof route === 'function' ? route() : route).then((reply) => sendJson(res, reply.status, reply.body));
   });
-  const { session } = memorySession({ token: 'tok' });
-  api = new ShopEndpoints({ baseUrl: `${server.origin}/api`, session, purgeSession: async () => undefined, showLogin: () => false });
 });
 afterAll(() => server.close());
 beforeEach(() => {
   replies.clear();
   server.requests.length = 0;
-  resetApiClientStateForTests();
+  api = new StoryChatEndpoints(testCore(`${server.origin}/api`));
   clearApiCaches();
 });
 

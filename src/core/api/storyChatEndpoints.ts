@@ -1,10 +1,10 @@
+import type { ApiClient } from './apiClient';
 import { debugLog } from '../../platform/debugLog';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { rememberUploadedMedia } from '../util/uploadedMediaPaths';
 import { ApiException } from './apiException';
-import { apiCaches, clearHighlightsCache, extractList, pathSegment } from './apiServiceCore';
-import { SocialEndpoints } from './socialEndpoints';
+import { type ApiServiceCore, apiCaches, clearHighlightsCache, extractList, pathSegment } from './apiServiceCore';
 
 export interface NewHighlight {
   title: string;
@@ -42,7 +42,13 @@ function storyRecords(reply: unknown): JsonMap[] {
 }
 
 /** Stories, highlights and chat. */
-export class StoryChatEndpoints extends SocialEndpoints {
+export class StoryChatEndpoints {
+  private readonly client: ApiClient;
+
+  constructor(core: ApiServiceCore) {
+    this.client = core.client;
+  }
+
   async fetchMyStories(): Promise<JsonMap[]> {
     return storyRecords(await this.client.getJson('/stories/me'));
   }

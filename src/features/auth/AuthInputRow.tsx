@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { TEXT_SCALE_CAP } from '../../core/ui/AppText';
@@ -26,6 +26,9 @@ export function AuthInputRow({
   const theme = useAppTheme();
   const scale = useScale();
   const muted = theme.dark ? 'rgba(255, 255, 255, 0.6)' : '#6B7280';
+  // The row's own rounded border shows focus; the browser's square outline is turned off.
+  const [focused, setFocused] = useState(false);
+  const idleBorder = theme.dark ? 'rgba(255, 255, 255, 0.16)' : '#E5E7EB';
   return (
     <Row
       onPress={onPressRow}
@@ -33,7 +36,7 @@ export function AuthInputRow({
         styles.row,
         {
           backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : '#FFFFFF',
-          borderColor: theme.dark ? 'rgba(255, 255, 255, 0.16)' : '#E5E7EB',
+          borderColor: focused ? FOCUS_COLOR : idleBorder,
           borderRadius: scale.r(14),
           height: scale.h(52),
           paddingHorizontal: scale.w(14),
@@ -49,6 +52,14 @@ export function AuthInputRow({
         // A read-only field still opens its picker when the field itself is tapped.
         onPressIn={onPressRow}
         {...field}
+        onFocus={(event) => {
+          setFocused(true);
+          field.onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          field.onBlur?.(event);
+        }}
         style={[styles.field, { color: theme.colors.text, fontFamily: theme.fontFamily, fontSize: scale.sp(15), marginLeft: scale.w(10) }]}
       />
       {trailing ? <View style={{ marginLeft: scale.w(8) }}>{trailing}</View> : null}
@@ -66,7 +77,10 @@ function Row({ onPress, style, children }: { onPress?: () => void; style: StyleP
   );
 }
 
+const FOCUS_COLOR = '#2F6BFF';
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
-  field: { flex: 1, height: '100%', padding: 0, outlineWidth: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', borderWidth: 1.5 },
+  // A solid zero-width outline: with the browser's "auto" style a zero width is ignored.
+  field: { flex: 1, height: '100%', padding: 0, outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -77,6 +77,13 @@ export function DatePickerDialog({ route }: RootScreenProps<'DatePickerDialog'>)
   );
 }
 
+/** How long a column's scrolling must rest before the row in the centre counts as chosen. */
+const SETTLE_MS = 150;
+
+/**
+ * One wheel column. Two blank rows above and below let every entry, the first and the last
+ * included, rest in the centre row; the entry resting there is the selected one.
+ */
 function Column({
   name,
   options,
@@ -92,31 +99,54 @@ function Column({
 }) {
   const scale = useScale();
   const rowHeight = scale.h(ROW_UNITS);
+  const padding = rowHeight * Math.floor(VISIBLE_ROWS / 2);
   const list = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const index = Math.max(0, options.indexOf(selected));
 
   useEffect(() => {
-    list.current?.scrollTo({ y: Math.max(0, (index - Math.floor(VISIBLE_ROWS / 2)) * rowHeight), animated: false });
+    list.current?.scrollTo({ y: index * rowHeight, animated: false });
   }, [index, rowHeight]);
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const onScroll = (offset: number) => {
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const resting = Math.min(options.length - 1, Math.max(0, Math.round(offset / rowHeight)));
+      if (options[resting] !== selected) onChoose(options[resting]);
+      else if (Math.abs(offset - resting * rowHeight) > 0.5) list.current?.scrollTo({ y: resting * rowHeight, animated: true });
+    }, SETTLE_MS);
+  };
 
   return (
-    <ScrollView ref={list} style={[styles.column, { height: rowHeight * VISIBLE_ROWS }]} showsVerticalScrollIndicator={false}>
-      {options.map((value) => {
-        const active = value === selected;
-        return (
-          <Pressable
-            key={value}
-            testID={`datePicker.${name}.${value}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
-            onPress={() => onChoose(value)}
-            style={[styles.row, { height: rowHeight, borderRadius: scale.r(10) }, active && styles.activeRow]}
-          >
-            <AppText style={[styles.rowText, { fontSize: scale.sp(active ? 17 : 15) }, active && styles.activeText]}>{label(value)}</AppText>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <View style={[styles.column, { height: rowHeight * VISIBLE_ROWS }]}>
+      <View pointerEvents="none" style={[styles.centreBand, { top: padding, height: rowHeight, borderRadius: scale.r(10) }]} />
+      <ScrollView
+        ref={list}
+        testID={`datePicker.${name}`}
+        style={StyleSheet.absoluteFill}
+        contentContainerStyle={{ paddingVertical: padding }}
+        showsVerticalScrollIndicator={false}
+        scrollEventThrottle={32}
+        onScroll={(event) => onScroll(event.nativeEvent.contentOffset.y)}
+      >
+        {options.map((value) => {
+          const active = value === selected;
+          return (
+            <Pressable
+              key={value}
+              testID={`datePicker.${name}.${value}`}
+              accessibilityRole="button"
+              aria-selected={active}
+              onPress={() => onChoose(value)}
+              style={[styles.row, { height: rowHeight }]}
+            >
+              <AppText style={[styles.rowText, { fontSize: scale.sp(active ? 17 : 15) }, active && styles.activeText]}>{label(value)}</AppText>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -125,7 +155,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row' },
   column: { flex: 1 },
   row: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  activeRow: { backgroundColor: 'rgba(47, 107, 255, 0.25)' },
+  centreBand: { position: 'absolute', left: 4, right: 4, backgroundColor: 'rgba(47, 107, 255, 0.25)' },
   rowText: { color: 'rgba(255, 255, 255, 0.7)' },
   activeText: { color: '#FFFFFF', fontWeight: '700' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },

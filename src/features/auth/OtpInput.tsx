@@ -70,5 +70,5 @@ export function OtpInput({
 const styles = StyleSheet.create({
   box: { borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },
   // The box's border shows the focus; a browser's own outline would draw a second one.
-  field: { width: '100%', height: '100%', textAlign: 'center', padding: 0, fontWeight: '700', outlineWidth: 0 },
+  field: { width: '100%', height: '100%', textAlign: 'center', padding: 0, fontWeight: '700', outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -50,12 +50,15 @@ export function ConnectionBanner({ status, retrying, onRetry }: { status: Networ
         accessibilityState={{ disabled: retrying, busy: retrying }}
         disabled={retrying}
         onPress={onRetry}
-        style={[styles.button, { minWidth: scale.w(152), minHeight: scale.h(60), borderRadius: scale.r(24) }]}
+        // Sized to its label, so the message keeps the rest of the row on a narrow screen.
+        style={[styles.button, { minHeight: scale.h(60), paddingHorizontal: scale.w(14), borderRadius: scale.r(24) }]}
       >
-        <Animated.View style={[styles.centred, { opacity: checking.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}>
+        <Animated.View
+          style={[styles.centred, retrying && StyleSheet.absoluteFill, { opacity: checking.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) }]}
+        >
           <AppText style={[styles.buttonText, { fontSize: scale.sp(15) }]}>Retry</AppText>
         </Animated.View>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centred, styles.row, { opacity: checking }]}>
+        <Animated.View pointerEvents="none" style={[styles.centred, styles.row, !retrying && StyleSheet.absoluteFill, { opacity: checking }]}>
           {retrying ? (
             <>
               <ActivityIndicator size={scale.r(28)} color="#FFFFFF" />

@@ -73,16 +73,22 @@ test('a failing backend and a failing store end the check quietly; the next chec
   expect(deps.showUpdateDialog).not.toHaveBeenCalled();
 });
 
-test('a store lookup slower than 5 seconds counts as failed and the backend decides', async () => {
+test('a store lookup slower than 5 seconds is cancelled, counts as failed and the backend decides', async () => {
   jest.useFakeTimers();
+  let lookupSignal: AbortSignal | undefined;
   const { deps, service } = fakes({
-    lookupStoreVersion: jest.fn(() => new Promise<undefined>(() => undefined)),
+    lookupStoreVersion: jest.fn((_id: string, _locale: string, signal?: AbortSignal) => {
+      lookupSignal = signal;
+      return new Promise<undefined>(() => undefined);
+    }),
     fetchAppVersion: jest.fn(async () => ({ latestVersion: '1.0.4' })),
   });
   void service.checkForUpdate(shown);
   await jest.advanceTimersByTimeAsync(4999);
   expect(deps.fetchAppVersion).not.toHaveBeenCalled();
+  expect(lookupSignal?.aborted).toBe(false);
   await jest.advanceTimersByTimeAsync(1);
+  expect(lookupSignal?.aborted).toBe(true);
   expect(deps.showUpdateDialog).toHaveBeenCalledWith(MARKET_LINK);
 });
 

@@ -8,6 +8,7 @@ import { readInstalledVersion as platformInstalledVersion } from '../../platform
 import type { ReadInstalledVersion } from '../../platform/installedVersion';
 import { lookupStoreVersion, type StoreVersionLookup } from '../../platform/storeVersionLookup';
 import { urlLauncher } from '../../platform/urlLauncher';
+import { withTimeout } from '../../core/util/withTimeout';
 import { isNewerVersion } from './isNewerVersion';
 
 const TAG = '[APP_UPDATE]';
@@ -36,14 +37,6 @@ export interface AppUpdateDeps {
   /** Puts up the update dialog whose button opens `link`; completes when the dialog is gone. */
   showUpdateDialog: (link: string) => Promise<void>;
   storeLookupLimitMs?: number;
-}
-
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** The first of the keys whose value is present (not null), in its text form. */
@@ -94,9 +87,11 @@ export class AppUpdateService {
     let link: string | undefined;
 
     try {
-      const store = await withTimeLimit(
-        this.deps.lookupStoreVersion(APPLICATION_ID, 'en_US'),
-        this.deps.storeLookupLimitMs ?? STORE_LOOKUP_LIMIT_MS,
+      const ms = this.deps.storeLookupLimitMs ?? STORE_LOOKUP_LIMIT_MS;
+      const store = await withTimeout(
+        ms,
+        () => new Error(`timed out after ${ms} ms`),
+        (signal) => this.deps.lookupStoreVersion(APPLICATION_ID, 'en_US', signal),
       );
       if (!store) {
         debugLog(TAG, 'Play Store version check skipped: no result.');
