@@ -1,7 +1,6 @@
 import { createServer, type RunningServer } from '../../../server/createServer';
 import { DEMO_PHONE } from '../../../server/seed/seedPeople';
 import { signIn } from '../../../server/test/signIn';
-import { resetApiClientStateForTests } from '../../core/api/apiClient';
 import { ApiException } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { FollowStore, followedProfilesKey, writeFollowChange } from '../../core/session/followStore';
@@ -24,7 +23,6 @@ beforeAll(async () => {
   api = new ApiService({ baseUrl: `${server.url}/api`, session: memorySession({ token: signedIn.token }).session, purgeSession: async () => undefined, showLogin: () => true });
 });
 afterAll(() => server.close());
-beforeEach(() => resetApiClientStateForTests());
 
 const readers: ReelReaders = {
   reelIdOf: (reel) => textOf(reel.id),
