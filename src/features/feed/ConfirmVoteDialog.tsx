@@ -4,7 +4,6 @@ import { ActivityIndicator, Animated, Easing, Keyboard, Pressable, StyleSheet, V
 
 import type { RootScreenProps } from '../../core/ui/routes';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
-import { ApiService } from '../../core/api/apiService';
 import { AppText } from '../../core/ui/AppText';
 import { DialogFrame } from '../../core/ui/DialogFrame';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
@@ -13,6 +12,7 @@ import { useScale } from '../../core/ui/useScale';
 import { DiamondAmountField } from './DiamondAmountField';
 import { DiamondTypeSelector } from './DiamondTypeSelector';
 import { useController } from './useController';
+import { voteApi } from './voteApi';
 import { VoteDialogController, type VoteDialogDeps } from './voteDialogController';
 
 const ENTER_MS = 300;
@@ -25,10 +25,8 @@ export function ConfirmVoteDialog({ route }: RootScreenProps<'ConfirmVoteDialog'
   const scale = useScale();
   const { pop, close } = usePopWithResult<'ConfirmVoteDialog'>();
   const [controller, state] = useController(() => {
-    const api = ApiService.instance;
     const deps: VoteDialogDeps = {
-      submitVote: (request) => api.submitVote(request),
-      sendVideoDiamonds: (videoId, diamonds, type) => api.sendVideoDiamonds(videoId, diamonds, type),
+      ...voteApi(),
       showMessage: (text) => showSnackBar(text),
       dismissKeyboard: () => Keyboard.dismiss(),
       finish: (outcome) => void pop(outcome),

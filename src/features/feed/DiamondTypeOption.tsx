@@ -25,7 +25,10 @@ export function DiamondTypeOption({
 }) {
   const scale = useScale();
   const mark = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shownSelected = useRef(selected);
   useEffect(() => {
+    if (shownSelected.current === selected) return;
+    shownSelected.current = selected;
     // Colours cannot run on the native driver.
     Animated.timing(mark, { toValue: selected ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false }).start();
   }, [mark, selected]);

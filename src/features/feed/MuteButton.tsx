@@ -10,7 +10,10 @@ const CHANGE_MS = 180;
 export function MuteButton({ muted, onTap }: { muted: boolean; onTap: () => void }) {
   const scale = useScale();
   const rim = useRef(new Animated.Value(muted ? 1 : 0)).current;
+  const shownMuted = useRef(muted);
   useEffect(() => {
+    if (shownMuted.current === muted) return;
+    shownMuted.current = muted;
     Animated.timing(rim, { toValue: muted ? 1 : 0, duration: CHANGE_MS, useNativeDriver: false }).start();
   }, [muted, rim]);
   const size = scale.r(68);
