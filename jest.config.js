@@ -20,6 +20,8 @@ const esmPackages = [
   'engine.io-client',
   'socket.io-parser',
   'engine.io-parser',
+  // ESM-only dependency of @fastify/static.
+  'content-disposition',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 

@@ -100,7 +100,7 @@ run(['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], 
 if (!existsSync(androidDir)) run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir]);
 
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
-const server = await createServer({ port, staticDir: webDir });
+const server = await createServer({ port, staticDir: webDir, settings: { development: true } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const session = await signIn(server.url);

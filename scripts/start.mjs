@@ -22,10 +22,10 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-// The backend's own entry serves the build and stops on Ctrl+C.
+// The backend's own entry serves the build and stops on Ctrl+C; development mode gives the helper routes.
 const backend = spawnSync('npx', ['tsx', path.join('server', 'main.ts')], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: String(port), HOST: host, STATIC_DIR: webDir },
+  env: { ...process.env, PORT: String(port), HOST: host, STATIC_DIR: webDir, KIVO_DEVELOPMENT: '1' },
 });
 process.exit(backend.status ?? 0);

@@ -6,7 +6,7 @@ let server: RunningServer;
 const sockets: Socket[] = [];
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
 });
 afterEach(() => {
   for (const socket of sockets.splice(0)) socket.disconnect();
@@ -15,13 +15,16 @@ afterAll(async () => {
   await server.close();
 });
 
-function connect(options: { token?: string; userId?: string }): Socket {
+function connect(options: { token?: string; userId?: string; queryToken?: string }): Socket {
   const socket = io(server.url, {
     path: '/socket.io',
     transports: ['websocket'],
     reconnection: false,
     ...(options.token ? { auth: { token: options.token } } : {}),
-    query: options.userId ? { userId: options.userId, userid: options.userId } : {},
+    query: {
+      ...(options.userId ? { userId: options.userId, userid: options.userId } : {}),
+      ...(options.queryToken ? { token: options.queryToken } : {}),
+    },
   });
   sockets.push(socket);
   return socket;
@@ -99,10 +102,40 @@ describe('chat socket', () => {
   });
 
   it.each([
+    ['logout', (token: string) => fetch(`${server.url}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })],
+    [
+      'a revoked session',
+      (token: string) =>
+        fetch(`${server.url}/__dev/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) }),
+    ],
+  ])('cuts the socket of a session ended by %s; the same user\'s other session stays', async (_case, end) => {
+    const alice = await signIn(server.url, '9600000031');
+    const aliceElsewhere = await signIn(server.url, '9600000031');
+    const bob = await signIn(server.url, '9600000032');
+    const ending = connect({ token: alice.token });
+    const staying = connect({ token: aliceElsewhere.token });
+    const bobSocket = connect({ token: bob.token });
+    await Promise.all([next(ending, 'CONNECTED'), next(staying, 'CONNECTED'), next(bobSocket, 'CONNECTED')]);
+
+    const cut = next<string>(ending, 'disconnect');
+    expect((await end(alice.token)).status).toBe(200);
+    expect(await cut).toBe('io server disconnect');
+
+    // Sends after the cut reach no one; the other session still receives.
+    ending.connect();
+    expect((await next<Error>(ending, 'connect_error')).message).toBe('Unauthorized');
+    const received = next<Message>(staying, 'receiveMessage');
+    bobSocket.emit('sendMessage', { receiverId: alice.userId, text: 'still here?' });
+    expect((await received).text).toBe('still here?');
+  });
+
+  it.each([
     ['no token at all', {}],
+    ['a valid token only in the query string', 'query-token'],
     ['only a user id in the query', { userId: 'user-02' }],
     ['an unknown token', { token: 'not-a-token' }],
-  ])('refuses a connection with %s', async (_case, options) => {
+  ])('refuses a connection with %s', async (_case, given) => {
+    const options = given === 'query-token' ? { queryToken: (await signIn(server.url, '9600000041')).token } : given;
     const error = await next<Error>(connect(options), 'connect_error');
     expect(error.message).toBe('Unauthorized');
   });

@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
+import { DEFAULT_SETTINGS, isLoopbackHost, type BackendSettings } from './backendSettings';
 import { ChatHub } from './chat/chatHub';
 import { absolutizeMedia, originFromHost } from './http/absoluteMedia';
 import { HttpError } from './http/httpError';
-import type { MultipartForm } from './http/multipartUpload';
+import { removeFiles, removeRefusedUploads, type MultipartForm } from './http/multipartUpload';
 import { requireAuth } from './http/requireAuth';
-import { fileInside, sendFile } from './http/sendFile';
+import { registerStaticFiles } from './http/staticFiles';
+import { validationMessage } from './http/validationMessage';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
 import { eventRoutes } from './routes/events';
@@ -21,7 +23,6 @@ import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
-const MAX_UPLOAD_BYTES = 200 * 1024 * 1024;
 /** Paths the web app's fallback page never answers. */
 const BACKEND_PREFIXES = ['/api/', '/media/', '/uploads/', '/socket.io/', '/__dev/'];
 
@@ -32,6 +33,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Sees every request as the server read it, just before its reply goes out (contract tests). */
   onRequest?: (request: ObservedRequest) => void;
+  /** Development mode, limits and timeouts; defaults in `DEFAULT_SETTINGS`. */
+  settings?: Partial<BackendSettings>;
 }
 
 /** One request as the routes saw it. */
@@ -51,18 +54,35 @@ export interface RunningServer {
   url: string;
   port: number;
   state: ServerState;
+  settings: BackendSettings;
+  /** Where uploads are stored for the life of the process. */
+  uploadDir: string;
   close(): Promise<void>;
 }
 
 /** Starts the local backend: the REST API under "/api", media, uploads, chat over Socket.IO and, optionally, the web app. */
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const state = seedState(new Date(), MEDIA_DIR);
+  const settings: BackendSettings = { ...DEFAULT_SETTINGS, ...options.settings };
+  const host = options.host ?? '127.0.0.1';
+  if (settings.development && !isLoopbackHost(host)) {
+    throw new Error(`Development mode serves unauthenticated helper routes; it only runs on a loopback address, not "${host}"`);
+  }
+  const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
   const hub = new ChatHub();
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    schemaErrorFormatter: (errors, part) => new HttpError(400, validationMessage(errors, part)),
+  });
 
   app.decorateRequest('userId', '');
   app.decorateRequest('multipartForm', null);
+  app.decorateRequest('uploadedFiles', null);
+  app.addHook('onResponse', async (request, reply) => removeRefusedUploads(request, reply.statusCode));
+  app.addHook('onRequestAbort', async (request) => {
+    if (request.uploadedFiles) await removeFiles(request.uploadedFiles);
+  });
 
   const observe = options.onRequest;
   if (observe) {
@@ -73,7 +93,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
         url: request.url,
         headers: { ...request.headers },
         body: request.body,
-        ...(form ? { form: { fields: { ...form.fields }, files: Object.keys(form.files) } } : {}),
+        ...(form ? { form: { fields: { ...form.fields }, files: [...new Set(form.fileFields)] } } : {}),
         statusCode: reply.statusCode,
       });
       return payload;
@@ -94,7 +114,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       done(new HttpError(400, 'Request body is not valid JSON'), undefined);
     }
   });
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 5 } });
+  await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 5, fields: 50, parts: 60, fieldSize: 16 * 1024 } });
 
   app.addHook('preSerialization', async (request, _reply, payload) =>
     absolutizeMedia(payload, originFromHost(request.headers.host, request.protocol)),
@@ -104,48 +124,43 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) console.error(`[server] ${request.method} ${request.routeOptions.url ?? ''} failed:`, error);
     const message = status >= 500 ? 'Something went wrong. Please try again.' : status === 413 ? 'The upload is too large' : error.message;
+    // File errors carry headers of their own (a 416 says the file's size in Content-Range).
+    const headers = (error as { headers?: Record<string, string> }).headers;
+    if (status < 500 && headers && typeof headers === 'object') void reply.headers(headers);
     void reply.code(status).send({ message });
   });
 
-  // Media and uploads are flat folders; a name is one path segment of safe characters.
-  for (const [prefix, root] of [['/media/', MEDIA_DIR], ['/uploads/', uploadDir]] as const) {
-    app.get(`${prefix}:name`, async (request, reply) => {
-      const { name } = request.params as { name: string };
-      if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new HttpError(404, 'File not found');
-      return sendFile(request, reply, path.join(root, name));
-    });
-  }
   const webRoot = options.staticDir ? path.resolve(options.staticDir) : undefined;
   const hasWebApp = webRoot ? (await stat(webRoot).catch(() => undefined))?.isDirectory() === true : false;
+  await registerStaticFiles(app, { media: MEDIA_DIR, uploads: uploadDir, web: hasWebApp ? webRoot : undefined });
 
   const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state) };
   for (const routes of [authRoutes, socialRoutes, storyRoutes, eventRoutes, shopRoutes]) {
     await app.register(routes, { prefix: '/api', ...context });
   }
-  await app.register(devRoutes, context);
+  if (settings.development) await app.register(devRoutes, context);
 
-  // Any other GET is a file of the web app, or its index.html so client-side routes load.
+  // Any other page path loads the web app's index.html, so client-side routes open.
   app.setNotFoundHandler(async (request, reply) => {
     const pathname = request.url.split('?')[0];
     const isPage = (request.method === 'GET' || request.method === 'HEAD') && !BACKEND_PREFIXES.some((p) => pathname.startsWith(p));
     if (!hasWebApp || !webRoot || !isPage) return reply.code(404).send({ message: 'Not found' });
-    const file = fileInside(webRoot, pathname);
-    const isFile = file ? (await stat(file).catch(() => undefined))?.isFile() === true : false;
-    return sendFile(request, reply, isFile && file ? file : path.join(webRoot, 'index.html'));
+    return reply.sendFile('index.html', webRoot);
   });
 
   await app.ready();
   const io = attachChatSocket(app.server, state, hub);
-  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
-  const host = options.host ?? '127.0.0.1';
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
 
   return {
     url: `http://${urlHost}:${port}`,
     port,
     state,
+    settings,
+    uploadDir,
     async close() {
       // Chat connections first: the HTTP server does not end upgraded sockets by itself.
       io.disconnectSockets(true);

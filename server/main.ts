@@ -1,6 +1,10 @@
+import { settingsFromEnv } from './backendSettings';
 import { createServer } from './createServer';
 
-/** Runs the local backend: PORT and HOST from the environment (default 127.0.0.1:8080), STATIC_DIR for a built web app. */
+/**
+ * Runs the local backend: PORT and HOST from the environment (default 127.0.0.1:8080), STATIC_DIR for a
+ * built web app, KIVO_DEVELOPMENT=1 for development mode (loopback HOST only).
+ */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
@@ -8,8 +12,10 @@ async function main(): Promise<void> {
     port,
     host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.STATIC_DIR || undefined,
+    settings: settingsFromEnv(process.env),
   });
-  console.log(`Kivo local backend listening on ${server.url}/ (API at ${server.url}/api). Press Ctrl+C to stop.`);
+  const mode = server.settings.development ? ' in development mode' : '';
+  console.log(`Kivo local backend listening on ${server.url}/${mode} (API at ${server.url}/api). Press Ctrl+C to stop.`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

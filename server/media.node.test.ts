@@ -7,7 +7,7 @@ let server: RunningServer;
 let clip: Buffer;
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
   // Every seeded reel plays one of the committed clips; reel-001 plays clip-1.
   clip = await readFile(path.join(MEDIA_DIR, 'clip-1.mp4'));
 });
@@ -40,15 +40,35 @@ describe('video stream', () => {
     expect(Buffer.from(await reply.arrayBuffer()).equals(clip.subarray(start, end + 1))).toBe(true);
   });
 
-  it.each(['bytes=999999999-', 'bytes=500-100'])('refuses the unsatisfiable range %s with 416', async (range) => {
-    const reply = await fetch(`${server.url}/api/social/stream/reel-001`, { headers: { range } });
+  it('refuses a range past the end with 416 and the size', async () => {
+    const reply = await fetch(`${server.url}/api/social/stream/reel-001`, { headers: { range: 'bytes=999999999-' } });
     expect(reply.status).toBe(416);
     expect(reply.headers.get('content-range')).toBe(`bytes */${clip.length}`);
   });
 
-  it('answers 404 for an unknown reel and for a media name that leaves the folder', async () => {
-    expect((await fetch(`${server.url}/api/social/stream/no-such-reel`)).status).toBe(404);
-    expect((await fetch(`${server.url}/media/..%2Fcreate-server.ts`)).status).toBe(404);
+  it.each([
+    ['an invalid range (last before first)', { range: 'bytes=5-2' }],
+    ['a range whose If-Range names another version', { range: 'bytes=0-99', 'if-range': '"not-this-version"' }],
+    ['a range whose If-Range date is older than the file', { range: 'bytes=0-99', 'if-range': 'Mon, 01 Jan 1990 00:00:00 GMT' }],
+  ])('sends the whole clip for %s', async (_case, headers) => {
+    const reply = await fetch(`${server.url}/api/social/stream/reel-001`, { headers });
+    expect(reply.status).toBe(200);
+    expect(Buffer.from(await reply.arrayBuffer()).equals(clip)).toBe(true);
+  });
+
+  it('keeps a range whose If-Range matches the current version', async () => {
+    const etag = (await fetch(`${server.url}/api/social/stream/reel-001`, { method: 'HEAD' })).headers.get('etag') ?? '';
+    const reply = await fetch(`${server.url}/api/social/stream/reel-001`, { headers: { range: 'bytes=0-99', 'if-range': etag } });
+    expect(reply.status).toBe(206);
+    expect(Buffer.from(await reply.arrayBuffer()).equals(clip.subarray(0, 100))).toBe(true);
+  });
+
+  it.each([
+    ['an unknown reel', '/api/social/stream/no-such-reel'],
+    ['a media name that leaves the folder', '/media/..%2FcreateServer.ts'],
+    ['a file of the media folder that is not media', '/media/make-media.sh'],
+  ])('answers 404 for %s', async (_case, route) => {
+    expect((await fetch(server.url + route)).status).toBe(404);
   });
 });
 

@@ -6,7 +6,7 @@ let server: RunningServer;
 let auth: Record<string, string>;
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
   const { token } = await signIn(server.url, DEMO_PHONE);
   auth = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
 });

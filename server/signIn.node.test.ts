@@ -5,7 +5,7 @@ import { signIn } from './test/signIn';
 let server: RunningServer;
 
 beforeAll(async () => {
-  server = await createServer({ port: 0 });
+  server = await createServer({ port: 0, settings: { development: true } });
 });
 afterAll(async () => {
   await server.close();

@@ -1,4 +1,5 @@
 import { badRequest, forbidden, notFound } from '../http/httpError';
+import { TEXT_LIMITS } from '../http/schemas';
 import type { ChatMessage } from '../state/model';
 import type { ServerState } from '../state/serverState';
 
@@ -21,6 +22,9 @@ export function storeChatMessage(state: ServerState, senderId: string, outgoing:
   const text = outgoing.text.trim();
   const mediaUrl = outgoing.mediaUrl.trim();
   if (!text && !mediaUrl) throw badRequest('Message text or media is required');
+  // REST bodies are checked by their schema; socket payloads meet the same limits here.
+  if (text.length > TEXT_LIMITS.message) throw badRequest(`text must be at most ${TEXT_LIMITS.message} characters`);
+  if (mediaUrl.length > TEXT_LIMITS.url) throw badRequest(`mediaUrl must be at most ${TEXT_LIMITS.url} characters`);
   const videoId = outgoing.videoId ?? REEL_MARKER.exec(text)?.[1] ?? '';
   const explicit = (outgoing.type ?? '').trim().toUpperCase();
   const type = videoId ? 'REEL' : explicit || (mediaUrl ? 'IMAGE' : 'TEXT');

@@ -1,58 +1,31 @@
+import type { DiamondType } from '../state/model';
 import { HttpError } from './httpError';
 
-/** A request body as a map; anything else reads as an empty map. */
-export function bodyMap(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
+/** A text trimmed; absent reads as "". */
+export const trimmed = (value: string | undefined | null): string => (value ?? '').trim();
 
-/** A text value trimmed; numbers count as their text, anything else as "". */
-export function textField(source: Record<string, unknown>, key: string): string {
-  const value = source[key];
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-/** The first non-empty text among several keys. */
-export function firstText(source: Record<string, unknown>, ...keys: string[]): string {
-  for (const key of keys) {
-    const text = textField(source, key);
+/** The first non-empty text among several. */
+export function firstText(...values: (string | undefined)[]): string {
+  for (const value of values) {
+    const text = trimmed(value);
     if (text) return text;
   }
   return '';
 }
 
-/** A whole number given as a JSON integer or a plain integer text; anything else is undefined. */
-export function wholeNumber(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number(value.trim());
-  return undefined;
+/** A page size, default when absent, capped so no reply grows without bound. */
+export function limitParam(value: number | undefined, fallback: number, max = 100): number {
+  return value === undefined ? fallback : Math.min(value, max);
 }
 
-export function queryMap(query: unknown): Record<string, unknown> {
-  const map = bodyMap(query);
-  const result: Record<string, unknown> = {};
-  // A repeated parameter counts by its first value.
-  for (const [key, value] of Object.entries(map)) result[key] = Array.isArray(value) ? value[0] : value;
-  return result;
-}
-
-/** A positive page size, default when absent, capped so no reply grows without bound. */
-export function limitParam(value: unknown, fallback: number, max = 100): number {
-  const n = wholeNumber(value);
-  if (n === undefined || n < 1) return fallback;
-  return Math.min(n, max);
-}
-
-export function pageParam(value: unknown): number {
-  const n = wholeNumber(value);
-  return n === undefined || n < 1 ? 1 : n;
-}
-
-export function diamondTypeOf(value: unknown, fallback: 'GOLD' | 'SILVER' | undefined = undefined): 'GOLD' | 'SILVER' {
+/**
+ * The one reader of a diamond kind: "gold" or "silver" in any case. Absent reads as the
+ * fallback where a route has one; any other value, of any type, is refused.
+ */
+export function diamondKindOf(value: unknown, fallback?: DiamondType): DiamondType {
+  if (value === undefined && fallback) return fallback;
   const text = typeof value === 'string' ? value.trim().toUpperCase() : '';
   if (text === 'GOLD' || text === 'SILVER') return text;
-  if (text === '' && fallback) return fallback;
   throw new HttpError(400, 'Diamond type must be GOLD or SILVER');
 }
 

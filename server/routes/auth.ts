@@ -1,8 +1,11 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, HttpError, notFound } from '../http/httpError';
-import { isImageUpload, readMultipart, type SavedFile } from '../http/multipartUpload';
+import { formSpec, readMultipart, type SavedFile } from '../http/multipartUpload';
 import { bearerToken } from '../http/requireAuth';
-import { bodyMap, textField } from '../http/requestValues';
+import { trimmed } from '../http/requestValues';
+import { Id, IdParams, OptionalBody, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Ticket, User } from '../state/model';
 import type { ServerState } from '../state/serverState';
 import { newestFirst } from '../state/serverState';
@@ -16,8 +19,43 @@ const INDIAN_MOBILE = /^[6-9]\d{9}$/;
 const USERNAME = /^[A-Za-z0-9._]{3,30}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+const SignInBody = Type.Object({
+  identifier: OptionalText(MAX.phone + 5),
+  type: OptionalText(MAX.short),
+  otp: OptionalText(MAX.short),
+});
+const ProfileForm = formSpec(
+  Type.Object({
+    fullName: OptionalText(MAX.name),
+    firstName: OptionalText(MAX.name),
+    lastName: OptionalText(MAX.name),
+    username: OptionalText(MAX.username + 1),
+    email: OptionalText(MAX.email),
+    dob: OptionalText(MAX.short),
+    bio: OptionalText(MAX.bio),
+    description: OptionalText(MAX.bio),
+    city: OptionalText(MAX.place),
+    state: OptionalText(MAX.place),
+    country: OptionalText(MAX.place),
+    gender: OptionalText(MAX.short),
+  }),
+  { profileImage: 'image' },
+);
+type ProfileFields = typeof ProfileForm.fields.static;
+const TicketForm = formSpec(
+  Type.Object({
+    subject: OptionalText(MAX.subject),
+    description: OptionalText(MAX.ticket),
+    message: OptionalText(MAX.ticket),
+    category: OptionalText(MAX.short),
+  }),
+  { image: 'image' },
+);
+const TicketReplyForm = formSpec(Type.Object({ message: OptionalText(MAX.ticket) }), { image: 'image' });
+
 /** Sign-in, onboarding, the own account, push tokens, notifications, support and the app version. */
-export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {
+export async function authRoutes(instance: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const me = (userId: string): User => {
     const user = state.users.get(userId);
     if (!user) throw new HttpError(401, 'Unauthorized');
@@ -26,20 +64,28 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
 
   // Sign-in
 
-  app.post('/auth/send-otp', async (request) => {
-    const body = bodyMap(request.body);
-    const phone = textField(body, 'identifier');
-    const type = textField(body, 'type').toUpperCase();
+  app.post('/auth/send-otp', { schema: { body: OptionalBody(SignInBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const phone = trimmed(body.identifier);
+    const type = trimmed(body.type).toUpperCase();
     if (type && type !== 'PHONE') throw badRequest('Only phone sign-in is supported');
     if (!INDIAN_MOBILE.test(phone)) throw badRequest('Please enter a valid Indian mobile number.');
-    state.issueOtp(phone);
+    const issued = state.issueOtp(phone);
+    if (!issued.sent) {
+      throw new HttpError(
+        429,
+        issued.reason === 'cooldown'
+          ? `Please wait ${issued.waitSeconds} seconds before requesting a new OTP.`
+          : 'Too many OTP requests for this number. Please try again later.',
+      );
+    }
     return ok(undefined, { message: 'OTP sent successfully' });
   });
 
-  app.post('/auth/verify-otp', async (request) => {
-    const body = bodyMap(request.body);
-    const phone = textField(body, 'identifier');
-    const otp = textField(body, 'otp');
+  app.post('/auth/verify-otp', { schema: { body: OptionalBody(SignInBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const phone = trimmed(body.identifier);
+    const otp = trimmed(body.otp);
     if (!INDIAN_MOBILE.test(phone)) throw badRequest('Please enter a valid Indian mobile number.');
     if (!otp) throw badRequest('Enter the OTP');
     switch (state.checkOtp(phone, otp)) {
@@ -50,7 +96,7 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
       case 'wrong':
         throw badRequest('Invalid OTP. Please try again.');
       case 'locked':
-        throw new HttpError(429, 'Too many wrong attempts. Please request a new OTP.');
+        throw new HttpError(429, 'Too many wrong attempts for this number. Please try again later.');
       case 'ok':
         break;
     }
@@ -77,13 +123,14 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
 
   app.post('/onboarding/profile', { preHandler: auth }, async (request) => {
     const user = me(request.userId);
-    const form = await readMultipart(request, uploadDir);
-    applyProfileFields(state, user, form.fields, form.files.profileImage);
+    const form = await readMultipart(request, uploadDir, ProfileForm);
+    applyProfileFields(state, user, form.values, form.files.profileImage);
     return ok(onboardingData(state, user), { message: 'Profile saved successfully' });
   });
 
-  app.get('/onboarding/username/check', { preHandler: auth }, async (request) => {
-    const username = textField(bodyMap(request.query), 'username').replace(/^@/, '');
+  const UsernameQuery = Type.Object({ username: OptionalText(MAX.search) });
+  app.get('/onboarding/username/check', { preHandler: auth, schema: { querystring: UsernameQuery } }, async (request) => {
+    const username = trimmed(request.query.username).replace(/^@/, '');
     if (!USERNAME.test(username)) {
       return ok({ available: false }, { available: false, message: 'Username must be 3 to 30 letters, digits, dots or underscores' });
     }
@@ -96,11 +143,12 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
     return ok(state.reelCategories.map((c) => ({ _id: c.id, id: c.id, name: c.name, image: c.image })));
   });
 
-  app.post('/onboarding/categories', { preHandler: auth }, async (request) => {
+  const CategoriesBody = Type.Object({ categoryIds: Type.Optional(Type.Array(Id, { maxItems: 100 })) });
+  app.post('/onboarding/categories', { preHandler: auth, schema: { body: OptionalBody(CategoriesBody) } }, async (request) => {
     const user = me(request.userId);
-    const ids = bodyMap(request.body).categoryIds;
-    if (!Array.isArray(ids) || ids.length === 0) throw badRequest('Please select at least one category');
-    const chosen = [...new Set(ids.map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '')))];
+    const ids = request.body?.categoryIds;
+    if (!ids || ids.length === 0) throw badRequest('Please select at least one category');
+    const chosen = [...new Set(ids.map((id) => id.trim()))];
     const unknown = chosen.find((id) => !state.reelCategories.some((c) => c.id === id));
     if (unknown !== undefined) throw badRequest(`Unknown category: ${unknown}`);
     user.categoryIds = chosen;
@@ -122,23 +170,24 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
 
   app.put('/social/profile', { preHandler: auth }, async (request) => {
     const user = me(request.userId);
-    const form = await readMultipart(request, uploadDir);
-    const flags = applyProfileFields(state, user, form.fields, form.files.profileImage);
+    const form = await readMultipart(request, uploadDir, ProfileForm);
+    const flags = applyProfileFields(state, user, form.values, form.files.profileImage);
     return ok({ user: ownProfile(state, user) }, { message: 'Profile updated successfully', flags });
   });
 
   // Push token: a device type registers the token, its absence removes it.
 
-  app.post('/notifications/fcm-token', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const token = textField(body, 'fcmToken');
+  const PushTokenBody = Type.Object({ fcmToken: OptionalText(MAX.pushToken), deviceType: OptionalText(MAX.short) });
+  app.post('/notifications/fcm-token', { preHandler: auth, schema: { body: OptionalBody(PushTokenBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const token = trimmed(body.fcmToken);
     if (!token) throw badRequest('fcmToken is required');
     let tokens = state.pushTokens.get(request.userId);
     if (!tokens) {
       tokens = new Set();
       state.pushTokens.set(request.userId, tokens);
     }
-    if (textField(body, 'deviceType')) {
+    if (trimmed(body.deviceType)) {
       tokens.add(token);
       return ok(undefined, { message: 'FCM token saved' });
     }
@@ -153,8 +202,8 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
     return ok(mine.map((n) => ({ _id: n.id, ...n })));
   });
 
-  app.delete('/notifications/:id', { preHandler: auth }, async (request) => {
-    const { id } = request.params as { id: string };
+  app.delete('/notifications/:id', { preHandler: auth, schema: { params: IdParams } }, async (request) => {
+    const { id } = request.params;
     const notification = state.notifications.get(id);
     if (!notification || notification.userId !== request.userId) throw notFound('Notification');
     state.notifications.delete(id);
@@ -169,19 +218,19 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
   // Support tickets
 
   app.post('/support/tickets', { preHandler: auth }, async (request) => {
-    const form = await readMultipart(request, uploadDir);
-    const subject = (form.fields.subject ?? '').trim();
-    const description = (form.fields.description ?? form.fields.message ?? '').trim();
+    const form = await readMultipart(request, uploadDir, TicketForm);
+    const subject = trimmed(form.values.subject);
+    const description = trimmed(form.values.description ?? form.values.message);
     if (!subject) throw badRequest('Subject is required');
     if (!description) throw badRequest('Message is required');
-    const image = imageOf(form.files.image);
+    const image = form.files.image?.url ?? null;
     const at = state.nowIso();
     const ticket: Ticket = {
       id: state.newId(),
       userId: request.userId,
       subject,
       description,
-      category: (form.fields.category ?? '').trim().toUpperCase() || 'GENERAL',
+      category: trimmed(form.values.category).toUpperCase() || 'GENERAL',
       status: 'OPEN',
       imageUrl: image,
       messages: [],
@@ -197,15 +246,15 @@ export async function authRoutes(app: FastifyInstance, { state, uploadDir, auth 
     return ok(mine.map(ticketView));
   });
 
-  app.get('/support/tickets/:id', { preHandler: auth }, async (request) => {
-    return ok({ ticket: ticketView(ownTicket(state, request.userId, (request.params as { id: string }).id)) });
+  app.get('/support/tickets/:id', { preHandler: auth, schema: { params: IdParams } }, async (request) => {
+    return ok({ ticket: ticketView(ownTicket(state, request.userId, request.params.id)) });
   });
 
-  app.post('/support/tickets/:id/messages', { preHandler: auth }, async (request) => {
-    const ticket = ownTicket(state, request.userId, (request.params as { id: string }).id);
-    const form = await readMultipart(request, uploadDir);
-    const message = (form.fields.message ?? '').trim();
-    const image = imageOf(form.files.image);
+  app.post('/support/tickets/:id/messages', { preHandler: auth, schema: { params: IdParams } }, async (request) => {
+    const ticket = ownTicket(state, request.userId, request.params.id);
+    const form = await readMultipart(request, uploadDir, TicketReplyForm);
+    const message = trimmed(form.values.message);
+    const image = form.files.image?.url ?? null;
     if (!message && !image) throw badRequest('Message is required');
     const at = state.nowIso();
     ticket.messages.push({ id: state.newId(), senderType: 'USER', message, imageUrl: image, createdAt: at });
@@ -257,12 +306,6 @@ function onboardingData(state: ServerState, user: User): Record<string, unknown>
   };
 }
 
-function imageOf(file: SavedFile | undefined): string | null {
-  if (!file) return null;
-  if (!isImageUpload(file)) throw badRequest('Attachment must be a picture');
-  return file.url;
-}
-
 function ownTicket(state: ServerState, userId: string, id: string): Ticket {
   const ticket = state.tickets.get(id);
   if (!ticket || ticket.userId !== userId) throw notFound('Ticket');
@@ -276,10 +319,10 @@ function ownTicket(state: ServerState, userId: string, id: string): Ticket {
 function applyProfileFields(
   state: ServerState,
   user: User,
-  fields: Record<string, string>,
+  fields: ProfileFields,
   photo: SavedFile | undefined,
 ): Record<string, boolean> {
-  const given = (key: string): string | undefined => (Object.hasOwn(fields, key) ? fields[key].trim() : undefined);
+  const given = (key: keyof ProfileFields): string | undefined => fields[key]?.trim();
   const username = given('username')?.replace(/^@/, '');
   const email = given('email');
   const dob = given('dob');
@@ -299,7 +342,6 @@ function applyProfileFields(
     dobText = dob.slice(0, 10);
     if (!/^\d{4}-\d{2}-\d{2}$/.test(dobText) || Number.isNaN(Date.parse(dobText))) throw badRequest('Enter a valid date of birth');
   }
-  if (photo && !isImageUpload(photo)) throw badRequest('Profile image must be a picture');
 
   const flags: Record<string, boolean> = {
     profileImageSet: false,

@@ -1,6 +1,9 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, notFound } from '../http/httpError';
-import { bodyMap, diamondTypeOf, firstText, limitParam, pageOf, pageParam, queryMap, textField, wholeNumber } from '../http/requestValues';
+import { diamondKindOf, firstText, limitParam, pageOf, trimmed } from '../http/requestValues';
+import { Count, DiamondKindField, Diamonds, Id, IdParams, OptionalBody, OptionalText, PageQuery, TEXT_LIMITS as MAX } from '../http/schemas';
 import { isRegistrationOpen } from '../state/eventRules';
 import type { DiamondType, EventRecord, Participation } from '../state/model';
 import { CHECKOUT_KEY_ID, isValidPaymentSignature } from '../state/paymentSignature';
@@ -13,15 +16,34 @@ import { walletView } from '../views/walletView';
 import { ok, type RouteContext } from './routeContext';
 import { storeUploadedReel } from './reelUpload';
 
-type IdParams = { id: string };
+const params = { params: IdParams };
 
 const PRICE_PER_DIAMOND: Record<DiamondType, number> = { GOLD: 2, SILVER: 1 };
 const SILVER_PER_GOLD = 10;
 const MAX_PURCHASE = 100_000;
 const SELECTION_SIZES: Record<string, number> = { TOP_20: 20, TOP_10: 10 };
 
+const EventsQuery = Type.Object({ ...PageQuery, mode: OptionalText(MAX.short) });
+const LeaderboardQuery = Type.Object({ ...PageQuery, metric: OptionalText(MAX.short) });
+const SelectionsQuery = Type.Object({ stage: OptionalText(MAX.short) });
+const VoteBody = Type.Object({ eventId: Type.Optional(Id), videoId: Type.Optional(Id), diamonds: Type.Optional(Diamonds), diamondType: DiamondKindField });
+const PurchaseBody = Type.Object({ amount: Type.Optional(Type.Integer()), diamondType: DiamondKindField });
+const PaymentProof = Type.Object({
+  razorpayOrderId: Type.Optional(Id),
+  razorpay_order_id: Type.Optional(Id),
+  razorpayPaymentId: Type.Optional(Id),
+  razorpay_payment_id: Type.Optional(Id),
+  razorpaySignature: OptionalText(256),
+  razorpay_signature: OptionalText(256),
+});
+const SilverAmount = Type.Optional(Count(1, 100_000_000));
+const PreviewAmount = Type.Optional(Count(0, 100_000_000));
+const ConversionQuery = Type.Object({ silverAmount: PreviewAmount, amount: PreviewAmount });
+const ConversionBody = Type.Object({ silverAmount: SilverAmount, amount: SilverAmount, silver: SilverAmount });
+
 /** Events, votes, leaderboards, the wallet and diamond purchases. */
-export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {
+export async function eventRoutes(instance: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const eventOf = (id: string): EventRecord => {
     const event = state.events.get(id.trim());
     if (!event) throw notFound('Event');
@@ -30,11 +52,11 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
 
   // Events
 
-  app.get('/events', { preHandler: auth }, async (request) => {
-    const query = queryMap(request.query);
-    const mode = textField(query, 'mode').toUpperCase();
+  app.get('/events', { preHandler: auth, schema: { querystring: EventsQuery } }, async (request) => {
+    const query = request.query;
+    const mode = trimmed(query.mode).toUpperCase();
     const all = [...state.events.values()].filter((e) => !mode || e.mode === mode);
-    const { items, pagination } = pageOf(all, pageParam(query.page), limitParam(query.limit, 20));
+    const { items, pagination } = pageOf(all, query.page ?? 1, limitParam(query.limit, 20));
     return ok(
       items.map((e) => eventView(state, e, request.userId)),
       { pagination },
@@ -48,12 +70,12 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     return ok(mine.map((p) => ({ ...participationView(state, p), rank: rankOf(state, p) })));
   });
 
-  app.get('/events/:id', { preHandler: auth }, async (request) => {
-    return ok(eventView(state, eventOf((request.params as IdParams).id), request.userId));
+  app.get('/events/:id', { preHandler: auth, schema: params }, async (request) => {
+    return ok(eventView(state, eventOf(request.params.id), request.userId));
   });
 
-  app.get('/events/:id/reels', { preHandler: auth }, async (request) => {
-    const event = eventOf((request.params as IdParams).id);
+  app.get('/events/:id/reels', { preHandler: auth, schema: params }, async (request) => {
+    const event = eventOf(request.params.id);
     const reels = liveParticipations(state, event.id).flatMap((p) => {
       const reel = p.videoId ? state.reels.get(p.videoId) : undefined;
       return reel ? [reelView(state, reel, request.userId)] : [];
@@ -61,29 +83,29 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     return ok(reels);
   });
 
-  app.get('/events/:id/participants', async (request) => {
-    const event = eventOf((request.params as IdParams).id);
+  app.get('/events/:id/participants', { schema: params }, async (request) => {
+    const event = eventOf(request.params.id);
     return ok(liveParticipations(state, event.id).map((p) => participationView(state, p)));
   });
 
-  app.get('/events/:id/winner', async (request) => {
-    const event = eventOf((request.params as IdParams).id);
+  app.get('/events/:id/winner', { schema: params }, async (request) => {
+    const event = eventOf(request.params.id);
     const entry = event.winnerUserId ? participationOf(state, event.id, event.winnerUserId) : undefined;
     // An empty winner map is what hides the winner card.
     if (!entry) return ok({}, { message: 'Winner not announced yet' });
     return ok({ winner: { ...standingOf(state, entry, 'TOTAL'), rank: 1, prizePool: event.prizePool } });
   });
 
-  app.post('/events/:id/participate', { preHandler: auth }, async (request) => {
-    const event = eventOf((request.params as IdParams).id);
+  app.post('/events/:id/participate', { preHandler: auth, schema: params }, async (request) => {
+    const event = eventOf(request.params.id);
     if (participationOf(state, event.id, request.userId)) throw conflict('You have already registered for this event');
     if (!isRegistrationOpen(event, state.now())) throw badRequest('Registration is closed for this event');
     const participation = addParticipation(state, event, request.userId, '', event.mode === 'OFFLINE' ? 'ACCEPTED' : 'PENDING');
     return ok(participationView(state, participation), { message: 'Successfully registered for the event' });
   });
 
-  app.post('/events/:id/video/upload', { preHandler: auth }, async (request) => {
-    const event = eventOf((request.params as IdParams).id);
+  app.post('/events/:id/video/upload', { preHandler: auth, schema: params }, async (request) => {
+    const event = eventOf(request.params.id);
     if (event.mode !== 'ONLINE') throw badRequest('Offline events take a registration, not a video');
     if (!isRegistrationOpen(event, state.now(), 'uploadLastDate')) throw badRequest('Uploads are closed for this event');
     const existing = participationOf(state, event.id, request.userId);
@@ -100,16 +122,16 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
 
   // Votes and standings
 
-  app.post('/votes', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const event = eventOf(textField(body, 'eventId'));
-    const videoId = textField(body, 'videoId');
+  app.post('/votes', { preHandler: auth, schema: { body: OptionalBody(VoteBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const event = eventOf(trimmed(body.eventId));
+    const videoId = trimmed(body.videoId);
     const entry = liveParticipations(state, event.id).find((p) => p.videoId && p.videoId === videoId);
     if (!entry) throw badRequest('This reel is not an entry of the event');
     if (event.status === 'COMPLETED' || event.status === 'CLOSED') throw badRequest('Voting has ended for this event');
-    const diamonds = wholeNumber(body.diamonds);
-    if (diamonds === undefined || diamonds < 1) throw badRequest('Enter a valid number of diamonds');
-    const type = diamondTypeOf(body.diamondType);
+    const diamonds = body.diamonds;
+    if (diamonds === undefined) throw badRequest('Enter a valid number of diamonds');
+    const type = diamondKindOf(body.diamondType);
     spendDiamonds(state, request.userId, type, diamonds);
     const at = state.nowIso();
     const vote = { id: state.newId(), eventId: event.id, videoId, userId: request.userId, diamondType: type, diamonds, createdAt: at };
@@ -130,19 +152,19 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     return ok({ vote, wallet: walletView(state.walletOf(request.userId)) }, { message: 'Vote submitted successfully' });
   });
 
-  app.get('/votes/events/:id/leaderboard', async (request) => {
-    const event = eventOf((request.params as IdParams).id);
-    const query = queryMap(request.query);
-    const metric = textField(query, 'metric').toUpperCase() || 'GOLD';
+  app.get('/votes/events/:id/leaderboard', { schema: { ...params, querystring: LeaderboardQuery } }, async (request) => {
+    const event = eventOf(request.params.id);
+    const query = request.query;
+    const metric = trimmed(query.metric).toUpperCase() || 'GOLD';
     if (!['GOLD', 'SILVER', 'LIKES'].includes(metric)) throw badRequest('metric must be GOLD, SILVER or LIKES');
     const standings = rankedEntries(state, event.id, metric as Metric);
-    const { items, pagination } = pageOf(standings, pageParam(query.page), limitParam(query.limit, 20));
+    const { items, pagination } = pageOf(standings, query.page ?? 1, limitParam(query.limit, 20));
     return ok(items, { pagination, metric });
   });
 
-  app.get('/votes/events/:id/selections', async (request) => {
-    const event = eventOf((request.params as IdParams).id);
-    const stage = textField(queryMap(request.query), 'stage').toUpperCase();
+  app.get('/votes/events/:id/selections', { schema: { ...params, querystring: SelectionsQuery } }, async (request) => {
+    const event = eventOf(request.params.id);
+    const stage = trimmed(request.query.stage).toUpperCase();
     const size = SELECTION_SIZES[stage];
     if (!size) throw badRequest('stage must be TOP_20 or TOP_10');
     if (!event.publishedStages.includes(stage)) return ok([], { stage, message: 'Selections are not published yet' });
@@ -163,13 +185,13 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
   app.get('/subscription/diamond-prices', { preHandler: auth }, prices);
   app.get('/wallet/prices', { preHandler: auth }, prices);
 
-  app.post('/subscription/custom-purchase/initiate', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const diamonds = wholeNumber(body.amount);
+  app.post('/subscription/custom-purchase/initiate', { preHandler: auth, schema: { body: OptionalBody(PurchaseBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const diamonds = body.amount;
     if (diamonds === undefined || diamonds < 1 || diamonds > MAX_PURCHASE) {
       throw badRequest(`Enter a number of diamonds between 1 and ${MAX_PURCHASE}`);
     }
-    const type = diamondTypeOf(body.diamondType);
+    const type = diamondKindOf(body.diamondType);
     const rupees = diamonds * PRICE_PER_DIAMOND[type];
     const razorpayOrderId = `order_${state.newId().replace(/-/g, '').slice(0, 14)}`;
     state.pendingPayments.set(razorpayOrderId, {
@@ -189,11 +211,11 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     );
   });
 
-  const verifyPurchase = async (request: { body: unknown; userId: string }) => {
-    const body = bodyMap(request.body);
-    const orderId = firstText(body, 'razorpayOrderId', 'razorpay_order_id');
-    const paymentId = firstText(body, 'razorpayPaymentId', 'razorpay_payment_id');
-    const signature = firstText(body, 'razorpaySignature', 'razorpay_signature');
+  const verifyPurchase = async (request: { body: typeof PaymentProof.static | null; userId: string }) => {
+    const body = request.body ?? {};
+    const orderId = firstText(body.razorpayOrderId, body.razorpay_order_id);
+    const paymentId = firstText(body.razorpayPaymentId, body.razorpay_payment_id);
+    const signature = firstText(body.razorpaySignature, body.razorpay_signature);
     const pending = state.pendingPayments.get(orderId);
     if (!pending || pending.userId !== request.userId || pending.kind !== 'DIAMONDS') throw notFound('Payment order');
     if (!isValidPaymentSignature(state.paymentSecret, orderId, paymentId, signature)) throw badRequest('Payment verification failed');
@@ -212,13 +234,14 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     }
     return ok(walletView(state.walletOf(request.userId)), { message: 'Payment verified. Diamonds added to your wallet.' });
   };
-  app.post('/subscription/custom-purchase/verify', { preHandler: auth }, verifyPurchase);
-  app.post('/wallet/verify', { preHandler: auth }, verifyPurchase);
+  const verifySchema = { body: OptionalBody(PaymentProof) };
+  app.post('/subscription/custom-purchase/verify', { preHandler: auth, schema: verifySchema }, verifyPurchase);
+  app.post('/wallet/verify', { preHandler: auth, schema: verifySchema }, verifyPurchase);
 
-  app.get('/wallet/conversion-preview', { preHandler: auth }, async (request) => {
-    const query = queryMap(request.query);
+  app.get('/wallet/conversion-preview', { preHandler: auth, schema: { querystring: ConversionQuery } }, async (request) => {
+    const query = request.query;
     const wallet = state.walletOf(request.userId);
-    const asked = wholeNumber(query.silverAmount ?? query.amount);
+    const asked = query.silverAmount ?? query.amount;
     const silver = Math.max(0, Math.min(asked ?? wallet.silver, wallet.silver));
     const silverToDeduct = Math.floor(silver / SILVER_PER_GOLD) * SILVER_PER_GOLD;
     return ok({
@@ -230,10 +253,12 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     });
   });
 
-  app.post('/wallet/convert-silver-to-gold', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const query = queryMap(request.query);
-    const silver = wholeNumber(body.silverAmount ?? body.amount ?? body.silver ?? query.silverAmount);
+  app.post(
+    '/wallet/convert-silver-to-gold',
+    { preHandler: auth, schema: { body: OptionalBody(ConversionBody), querystring: ConversionQuery } },
+    async (request) => {
+    const body = request.body ?? {};
+    const silver = body.silverAmount ?? body.amount ?? body.silver ?? request.query.silverAmount;
     if (silver === undefined || silver < SILVER_PER_GOLD || silver % SILVER_PER_GOLD !== 0) {
       throw badRequest(`Silver amount must be a multiple of ${SILVER_PER_GOLD}`);
     }
@@ -254,7 +279,8 @@ export async function eventRoutes(app: FastifyInstance, { state, uploadDir, auth
     return ok(walletView(state.walletOf(request.userId)), {
       message: `Converted ${silver} silver diamonds into ${gold} gold diamonds.`,
     });
-  });
+    },
+  );
 
   app.get('/subscription/history', { preHandler: auth }, async (request) => {
     const mine = state.purchases.filter((p) => p.userId === request.userId).sort((a, b) => b.purchasedAt.localeCompare(a.purchasedAt));

@@ -1,23 +1,30 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../http/httpError';
-import { isVideoUpload, readMultipart } from '../http/multipartUpload';
+import { formSpec, readMultipart } from '../http/multipartUpload';
+import { trimmed } from '../http/requestValues';
+import { Id, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Reel } from '../state/model';
 import type { ServerState } from '../state/serverState';
 
+const ReelForm = formSpec(
+  Type.Object({ caption: OptionalText(MAX.caption), categoryId: Type.Optional(Id), gender: OptionalText(MAX.short) }),
+  { video: 'video' },
+);
+
 /** Stores the reel of a multipart upload (file field "video"); event entries carry their event id. */
 export async function storeUploadedReel(state: ServerState, request: FastifyRequest, uploadDir: string, eventId = ''): Promise<Reel> {
-  const form = await readMultipart(request, uploadDir);
-  const video = form.files.video;
+  const { values, files } = await readMultipart(request, uploadDir, ReelForm);
+  const video = files.video;
   if (!video) throw badRequest('Video file is required');
-  if (!isVideoUpload(video)) throw badRequest('Please upload a video file');
-  const categoryId = (form.fields.categoryId ?? '').trim();
+  const categoryId = trimmed(values.categoryId);
   if (categoryId && !state.reelCategories.some((c) => c.id === categoryId)) throw badRequest(`Unknown category: ${categoryId}`);
   const reel: Reel = {
     id: state.newId(),
     userId: request.userId,
-    caption: (form.fields.caption ?? '').trim(),
+    caption: trimmed(values.caption),
     categoryId,
-    gender: (form.fields.gender ?? '').trim(),
+    gender: trimmed(values.gender),
     videoFile: video.filePath,
     thumbnailUrl: '',
     duration: 0,

@@ -1,6 +1,9 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, notFound } from '../http/httpError';
-import { bodyMap, diamondTypeOf, firstText, limitParam, pageOf, pageParam, queryMap, textField, wholeNumber } from '../http/requestValues';
+import { diamondKindOf, firstText, limitParam, pageOf, trimmed } from '../http/requestValues';
+import { Count, DiamondKindField, Id, IdParams, OptionalBody, OptionalText, PageQuery, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Address, CartLine, DiamondType, Order, OrderItem, Product } from '../state/model';
 import { CHECKOUT_KEY_ID, isValidPaymentSignature } from '../state/paymentSignature';
 import type { ServerState } from '../state/serverState';
@@ -9,13 +12,49 @@ import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
 import { addressView, cartLineView, orderView, productView, reviewView } from '../views/shopView';
 import { ok, type RouteContext } from './routeContext';
 
-type IdParams = { id: string };
 const DELIVERY_DAYS = 5;
 const ADDRESS_FIELDS = ['fullName', 'phone', 'addressLine1', 'addressLine2', 'city', 'state', 'postalCode'] as const;
 const REQUIRED_ADDRESS_FIELDS = ['fullName', 'phone', 'addressLine1', 'city', 'state', 'postalCode'] as const;
+const MAX_QUANTITY = 100;
+
+const params = { params: IdParams };
+const ProductsQuery = Type.Object({ ...PageQuery, search: OptionalText(MAX.search), categoryId: Type.Optional(Id), sort: OptionalText(MAX.short) });
+const Quantity = Type.Optional(Count(1, MAX_QUANTITY));
+const CartBody = Type.Object({ productId: Type.Optional(Id), quantity: Quantity });
+const CartQuantityBody = Type.Object({ quantity: Type.Optional(Count(0, MAX_QUANTITY)) });
+const PaymentChoice = {
+  addressId: Type.Optional(Id),
+  paymentMethod: OptionalText(MAX.short),
+  diamondType: DiamondKindField,
+};
+const CheckoutBody = Type.Object(PaymentChoice);
+const OrderBody = Type.Object({ ...PaymentChoice, productId: Type.Optional(Id), quantity: Quantity });
+type PaymentChoiceBody = Static<typeof CheckoutBody>;
+const OrderPaymentProof = Type.Object({
+  razorpayOrderId: Type.Optional(Id),
+  razorpay_order_id: Type.Optional(Id),
+  razorpayPaymentId: Type.Optional(Id),
+  razorpay_payment_id: Type.Optional(Id),
+  razorpaySignature: OptionalText(256),
+  razorpay_signature: OptionalText(256),
+});
+const WishlistBody = Type.Object({ productId: Type.Optional(Id) });
+const AddressBody = Type.Object({
+  fullName: OptionalText(MAX.name),
+  phone: OptionalText(MAX.phone),
+  addressLine1: OptionalText(MAX.addressLine),
+  addressLine2: OptionalText(MAX.addressLine),
+  city: OptionalText(MAX.place),
+  state: OptionalText(MAX.place),
+  postalCode: OptionalText(MAX.postalCode),
+  isDefault: Type.Optional(Type.Boolean()),
+});
 
 /** The catalogue, cart, checkout, orders, wishlist and delivery addresses. */
-export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteContext): Promise<void> {
+export async function shopRoutes(instance: FastifyInstance, { state, auth }: RouteContext): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
+  // Unpaid orders past their time give their stock back before anything reads it.
+  app.addHook('onRequest', async () => expireUnpaidOrders(state));
   const productOf = (id: string): Product => {
     const product = state.products.get(id.trim());
     if (!product) throw notFound('Product');
@@ -38,31 +77,31 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
 
   // Catalogue (public)
 
-  const listProducts = async (request: { query: unknown }) => {
-    const query = queryMap(request.query);
-    const search = textField(query, 'search').toLowerCase();
-    const categoryId = textField(query, 'categoryId');
+  const listProducts = async (request: { query: Static<typeof ProductsQuery> }) => {
+    const query = request.query;
+    const search = trimmed(query.search).toLowerCase();
+    const categoryId = trimmed(query.categoryId);
     let products = [...state.products.values()]
       .filter((p) => !categoryId || p.categoryId === categoryId)
       .filter((p) => !search || p.name.toLowerCase().includes(search) || p.description.toLowerCase().includes(search) || p.brand.toLowerCase().includes(search));
-    products = sortProducts(products, textField(query, 'sort'));
-    const { items, pagination } = pageOf(products, pageParam(query.page), limitParam(query.limit, 20));
+    products = sortProducts(products, trimmed(query.sort));
+    const { items, pagination } = pageOf(products, query.page ?? 1, limitParam(query.limit, 20));
     return ok(items.map((p) => productView(state, p)), { pagination });
   };
-  app.get('/products', listProducts);
-  app.get('/products/search', listProducts);
+  app.get('/products', { schema: { querystring: ProductsQuery } }, listProducts);
+  app.get('/products/search', { schema: { querystring: ProductsQuery } }, listProducts);
 
   app.get('/products/product-categories', async () => {
     return ok(state.productCategories.map((c) => ({ _id: c.id, id: c.id, name: c.name, image: c.image })));
   });
 
-  app.get('/products/:id', async (request) => {
-    const product = productOf((request.params as IdParams).id);
+  app.get('/products/:id', { schema: params }, async (request) => {
+    const product = productOf(request.params.id);
     return ok({ ...productView(state, product), reviews: reviewView(state, product.id) });
   });
 
-  app.get('/reviews/:id', async (request) => {
-    return ok(reviewView(state, productOf((request.params as IdParams).id).id));
+  app.get('/reviews/:id', { schema: params }, async (request) => {
+    return ok(reviewView(state, productOf(request.params.id).id));
   });
 
   // Cart
@@ -75,11 +114,10 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
 
   app.get('/cart', { preHandler: auth }, async (request) => cartReply(request.userId));
 
-  app.post('/cart', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const product = productOf(textField(body, 'productId'));
-    const quantity = body.quantity === undefined ? 1 : wholeNumber(body.quantity);
-    if (quantity === undefined || quantity < 1) throw badRequest('Quantity must be at least 1');
+  app.post('/cart', { preHandler: auth, schema: { body: OptionalBody(CartBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const product = productOf(trimmed(body.productId));
+    const quantity = body.quantity ?? 1;
     const existing = cartOf(request.userId).find((l) => l.productId === product.id);
     const wanted = (existing?.quantity ?? 0) + quantity;
     if (wanted > product.stock) throw badRequest(product.stock > 0 ? `Only ${product.stock} left in stock` : 'This product is out of stock');
@@ -92,10 +130,10 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(cartLineView(state, line), { message: 'Added to cart' });
   });
 
-  app.patch('/cart/:id', { preHandler: auth }, async (request) => {
-    const line = ownLine(request.userId, (request.params as IdParams).id);
-    const quantity = wholeNumber(bodyMap(request.body).quantity);
-    if (quantity === undefined || quantity < 0) throw badRequest('Quantity must be a whole number');
+  app.patch('/cart/:id', { preHandler: auth, schema: { ...params, body: OptionalBody(CartQuantityBody) } }, async (request) => {
+    const line = ownLine(request.userId, request.params.id);
+    const quantity = request.body?.quantity;
+    if (quantity === undefined) throw badRequest('Quantity must be a whole number');
     if (quantity === 0) {
       state.cartLines.delete(line.id);
       return ok(undefined, { message: 'Removed from cart' });
@@ -106,8 +144,8 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(cartLineView(state, line), { message: 'Cart updated' });
   });
 
-  app.delete('/cart/:id', { preHandler: auth }, async (request) => {
-    const line = ownLine(request.userId, (request.params as IdParams).id);
+  app.delete('/cart/:id', { preHandler: auth, schema: params }, async (request) => {
+    const line = ownLine(request.userId, request.params.id);
     state.cartLines.delete(line.id);
     return ok(undefined, { message: 'Removed from cart' });
   });
@@ -117,8 +155,8 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok({ items: lines.map((l) => cartLineView(state, l)), ...cartTotals(state, lines), discount: 0 });
   });
 
-  app.post('/cart/checkout', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
+  app.post('/cart/checkout', { preHandler: auth, schema: { body: OptionalBody(CheckoutBody) } }, async (request) => {
+    const body = request.body ?? {};
     const lines = cartOf(request.userId);
     if (lines.length === 0) throw badRequest('Your cart is empty');
     const items = lines.map((l) => itemFor(productOf(l.productId), l.quantity));
@@ -127,11 +165,10 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
 
   // Orders
 
-  app.post('/orders', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const product = productOf(textField(body, 'productId'));
-    const quantity = body.quantity === undefined ? 1 : wholeNumber(body.quantity);
-    if (quantity === undefined || quantity < 1) throw badRequest('Quantity must be at least 1');
+  app.post('/orders', { preHandler: auth, schema: { body: OptionalBody(OrderBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const product = productOf(trimmed(body.productId));
+    const quantity = body.quantity ?? 1;
     return placeOrder(state, request.userId, body, [itemFor(product, quantity)], []);
   });
 
@@ -140,17 +177,12 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(mine.map((o) => orderView(state, o)));
   });
 
-  app.patch('/orders/:id/cancel', { preHandler: auth }, async (request) => {
-    const order = state.orders.get((request.params as IdParams).id);
+  app.patch('/orders/:id/cancel', { preHandler: auth, schema: params }, async (request) => {
+    const order = state.orders.get(request.params.id);
     if (!order || order.userId !== request.userId) throw notFound('Order');
     if (order.status === 'CANCELLED') throw badRequest('Order is already cancelled');
     if (order.status !== 'PROCESSING') throw badRequest('This order can no longer be cancelled');
-    order.status = 'CANCELLED';
-    order.updatedAt = state.nowIso();
-    for (const item of order.items) {
-      const product = state.products.get(item.productId);
-      if (product) product.stock += item.quantity;
-    }
+    cancelOrder(state, order);
     if (order.paymentStatus === 'PAID' && order.paymentMethod === 'WALLET' && order.diamondType) {
       creditDiamonds(state, order.userId, order.diamondType, order.diamonds);
       order.paymentStatus = 'REFUNDED';
@@ -158,15 +190,21 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(orderView(state, order), { message: 'Order cancelled successfully' });
   });
 
-  app.post('/orders/verify', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const orderId = firstText(body, 'razorpayOrderId', 'razorpay_order_id');
-    const paymentId = firstText(body, 'razorpayPaymentId', 'razorpay_payment_id');
-    const signature = firstText(body, 'razorpaySignature', 'razorpay_signature');
+  app.post('/orders/verify', { preHandler: auth, schema: { body: OptionalBody(OrderPaymentProof) } }, async (request) => {
+    const body = request.body ?? {};
+    const orderId = firstText(body.razorpayOrderId, body.razorpay_order_id);
+    const paymentId = firstText(body.razorpayPaymentId, body.razorpay_payment_id);
+    const signature = firstText(body.razorpaySignature, body.razorpay_signature);
     const pending = state.pendingPayments.get(orderId);
     if (!pending || pending.userId !== request.userId || pending.kind !== 'ORDER') throw notFound('Payment order');
     if (!isValidPaymentSignature(state.paymentSecret, orderId, paymentId, signature)) throw badRequest('Payment verification failed');
     if (!pending.paid) {
+      // A cancelled or lapsed order has given its stock back; its payment is refused and nothing is charged.
+      const orders = pending.orderIds.flatMap((id) => state.orders.get(id) ?? []);
+      if (orders.some((o) => o.paymentStatus === 'EXPIRED')) {
+        throw badRequest('The time to pay for this order has run out. Please place the order again.');
+      }
+      if (orders.some((o) => o.status === 'CANCELLED')) throw badRequest('This order was cancelled and can no longer be paid.');
       pending.paid = true;
       for (const id of pending.orderIds) {
         const order = state.orders.get(id);
@@ -192,8 +230,8 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     );
   });
 
-  app.post('/wishlist', { preHandler: auth }, async (request) => {
-    const product = productOf(textField(bodyMap(request.body), 'productId'));
+  app.post('/wishlist', { preHandler: auth, schema: { body: OptionalBody(WishlistBody) } }, async (request) => {
+    const product = productOf(trimmed(request.body?.productId));
     if (state.wishlist.some((w) => w.userId === request.userId && w.productId === product.id)) {
       return ok(undefined, { message: 'Already in your wishlist' });
     }
@@ -201,8 +239,8 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(undefined, { message: 'Added to wishlist' });
   });
 
-  app.delete('/wishlist/:id', { preHandler: auth }, async (request) => {
-    const productId = (request.params as IdParams).id;
+  app.delete('/wishlist/:id', { preHandler: auth, schema: params }, async (request) => {
+    const productId = request.params.id;
     const index = state.wishlist.findIndex((w) => w.userId === request.userId && w.productId === productId);
     if (index < 0) throw notFound('Wishlist item');
     state.wishlist.splice(index, 1);
@@ -213,21 +251,21 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
 
   app.get('/addresses', { preHandler: auth }, async (request) => ok(addressesOf(request.userId).map(addressView)));
 
-  app.post('/addresses', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const missing = REQUIRED_ADDRESS_FIELDS.filter((key) => !textField(body, key));
+  app.post('/addresses', { preHandler: auth, schema: { body: OptionalBody(AddressBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const missing = REQUIRED_ADDRESS_FIELDS.filter((key) => !trimmed(body[key]));
     if (missing.length) throw badRequest('Please fill in all required address fields');
     const first = addressesOf(request.userId).length === 0;
     const address: Address = {
       id: state.newId(),
       userId: request.userId,
-      fullName: textField(body, 'fullName'),
-      phone: textField(body, 'phone'),
-      addressLine1: textField(body, 'addressLine1'),
-      addressLine2: textField(body, 'addressLine2'),
-      city: textField(body, 'city'),
-      state: textField(body, 'state'),
-      postalCode: textField(body, 'postalCode'),
+      fullName: trimmed(body.fullName),
+      phone: trimmed(body.phone),
+      addressLine1: trimmed(body.addressLine1),
+      addressLine2: trimmed(body.addressLine2),
+      city: trimmed(body.city),
+      state: trimmed(body.state),
+      postalCode: trimmed(body.postalCode),
       isDefault: first || body.isDefault === true,
       createdAt: state.nowIso(),
     };
@@ -236,25 +274,25 @@ export async function shopRoutes(app: FastifyInstance, { state, auth }: RouteCon
     return ok(addressView(address), { message: 'Address saved' });
   });
 
-  app.patch('/addresses/:id', { preHandler: auth }, async (request) => {
-    const address = ownAddress(request.userId, (request.params as IdParams).id);
-    const body = bodyMap(request.body);
+  app.patch('/addresses/:id', { preHandler: auth, schema: { ...params, body: OptionalBody(AddressBody) } }, async (request) => {
+    const address = ownAddress(request.userId, request.params.id);
+    const body = request.body ?? {};
     for (const key of REQUIRED_ADDRESS_FIELDS) {
-      if (key in body && !textField(body, key)) throw badRequest('Please fill in all required address fields');
+      if (key in body && !trimmed(body[key])) throw badRequest('Please fill in all required address fields');
     }
-    for (const key of ADDRESS_FIELDS) if (key in body) address[key] = textField(body, key);
+    for (const key of ADDRESS_FIELDS) if (key in body) address[key] = trimmed(body[key]);
     if (body.isDefault === true) makeDefault(state, address);
     return ok(addressView(address), { message: 'Address updated' });
   });
 
-  app.patch('/addresses/:id/default', { preHandler: auth }, async (request) => {
-    const address = ownAddress(request.userId, (request.params as IdParams).id);
+  app.patch('/addresses/:id/default', { preHandler: auth, schema: params }, async (request) => {
+    const address = ownAddress(request.userId, request.params.id);
     makeDefault(state, address);
     return ok(addressView(address), { message: 'Default address updated' });
   });
 
-  app.delete('/addresses/:id', { preHandler: auth }, async (request) => {
-    const address = ownAddress(request.userId, (request.params as IdParams).id);
+  app.delete('/addresses/:id', { preHandler: auth, schema: params }, async (request) => {
+    const address = ownAddress(request.userId, request.params.id);
     state.addresses.delete(address.id);
     const rest = addressesOf(request.userId);
     if (address.isDefault && rest.length) makeDefault(state, rest[0]);
@@ -311,19 +349,19 @@ function makeDefault(state: ServerState, address: Address): void {
 function placeOrder(
   state: ServerState,
   userId: string,
-  body: Record<string, unknown>,
+  body: PaymentChoiceBody,
   items: OrderItem[],
   cartLineIds: string[],
 ): Record<string, unknown> {
-  const address = state.addresses.get(textField(body, 'addressId'));
+  const address = state.addresses.get(trimmed(body.addressId));
   if (!address || address.userId !== userId) throw notFound('Address');
   for (const item of items) {
     const product = state.products.get(item.productId);
     if (!product || product.stock < item.quantity) throw badRequest(`${product?.name ?? 'A product'} is out of stock`);
   }
-  const method = textField(body, 'paymentMethod').toUpperCase();
-  const wallet = method === 'WALLET' || textField(body, 'diamondType') !== '';
-  const diamondType = wallet ? diamondTypeOf(body.diamondType) : null;
+  const method = trimmed(body.paymentMethod).toUpperCase();
+  const wallet = method === 'WALLET' || body.diamondType !== undefined;
+  const diamondType = wallet ? diamondKindOf(body.diamondType) : null;
   const itemsTotal = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
   const deliveryFee = Math.max(0, ...items.map((item) => state.products.get(item.productId)?.deliveryFee ?? 0));
   const diamonds = diamondType ? diamondTotal(items, diamondType) : 0;
@@ -346,6 +384,7 @@ function placeOrder(
     status: 'PROCESSING',
     paymentStatus: diamondType ? 'PAID' : 'PENDING',
     cartLineIds,
+    payBy: diamondType ? null : new Date(now.getTime() + state.settings.unpaidOrderLifetimeMs).toISOString(),
     createdAt: now.toISOString(),
     updatedAt: now.toISOString(),
     expectedDelivery: new Date(now.getTime() + DELIVERY_DAYS * 86_400_000).toISOString(),
@@ -386,4 +425,25 @@ function placeOrder(
     { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: order.total * 100, currency: 'INR', order: orderView(state, order) },
     { message: 'Order created. Complete the payment to confirm it.' },
   );
+}
+
+/** Marks an order cancelled and gives its reserved stock back. */
+function cancelOrder(state: ServerState, order: Order): void {
+  order.status = 'CANCELLED';
+  order.updatedAt = state.nowIso();
+  for (const item of order.items) {
+    const product = state.products.get(item.productId);
+    if (product) product.stock += item.quantity;
+  }
+}
+
+/** Cancels the rupee orders left unpaid past their time, so their stock is for sale again. */
+export function expireUnpaidOrders(state: ServerState): void {
+  const now = state.now().getTime();
+  for (const order of state.orders.values()) {
+    if (order.status === 'PROCESSING' && order.paymentStatus === 'PENDING' && order.payBy && Date.parse(order.payBy) <= now) {
+      cancelOrder(state, order);
+      order.paymentStatus = 'EXPIRED';
+    }
+  }
 }

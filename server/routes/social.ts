@@ -1,8 +1,10 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { storeChatMessage } from '../chat/chatMessages';
 import { badRequest, forbidden, notFound } from '../http/httpError';
-import { bodyMap, diamondTypeOf, limitParam, queryMap, textField, wholeNumber } from '../http/requestValues';
-import { sendFile } from '../http/sendFile';
+import { diamondKindOf, limitParam, trimmed } from '../http/requestValues';
+import { DiamondKindField, Diamonds, Id, IdParams, OptionalBody, OptionalText, PageQuery, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Comment, Reel, User } from '../state/model';
 import type { ServerState } from '../state/serverState';
 import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
@@ -12,11 +14,18 @@ import { followCounts, summaryById, userProfile, userSummary, type Json } from '
 import { walletView } from '../views/walletView';
 import { ok, type RouteContext } from './routeContext';
 import { storeUploadedReel } from './reelUpload';
+import { streamReel } from './streamReel';
 
-type IdParams = { id: string };
+const params = { params: IdParams };
+const FeedQuery = Type.Object({ ...PageQuery, cursor: Type.Optional(Id) });
+const DiamondsBody = Type.Object({ diamonds: Type.Optional(Diamonds), diamondType: DiamondKindField, type: DiamondKindField });
+const CommentBody = Type.Object({ text: OptionalText(MAX.comment), parentId: Type.Optional(Id) });
+const SearchQuery = Type.Object({ username: OptionalText(MAX.search) });
+const ShareBody = Type.Object({ videoId: Type.Optional(Id), receiverId: Type.Optional(Id) });
 
 /** Reels, likes, views, shares, diamonds, comments, follows, users and the video stream. */
-export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+export async function socialRoutes(instance: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const reelOf = (id: string): Reel => {
     const reel = state.reels.get(id);
     if (!reel) throw notFound('Reel');
@@ -30,27 +39,27 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
 
   // Feed and reels
 
-  app.get('/social/feed', { preHandler: auth }, async (request) => {
-    const query = queryMap(request.query);
+  app.get('/social/feed', { preHandler: auth, schema: { querystring: FeedQuery } }, async (request) => {
+    const query = request.query;
     const limit = limitParam(query.limit, 10, 60);
     const feed = [...state.reels.values()]
       .filter((reel) => reel.status === 'APPROVED')
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
-    const cursor = textField(query, 'cursor');
+    const cursor = trimmed(query.cursor);
     const after = cursor ? feed.findIndex((reel) => reel.id === cursor) + 1 : 0;
     const page = feed.slice(after, after + limit);
     const nextCursor = after + limit < feed.length && page.length ? page[page.length - 1].id : null;
     return ok(page.map((reel) => reelView(state, reel, request.userId)), { nextCursor });
   });
 
-  app.get('/social/reels/user/:id', { preHandler: auth }, async (request) => {
-    const user = userOf((request.params as IdParams).id);
-    const limit = limitParam(queryMap(request.query).limit, 60, 60);
+  app.get('/social/reels/user/:id', { preHandler: auth, schema: { params: IdParams, querystring: Type.Object(PageQuery) } }, async (request) => {
+    const user = userOf(request.params.id);
+    const limit = limitParam(request.query.limit, 60, 60);
     return ok(state.reelsOf(user.id).slice(0, limit).map((reel) => reelView(state, reel, request.userId)));
   });
 
-  app.get('/social/video/:id', { preHandler: auth }, async (request) => {
-    return ok(reelView(state, reelOf((request.params as IdParams).id), request.userId));
+  app.get('/social/video/:id', { preHandler: auth, schema: params }, async (request) => {
+    return ok(reelView(state, reelOf(request.params.id), request.userId));
   });
 
   app.post('/social/video/upload', { preHandler: auth }, async (request) => {
@@ -58,8 +67,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok(reelView(state, reel, request.userId), { message: 'Reel uploaded successfully' });
   });
 
-  app.delete('/social/video/:id/delete', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.delete('/social/video/:id/delete', { preHandler: auth, schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     if (reel.userId !== request.userId) throw forbidden('You can only delete your own reels');
     state.reels.delete(reel.id);
     state.reelLikes.delete(reel.id);
@@ -68,8 +77,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok(undefined, { message: 'Reel deleted successfully' });
   });
 
-  app.post('/social/video/:id/like', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.post('/social/video/:id/like', { preHandler: auth, schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     const likes = state.likesOf(reel.id);
     const liked = !likes.has(request.userId);
     if (liked) likes.add(request.userId);
@@ -77,29 +86,30 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok({ liked, isLiked: liked, likesCount: likes.size }, { message: liked ? 'Reel liked' : 'Reel unliked' });
   });
 
-  app.get('/social/video/:id/like', async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.get('/social/video/:id/like', { schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     const likes = [...state.likesOf(reel.id)];
     return ok({ likesCount: likes.length, users: likes.flatMap((id) => summaryById(state, id) ?? []) });
   });
 
-  app.post('/social/video/:id/view', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.post('/social/video/:id/view', { preHandler: auth, schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     reel.views += 1;
     return ok({ viewCount: reel.views }, { viewCount: reel.views });
   });
 
-  app.get('/social/video/:id/share-count', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.get('/social/video/:id/share-count', { preHandler: auth, schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     return ok({ shareCount: reel.shares }, { shareCount: reel.shares });
   });
 
-  app.post('/social/video/:id/diamonds', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
-    const body = bodyMap(request.body);
-    const diamonds = wholeNumber(body.diamonds);
-    if (diamonds === undefined || diamonds < 1) throw badRequest('Enter a valid number of diamonds');
-    const type = diamondTypeOf(body.diamondType ?? body.type, 'GOLD');
+  app.post('/social/video/:id/diamonds', { preHandler: auth, schema: { ...params, body: OptionalBody(DiamondsBody) } }, async (request) => {
+    const reel = reelOf(request.params.id);
+    const body = request.body ?? {};
+    const diamonds = body.diamonds;
+    if (diamonds === undefined) throw badRequest('Enter a valid number of diamonds');
+    // A gift without a kind is a gold one; a kind that is given must be gold or silver.
+    const type = diamondKindOf('diamondType' in body ? body.diamondType : body.type, 'GOLD');
     spendDiamonds(state, request.userId, type, diamonds);
     creditDiamonds(state, reel.userId, type, diamonds);
     reel.diamonds += diamonds;
@@ -122,20 +132,19 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
 
   // Comments
 
-  app.get('/social/video/:id/comment', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
+  app.get('/social/video/:id/comment', { preHandler: auth, schema: params }, async (request) => {
+    const reel = reelOf(request.params.id);
     const all = [...state.comments.values()].filter((c) => c.videoId === reel.id).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
     const view = (comment: Comment): Json => commentView(state, comment, request.userId, all);
     return ok(all.filter((c) => !c.parentId).map(view));
   });
 
-  app.post('/social/video/:id/comment', { preHandler: auth }, async (request) => {
-    const reel = reelOf((request.params as IdParams).id);
-    const body = bodyMap(request.body);
-    const text = textField(body, 'text');
+  app.post('/social/video/:id/comment', { preHandler: auth, schema: { ...params, body: OptionalBody(CommentBody) } }, async (request) => {
+    const reel = reelOf(request.params.id);
+    const body = request.body ?? {};
+    const text = trimmed(body.text);
     if (!text) throw badRequest('Comment cannot be empty');
-    if (text.length > 1000) throw badRequest('Comment is too long');
-    const parentId = textField(body, 'parentId');
+    const parentId = trimmed(body.parentId);
     if (parentId && state.comments.get(parentId)?.videoId !== reel.id) throw notFound('Comment');
     const comment: Comment = {
       id: state.newId(),
@@ -150,8 +159,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok(commentView(state, comment, request.userId, []), { message: 'Comment added' });
   });
 
-  app.post('/social/comment/:id/like', { preHandler: auth }, async (request) => {
-    const comment = state.comments.get((request.params as IdParams).id);
+  app.post('/social/comment/:id/like', { preHandler: auth, schema: params }, async (request) => {
+    const comment = state.comments.get(request.params.id);
     if (!comment) throw notFound('Comment');
     const liked = !comment.likes.has(request.userId);
     if (liked) comment.likes.add(request.userId);
@@ -159,8 +168,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok({ liked, isLiked: liked, likesCount: comment.likes.size });
   });
 
-  app.delete('/social/comment/:id', { preHandler: auth }, async (request) => {
-    const comment = state.comments.get((request.params as IdParams).id);
+  app.delete('/social/comment/:id', { preHandler: auth, schema: params }, async (request) => {
+    const comment = state.comments.get(request.params.id);
     if (!comment) throw notFound('Comment');
     const reelOwner = state.reels.get(comment.videoId)?.userId;
     if (comment.userId !== request.userId && reelOwner !== request.userId) throw forbidden('You can only delete your own comments');
@@ -187,8 +196,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
       { message },
     );
 
-  app.post('/social/follow/:id', { preHandler: auth }, async (request) => {
-    const target = userOf((request.params as IdParams).id);
+  app.post('/social/follow/:id', { preHandler: auth, schema: params }, async (request) => {
+    const target = userOf(request.params.id);
     if (target.id === request.userId) throw badRequest('You cannot follow yourself');
     const following = state.followingOf(request.userId);
     if (following.has(target.id)) return countsReply(target.id, request.userId, true, 'Already following');
@@ -199,14 +208,14 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return countsReply(target.id, request.userId, true, 'Followed successfully');
   });
 
-  app.delete('/social/unfollow/:id', { preHandler: auth }, async (request) => {
-    const target = userOf((request.params as IdParams).id);
+  app.delete('/social/unfollow/:id', { preHandler: auth, schema: params }, async (request) => {
+    const target = userOf(request.params.id);
     state.followingOf(request.userId).delete(target.id);
     return countsReply(target.id, request.userId, false, 'Unfollowed successfully');
   });
 
-  app.get('/social/follow/:id/counts', async (request) => {
-    const user = userOf((request.params as IdParams).id);
+  app.get('/social/follow/:id/counts', { schema: params }, async (request) => {
+    const user = userOf(request.params.id);
     const counts = followCounts(state, user.id);
     return ok({ ...counts, followers: counts.followersCount, following: counts.followingCount });
   });
@@ -216,13 +225,13 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
   const followingList = (userId: string, viewerId: string) =>
     [...state.followingOf(userId)].flatMap((id) => summaryById(state, id, viewerId) ?? []);
 
-  app.get('/social/followers/:id', { preHandler: auth }, async (request) => {
-    const user = userOf((request.params as IdParams).id);
+  app.get('/social/followers/:id', { preHandler: auth, schema: params }, async (request) => {
+    const user = userOf(request.params.id);
     return ok({ users: followerList(user.id, request.userId) });
   });
 
-  app.get('/social/following/:id', { preHandler: auth }, async (request) => {
-    const user = userOf((request.params as IdParams).id);
+  app.get('/social/following/:id', { preHandler: auth, schema: params }, async (request) => {
+    const user = userOf(request.params.id);
     return ok({ users: followingList(user.id, request.userId) });
   });
 
@@ -236,8 +245,8 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
 
   // Users
 
-  app.get('/social/users/search', { preHandler: auth }, async (request) => {
-    const query = textField(queryMap(request.query), 'username').replace(/^@/, '').toLowerCase();
+  app.get('/social/users/search', { preHandler: auth, schema: { querystring: SearchQuery } }, async (request) => {
+    const query = trimmed(request.query.username).replace(/^@/, '').toLowerCase();
     if (!query) return ok([], { users: [] });
     const users = [...state.users.values()]
       .filter((u) => u.id !== request.userId && u.username)
@@ -247,8 +256,9 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok(users, { users });
   });
 
-  app.get('/social/users/:username', { preHandler: auth }, async (request) => {
-    const user = state.userByUsername((request.params as { username: string }).username);
+  const UsernameParams = Type.Object({ username: Text(MAX.search) });
+  app.get('/social/users/:username', { preHandler: auth, schema: { params: UsernameParams } }, async (request) => {
+    const user = state.userByUsername(request.params.username);
     if (!user) throw notFound('User');
     const profile = userProfile(state, user, request.userId);
     return ok({ user: profile, stats: profile.stats });
@@ -272,11 +282,11 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
     return ok([...ids].slice(0, 50).flatMap((id) => summaryById(state, id, request.userId) ?? []));
   });
 
-  app.post('/social/video/share', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const reel = reelOf(textField(body, 'videoId'));
+  app.post('/social/video/share', { preHandler: auth, schema: { body: OptionalBody(ShareBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const reel = reelOf(trimmed(body.videoId));
     const message = storeChatMessage(state, request.userId, {
-      receiverId: textField(body, 'receiverId'),
+      receiverId: trimmed(body.receiverId),
       text: `REEL_SHARE:${reel.id}`,
       mediaUrl: '',
       videoId: reel.id,
@@ -288,10 +298,7 @@ export async function socialRoutes(app: FastifyInstance, { state, hub, uploadDir
   });
 
   // The video bytes, with byte ranges for players that seek.
-
-  app.get('/social/stream/:id', async (request, reply) => {
-    return sendFile(request, reply, reelOf((request.params as IdParams).id).videoFile);
-  });
+  app.get('/social/stream/:id', { schema: params }, streamReel(state));
 }
 
 function commentView(state: ServerState, comment: Comment, viewerId: string, all: Comment[]): Json {

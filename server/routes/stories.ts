@@ -1,18 +1,36 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import { badRequest, conflict, forbidden, notFound } from '../http/httpError';
-import { isImageUpload, isVideoUpload, readMultipart } from '../http/multipartUpload';
-import { bodyMap, textField } from '../http/requestValues';
+import { formSpec, readMultipart } from '../http/multipartUpload';
+import { trimmed } from '../http/requestValues';
+import { Id, IdParams, OptionalBody, OptionalText, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Highlight, Story } from '../state/model';
 import { conversationView, messagesOf, messageView } from '../views/chatView';
 import { highlightView, storyView } from '../views/storyView';
 import { ok, type RouteContext } from './routeContext';
 
-type IdParams = { id: string };
 const STORY_LIFETIME_MS = 24 * 60 * 60_000;
+const params = { params: IdParams };
+const StoryForm = formSpec(Type.Object({ caption: OptionalText(MAX.caption) }), { media: 'media' });
+const ChatUploadForm = formSpec(Type.Object({}), { file: 'media' });
+const HighlightBody = Type.Object({
+  title: OptionalText(MAX.title),
+  coverImage: Type.Optional(Type.Union([Text(MAX.url), Type.Null()])),
+  storyIds: Type.Optional(Type.Union([Type.Array(Id, { maxItems: 100 }), Type.Null()])),
+});
+const HighlightStoryBody = Type.Object({ storyId: Type.Optional(Id) });
+const ChatSendBody = Type.Object({
+  receiverId: Type.Optional(Id),
+  text: OptionalText(MAX.message),
+  mediaUrl: OptionalText(MAX.url),
+  type: OptionalText(MAX.short),
+});
 
 /** Stories, highlights and the REST side of chat. */
-export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+export async function storyRoutes(instance: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+  const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const isActive = (story: Story) => !story.archived && Date.parse(story.expiresAt) > state.now().getTime();
   const byTime = (a: Story, b: Story) => a.createdAt.localeCompare(b.createdAt);
   const ownStory = (userId: string, id: string): Story => {
@@ -49,18 +67,17 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
   });
 
   app.post('/stories', { preHandler: auth }, async (request) => {
-    const form = await readMultipart(request, uploadDir);
+    const form = await readMultipart(request, uploadDir, StoryForm);
     const media = form.files.media;
     if (!media) throw badRequest('Story media is required');
-    const video = isVideoUpload(media);
-    if (!video && !isImageUpload(media)) throw badRequest('A story must be a picture or a video');
+    const video = media.video;
     const now = state.now().getTime();
     const story: Story = {
       id: state.newId(),
       userId: request.userId,
       mediaUrl: media.url,
       mediaType: video ? 'VIDEO' : 'IMAGE',
-      caption: (form.fields.caption ?? '').trim(),
+      caption: trimmed(form.values.caption),
       archived: false,
       likes: new Set(),
       createdAt: new Date(now).toISOString(),
@@ -70,8 +87,8 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
     return ok(storyView(state, story, request.userId), { message: 'Story posted successfully' });
   });
 
-  app.post('/stories/:id/like', { preHandler: auth }, async (request) => {
-    const story = state.stories.get((request.params as IdParams).id);
+  app.post('/stories/:id/like', { preHandler: auth, schema: params }, async (request) => {
+    const story = state.stories.get(request.params.id);
     if (!story) throw notFound('Story');
     const liked = !story.likes.has(request.userId);
     if (liked) story.likes.add(request.userId);
@@ -79,32 +96,32 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
     return ok({ liked, isLiked: liked, likesCount: story.likes.size, likeCount: story.likes.size });
   });
 
-  app.delete('/stories/:id', { preHandler: auth }, async (request) => {
-    const story = ownStory(request.userId, (request.params as IdParams).id);
+  app.delete('/stories/:id', { preHandler: auth, schema: params }, async (request) => {
+    const story = ownStory(request.userId, request.params.id);
     state.stories.delete(story.id);
     for (const highlight of state.highlights.values()) highlight.storyIds = highlight.storyIds.filter((id) => id !== story.id);
     return ok(undefined, { message: 'Story deleted successfully' });
   });
 
-  app.patch('/stories/:id/archive', { preHandler: auth }, async (request) => {
-    const story = ownStory(request.userId, (request.params as IdParams).id);
+  app.patch('/stories/:id/archive', { preHandler: auth, schema: params }, async (request) => {
+    const story = ownStory(request.userId, request.params.id);
     story.archived = true;
     return ok(storyView(state, story, request.userId), { message: 'Story archived successfully' });
   });
 
   // Highlights
 
-  app.get('/highlights/:id', { preHandler: auth }, async (request) => {
-    const userId = (request.params as IdParams).id;
+  app.get('/highlights/:id', { preHandler: auth, schema: params }, async (request) => {
+    const userId = request.params.id;
     const list = [...state.highlights.values()].filter((h) => h.userId === userId).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
     return ok(list.map((h) => highlightView(state, h, request.userId)));
   });
 
-  app.post('/highlights', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
-    const title = textField(body, 'title');
+  app.post('/highlights', { preHandler: auth, schema: { body: OptionalBody(HighlightBody) } }, async (request) => {
+    const body = request.body ?? {};
+    const title = trimmed(body.title);
     if (!title) throw badRequest('Title is required');
-    const storyIds = storyIdList(body.storyIds);
+    const storyIds = [...new Set((body.storyIds ?? []).map((id) => id.trim()).filter(Boolean))];
     for (const id of storyIds) ownStory(request.userId, id);
     const highlight: Highlight = {
       id: state.newId(),
@@ -118,11 +135,11 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
     return ok(highlightView(state, highlight, request.userId), { message: 'Highlight created successfully' });
   });
 
-  app.patch('/highlights/:id', { preHandler: auth }, async (request) => {
-    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
-    const body = bodyMap(request.body);
+  app.patch('/highlights/:id', { preHandler: auth, schema: { ...params, body: OptionalBody(HighlightBody) } }, async (request) => {
+    const highlight = ownHighlight(request.userId, request.params.id);
+    const body = request.body ?? {};
     if ('title' in body) {
-      const title = textField(body, 'title');
+      const title = trimmed(body.title);
       if (!title) throw badRequest('Title is required');
       highlight.title = title;
     }
@@ -130,22 +147,23 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
     return ok(highlightView(state, highlight, request.userId), { message: 'Highlight updated successfully' });
   });
 
-  app.delete('/highlights/:id', { preHandler: auth }, async (request) => {
-    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
+  app.delete('/highlights/:id', { preHandler: auth, schema: params }, async (request) => {
+    const highlight = ownHighlight(request.userId, request.params.id);
     state.highlights.delete(highlight.id);
     return ok(undefined, { message: 'Highlight deleted successfully' });
   });
 
-  app.post('/highlights/:id/stories', { preHandler: auth }, async (request) => {
-    const highlight = ownHighlight(request.userId, (request.params as IdParams).id);
-    const story = ownStory(request.userId, textField(bodyMap(request.body), 'storyId'));
+  app.post('/highlights/:id/stories', { preHandler: auth, schema: { ...params, body: OptionalBody(HighlightStoryBody) } }, async (request) => {
+    const highlight = ownHighlight(request.userId, request.params.id);
+    const story = ownStory(request.userId, trimmed(request.body?.storyId));
     if (highlight.storyIds.includes(story.id)) throw conflict('Story is already in this highlight');
     highlight.storyIds.push(story.id);
     return ok(highlightView(state, highlight, request.userId), { message: 'Story added to highlight' });
   });
 
-  app.delete('/highlights/:id/stories/:storyId', { preHandler: auth }, async (request) => {
-    const { id, storyId } = request.params as { id: string; storyId: string };
+  const HighlightStoryParams = Type.Object({ id: Id, storyId: Id });
+  app.delete('/highlights/:id/stories/:storyId', { preHandler: auth, schema: { params: HighlightStoryParams } }, async (request) => {
+    const { id, storyId } = request.params;
     const highlight = ownHighlight(request.userId, id);
     if (!highlight.storyIds.includes(storyId)) throw notFound('Story');
     highlight.storyIds = highlight.storyIds.filter((s) => s !== storyId);
@@ -154,16 +172,16 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
 
   // Chat over REST; the sender is always the signed-in user.
 
-  app.get('/chat/conversations/:id', { preHandler: auth }, async (request) => {
-    if ((request.params as IdParams).id !== request.userId) throw forbidden('You can only read your own conversations');
+  app.get('/chat/conversations/:id', { preHandler: auth, schema: params }, async (request) => {
+    if (request.params.id !== request.userId) throw forbidden('You can only read your own conversations');
     const mine = [...state.conversations.values()]
       .filter((c) => c.participantIds.includes(request.userId) && messagesOf(state, c.id).length > 0)
       .sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
     return ok(undefined, { conversations: mine.map((c) => conversationView(state, c, request.userId)) });
   });
 
-  app.get('/chat/messages/:id', { preHandler: auth }, async (request) => {
-    const conversation = state.conversations.get((request.params as IdParams).id);
+  app.get('/chat/messages/:id', { preHandler: auth, schema: params }, async (request) => {
+    const conversation = state.conversations.get(request.params.id);
     if (!conversation) throw notFound('Conversation');
     if (!conversation.participantIds.includes(request.userId)) throw forbidden('You are not part of this conversation');
     const messages = messagesOf(state, conversation.id);
@@ -171,13 +189,13 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
     return ok(messages.map((m) => messageView(state, m)));
   });
 
-  app.post('/chat/send', { preHandler: auth }, async (request) => {
-    const body = bodyMap(request.body);
+  app.post('/chat/send', { preHandler: auth, schema: { body: OptionalBody(ChatSendBody) } }, async (request) => {
+    const body = request.body ?? {};
     const message = storeChatMessage(state, request.userId, {
-      receiverId: textField(body, 'receiverId'),
-      text: textField(body, 'text'),
-      mediaUrl: textField(body, 'mediaUrl'),
-      type: textField(body, 'type'),
+      receiverId: trimmed(body.receiverId),
+      text: trimmed(body.text),
+      mediaUrl: trimmed(body.mediaUrl),
+      type: trimmed(body.type),
     });
     const view = messageView(state, message);
     hub.emitToUser(message.receiverId, 'receiveMessage', view);
@@ -185,15 +203,14 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
   });
 
   app.post('/chat/upload', { preHandler: auth }, async (request) => {
-    const form = await readMultipart(request, uploadDir);
+    const form = await readMultipart(request, uploadDir, ChatUploadForm);
     const file = form.files.file;
     if (!file) throw badRequest('File is required');
-    if (!isImageUpload(file) && !isVideoUpload(file)) throw badRequest('Only pictures and videos can be sent');
     return ok({ url: file.url, fileUrl: file.url, mediaUrl: file.url, mimetype: file.mimetype, size: file.size }, { message: 'File uploaded' });
   });
 
-  app.delete('/chat/message/:id', { preHandler: auth }, async (request) => {
-    const message = deleteChatMessage(state, request.userId, (request.params as IdParams).id);
+  app.delete('/chat/message/:id', { preHandler: auth, schema: params }, async (request) => {
+    const message = deleteChatMessage(state, request.userId, request.params.id);
     const payload = { messageId: message.id, conversationId: message.conversationId };
     hub.emitToUser(message.receiverId, 'messageDeleted', payload);
     hub.emitToUser(message.senderId, 'messageDeleted', payload);
@@ -201,12 +218,6 @@ export async function storyRoutes(app: FastifyInstance, { state, hub, uploadDir,
   });
 }
 
-function storyIdList(value: unknown): string[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw badRequest('storyIds must be a list');
-  return [...new Set(value.map((id) => (typeof id === 'string' || typeof id === 'number' ? String(id).trim() : '')).filter(Boolean))];
-}
-
-function coverOf(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() ? value.trim() : null;
+function coverOf(value: string | null | undefined): string | null {
+  return value?.trim() || null;
 }

@@ -131,6 +131,7 @@ export function seedShop(state: ServerState, clock: SeedClock): void {
       diamonds: byGold ? product.goldPrice * quantity : 0,
       status,
       paymentStatus: 'PAID',
+      payBy: null,
       cartLineIds: [],
       createdAt,
       updatedAt: createdAt,

@@ -1,3 +1,4 @@
+import type { BackendSettings } from '../backendSettings';
 import { ServerState } from '../state/serverState';
 import appJson from '../../app.json';
 import { seedAccount } from './seedAccount';
@@ -11,8 +12,8 @@ import { PRODUCT_CATEGORIES, seedShop } from './seedShop';
  * The sample world every server process starts from: the same users, reels, events and shop each time,
  * with dates placed relative to `now`. Seeded reels play the clips in `mediaDir`.
  */
-export function seedState(now: Date, mediaDir: string, clock?: () => number): ServerState {
-  const state = new ServerState(clock);
+export function seedState(now: Date, mediaDir: string, clock?: () => number, settings?: BackendSettings): ServerState {
+  const state = new ServerState(clock, settings);
   const seedClock = new SeedClock(now);
   // The published version starts as the one we build, so no update prompt shows until a test publishes a newer one.
   state.publishedVersion = { version: appJson.expo.version, updateUrl: '' };

@@ -3,38 +3,51 @@ import { Server, type Socket } from 'socket.io';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import type { ChatHub, ChatPeer } from '../chat/chatHub';
 import { originFromHost } from '../http/absoluteMedia';
-import { bearerToken } from '../http/requireAuth';
-import { bodyMap, textField } from '../http/requestValues';
-import type { ServerState } from '../state/serverState';
+import { sessionKeyOf, type ServerState } from '../state/serverState';
 import { messageView } from '../views/chatView';
 
-/** The handshake's access token: auth.token, else a bearer authorization header, else the "token" query value. */
+/** The handshake's access token, from `auth.token` only: a query string ends up in logs and histories. */
 export function handshakeToken(socket: Socket): string {
-  const auth = bodyMap(socket.handshake.auth);
-  const fromAuth = typeof auth.token === 'string' ? auth.token.replace(/^Bearer\s+/i, '').trim() : '';
-  if (fromAuth) return fromAuth;
-  const fromHeader = bearerToken(socket.handshake.headers.authorization);
-  if (fromHeader) return fromHeader;
-  const query = socket.handshake.query.token;
-  return typeof query === 'string' ? query.trim() : '';
+  const auth: unknown = socket.handshake.auth;
+  const token = typeof auth === 'object' && auth !== null ? (auth as { token?: unknown }).token : undefined;
+  return typeof token === 'string' ? token.replace(/^Bearer\s+/i, '').trim() : '';
 }
 
-/** Chat over Socket.IO on the HTTP server's own port; every connection is one signed-in user. */
+/** A socket event's payload as a map of values; a JSON text is read too. */
+function payloadMap(payload: unknown): Record<string, unknown> {
+  const value = typeof payload === 'string' ? safeJson(payload) : payload;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * Chat over Socket.IO on the HTTP server's own port; every connection is one session of one user,
+ * and it ends when that session does (logout or revoke).
+ */
 export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub: ChatHub): Server {
-  const io = new Server(httpServer, { path: '/socket.io', serveClient: false });
+  const io = new Server(httpServer, { path: '/socket.io', serveClient: false, maxHttpBufferSize: 64 * 1024 });
 
   io.use((socket, next) => {
-    const userId = state.userIdForToken(handshakeToken(socket));
+    const token = handshakeToken(socket);
+    const sessionKey = sessionKeyOf(token);
+    const userId = token ? state.userIdForSession(sessionKey) : undefined;
     if (!userId) {
       next(new Error('Unauthorized'));
       return;
     }
     socket.data.userId = userId;
+    socket.data.sessionKey = sessionKey;
     next();
+  });
+
+  state.onSessionEnd((sessionKey) => {
+    for (const socket of io.of('/').sockets.values()) if (socket.data.sessionKey === sessionKey) socket.disconnect(true);
   });
 
   io.on('connection', (socket) => {
     const userId = socket.data.userId as string;
+    const sessionKey = socket.data.sessionKey as string;
     const peer: ChatPeer = {
       origin: originFromHost(socket.handshake.headers.host),
       emit: (event, payload) => socket.emit(event, payload),
@@ -42,33 +55,42 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
     hub.add(userId, peer);
     socket.on('disconnect', () => hub.remove(userId, peer));
     const fail = (error: unknown) => peer.emit('error', { message: error instanceof Error ? error.message : 'Socket error' });
-
-    socket.on('sendMessage', (payload: unknown) => {
+    /** Runs an event only while the session lives; a socket that outlived it is closed. */
+    const whileSignedIn = (handler: (body: Record<string, unknown>) => void) => (payload: unknown) => {
+      if (state.userIdForSession(sessionKey) !== userId) {
+        socket.disconnect(true);
+        return;
+      }
       try {
-        const body = bodyMap(typeof payload === 'string' ? safeJson(payload) : payload);
+        handler(payloadMap(payload));
+      } catch (error) {
+        fail(error);
+      }
+    };
+
+    socket.on(
+      'sendMessage',
+      whileSignedIn((body) => {
         const message = storeChatMessage(state, userId, {
-          receiverId: textField(body, 'receiverId'),
-          text: textField(body, 'text'),
-          mediaUrl: textField(body, 'mediaUrl'),
+          receiverId: textOf(body.receiverId),
+          text: textOf(body.text),
+          mediaUrl: textOf(body.mediaUrl),
         });
         const view = messageView(state, message);
         hub.emitToUser(message.receiverId, 'receiveMessage', view);
         hub.emitToUser(userId, 'messageSent', view);
-      } catch (error) {
-        fail(error);
-      }
-    });
+      }),
+    );
 
-    socket.on('deleteMessage', (payload: unknown) => {
-      try {
-        const message = deleteChatMessage(state, userId, textField(bodyMap(payload), 'messageId'));
+    socket.on(
+      'deleteMessage',
+      whileSignedIn((body) => {
+        const message = deleteChatMessage(state, userId, textOf(body.messageId).trim());
         const deleted = { messageId: message.id, conversationId: message.conversationId };
         hub.emitToUser(message.receiverId, 'messageDeleted', deleted);
         hub.emitToUser(userId, 'messageDeleted', deleted);
-      } catch (error) {
-        fail(error);
-      }
-    });
+      }),
+    );
 
     peer.emit('CONNECTED', { userId, socketId: socket.id });
   });

@@ -273,9 +273,12 @@ export interface Order {
   total: number;
   diamonds: number;
   status: 'PROCESSING' | 'SHIPPED' | 'DELIVERED' | 'CANCELLED';
-  paymentStatus: 'PENDING' | 'PAID' | 'REFUNDED';
+  /** EXPIRED: left unpaid past `payBy`, so cancelled and its stock released. */
+  paymentStatus: 'PENDING' | 'PAID' | 'REFUNDED' | 'EXPIRED';
   /** Cart lines to clear once the payment is verified. */
   cartLineIds: string[];
+  /** When a rupee order still waiting for its payment lapses; null for orders paid at once. */
+  payBy: string | null;
   createdAt: string;
   updatedAt: string;
   expectedDelivery: string;

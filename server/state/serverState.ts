@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { DEFAULT_SETTINGS, type BackendSettings } from '../backendSettings';
 import type {
   Address,
   AppNotification,
@@ -28,11 +29,20 @@ import type {
 } from './model';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
-const OTP_MAX_ATTEMPTS = 5;
+const HOUR_MS = 60 * 60_000;
 
 export type OtpCheck = 'ok' | 'missing' | 'expired' | 'wrong' | 'locked';
+/** Whether a code was sent, or why not: too soon after the last one (with the seconds left) or too many this hour. */
+export type OtpIssue = { sent: true } | { sent: false; reason: 'cooldown'; waitSeconds: number } | { sent: false; reason: 'hourly-cap' };
 
-function hashToken(token: string): string {
+/** Recent sign-in activity of one phone number, for the limits. */
+interface OtpHistory {
+  sentAt: number[];
+  failedAt: number[];
+}
+
+/** What a session is kept under: the token's hash, so the token itself is never stored. */
+export function sessionKeyOf(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -74,9 +84,14 @@ export class ServerState {
 
   private readonly sessions = new Map<string, string>();
   private readonly otps = new Map<string, OtpEntry>();
+  private readonly otpHistory = new Map<string, OtpHistory>();
+  private readonly sessionEndListeners: ((sessionKey: string) => void)[] = [];
   private orderCounter = 1000;
 
-  constructor(private readonly clock: () => number = Date.now) {}
+  constructor(
+    private readonly clock: () => number = Date.now,
+    readonly settings: BackendSettings = DEFAULT_SETTINGS,
+  ) {}
 
   now(): Date {
     return new Date(this.clock());
@@ -97,9 +112,22 @@ export class ServerState {
 
   // Sign-in codes and sessions
 
-  issueOtp(phone: string): void {
+  /**
+   * Sends a new code unless the number's limits forbid it. The limits protect 4-digit codes:
+   * a wait between codes, a cap per hour, and a cap on wrong tries per hour across codes.
+   */
+  issueOtp(phone: string): OtpIssue {
+    const now = this.clock();
+    const history = this.historyOf(phone, now);
+    const last = history.sentAt.at(-1);
+    if (last !== undefined && now - last < this.settings.otpResendCooldownMs) {
+      return { sent: false, reason: 'cooldown', waitSeconds: Math.ceil((last + this.settings.otpResendCooldownMs - now) / 1000) };
+    }
+    if (history.sentAt.length >= this.settings.otpCodesPerHour) return { sent: false, reason: 'hourly-cap' };
+    history.sentAt.push(now);
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
-    this.otps.set(phone, { code, expiresAt: this.clock() + OTP_LIFETIME_MS, attempts: 0 });
+    this.otps.set(phone, { code, expiresAt: now + OTP_LIFETIME_MS, attempts: 0 });
+    return { sent: true };
   }
 
   /** The code last sent to a number while it can still be used, for the development route. */
@@ -109,39 +137,75 @@ export class ServerState {
   }
 
   checkOtp(phone: string, code: string): OtpCheck {
+    const now = this.clock();
+    const history = this.historyOf(phone, now);
+    // Once locked, even the right code is refused until the hour has passed.
+    if (history.failedAt.length >= this.settings.otpFailedTriesPerHour) return 'locked';
     const entry = this.otps.get(phone);
     if (!entry) return 'missing';
-    if (entry.expiresAt <= this.clock()) {
+    if (entry.expiresAt <= now) {
       this.otps.delete(phone);
       return 'expired';
     }
     if (entry.code !== code) {
       entry.attempts += 1;
-      if (entry.attempts >= OTP_MAX_ATTEMPTS) {
+      history.failedAt.push(now);
+      if (history.failedAt.length >= this.settings.otpFailedTriesPerHour) {
         this.otps.delete(phone);
         return 'locked';
       }
       return 'wrong';
     }
     this.otps.delete(phone);
+    // The owner has proved the number; its counters start again.
+    this.otpHistory.delete(phone);
     return 'ok';
+  }
+
+  /** The number's activity within the last hour; idle numbers are forgotten so the map stays small. */
+  private historyOf(phone: string, now: number): OtpHistory {
+    if (this.otpHistory.size > 10_000) {
+      for (const [key, entry] of this.otpHistory) {
+        if ((entry.sentAt.at(-1) ?? 0) <= now - HOUR_MS && (entry.failedAt.at(-1) ?? 0) <= now - HOUR_MS) this.otpHistory.delete(key);
+      }
+    }
+    let history = this.otpHistory.get(phone);
+    if (!history) {
+      history = { sentAt: [], failedAt: [] };
+      this.otpHistory.set(phone, history);
+    }
+    history.sentAt = history.sentAt.filter((at) => at > now - HOUR_MS);
+    history.failedAt = history.failedAt.filter((at) => at > now - HOUR_MS);
+    return history;
   }
 
   /** A new access token for the user; only its hash is kept. */
   issueToken(userId: string): string {
     const token = randomBytes(32).toString('hex');
-    this.sessions.set(hashToken(token), userId);
+    this.sessions.set(sessionKeyOf(token), userId);
     return token;
   }
 
   userIdForToken(token: string): string | undefined {
-    if (!token) return undefined;
-    const userId = this.sessions.get(hashToken(token));
+    return token ? this.userIdForSession(sessionKeyOf(token)) : undefined;
+  }
+
+  /** The user of a live session, by the key `sessionKeyOf` gives for its token. */
+  userIdForSession(sessionKey: string): string | undefined {
+    const userId = this.sessions.get(sessionKey);
     return userId && this.users.has(userId) ? userId : undefined;
   }
 
+  /** Ends a session; whoever holds its connections (the chat socket) is told. */
   revokeToken(token: string): boolean {
-    return this.sessions.delete(hashToken(token));
+    const key = sessionKeyOf(token);
+    const revoked = this.sessions.delete(key);
+    if (revoked) for (const listener of this.sessionEndListeners) listener(key);
+    return revoked;
+  }
+
+  onSessionEnd(listener: (sessionKey: string) => void): void {
+    this.sessionEndListeners.push(listener);
   }
 
   // Lookups shared by several route families

@@ -1055,7 +1055,7 @@ const rows = [...signInRows, ...socialRows, ...storyChatRows, ...eventWalletRows
 
 beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server = await createServer({ port: 0, onRequest: (request) => observed.push(request) });
+  server = await createServer({ port: 0, settings: { development: true }, onRequest: (request) => observed.push(request) });
   dir = await mkdtemp(path.join(os.tmpdir(), 'kivo-contract-'));
   photo = path.join(dir, 'photo.jpg');
   clip = path.join(dir, 'clip.mp4');
