@@ -6,7 +6,7 @@ let server: RunningServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await createServer();
+  server = await createServer({ port: 0, settings: { development: true } });
   ({ token } = await signIn(server.url, DEMO_PHONE));
 });
 afterAll(() => server.close());

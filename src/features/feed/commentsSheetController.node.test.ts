@@ -13,7 +13,7 @@ let api: ApiService;
 let userId: string;
 
 beforeAll(async () => {
-  server = await createServer();
+  server = await createServer({ port: 0, settings: { development: true } });
   const signedIn = await signIn(server.url, DEMO_PHONE);
   userId = signedIn.userId;
   const { session } = memorySession({ token: signedIn.token });

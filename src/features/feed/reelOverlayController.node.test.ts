@@ -17,7 +17,7 @@ let api: ApiService;
 let myId: string;
 
 beforeAll(async () => {
-  server = await createServer();
+  server = await createServer({ port: 0, settings: { development: true } });
   const signedIn = await signIn(server.url, DEMO_PHONE);
   myId = signedIn.userId;
   api = new ApiService({ baseUrl: `${server.url}/api`, session: memorySession({ token: signedIn.token }).session, purgeSession: async () => undefined, showLogin: () => true });

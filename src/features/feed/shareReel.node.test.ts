@@ -12,7 +12,7 @@ let server: RunningServer;
 let api: ApiService;
 
 beforeAll(async () => {
-  server = await createServer();
+  server = await createServer({ port: 0, settings: { development: true } });
   const { token } = await signIn(server.url, DEMO_PHONE);
   api = new ApiService({ baseUrl: `${server.url}/api`, session: memorySession({ token }).session, purgeSession: async () => undefined, showLogin: () => true });
 });
