@@ -4,7 +4,7 @@ import { useScale } from '../../core/ui/useScale';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { MuteButton } from './MuteButton';
 import { ReelActionButton } from './ReelActionButton';
-import { reelEventIdOf, type ReelOverlayController, type ReelOverlayState } from './reelOverlayController';
+import { reelEventIdOf, type ReelOverlayController } from './reelOverlayController';
 import { COMMENT_COUNT_KEYS, DIAMOND_COUNT_KEYS, LIKE_COUNT_KEYS, SHARE_COUNT_KEYS, type ReelReaders } from './reelReaders';
 import { SoundDisc } from './SoundDisc';
 
@@ -13,13 +13,16 @@ export function ReelActionColumn({
   reel,
   readers,
   controller,
-  state,
+  muted,
+  onToggleMute,
   shareCount,
 }: {
   reel: JsonMap;
   readers: ReelReaders;
   controller: ReelOverlayController;
-  state: ReelOverlayState;
+  /** The feed's sound switch: every page's video follows it. */
+  muted: boolean;
+  onToggleMute: () => void;
   /** The feed's fetched share count of this reel, which wins over the record's. */
   shareCount?: string;
 }) {
@@ -28,7 +31,7 @@ export function ReelActionColumn({
   const canVote = !controller.isOwnReel(reel) && reelEventIdOf(reel) !== '';
   return (
     <View testID="reel.actions" style={{ alignItems: 'center', gap: scale.h(13) }}>
-      <MuteButton muted={state.muted} onTap={() => controller.toggleMute()} />
+      <MuteButton muted={muted} onTap={onToggleMute} />
       <ReelActionButton
         testID="reel.like"
         label={liked ? 'Unlike' : 'Like'}

@@ -19,6 +19,7 @@ import { ConfirmVoteDialog } from './ConfirmVoteDialog';
 import { ReelActionColumn } from './ReelActionColumn';
 import { ReelInfoPanel } from './ReelInfoPanel';
 import { ReelOverlayController, type ReelOverlayDeps } from './reelOverlayController';
+import { memoryFeedMarks } from '../../test/memoryFeedMarks';
 import type { ReelReaders } from './reelReaders';
 
 const mockSendVideoDiamonds = jest.fn<Promise<unknown>, [string, number, string]>();
@@ -39,10 +40,13 @@ const readers: ReelReaders = {
 
 function Page({ initial, deps }: { initial: JsonMap; deps: Partial<ReelOverlayDeps> }) {
   const [reel, setReel] = useState(initial);
+  const [, setMarksVersion] = useState(0);
+  const [marks] = useState(() => memoryFeedMarks(() => setMarksVersion((n) => n + 1)));
   const [controller] = useState(
     () =>
       new ReelOverlayController({
         readers,
+        marks,
         api: { toggleVideoLike: async () => ({}), fetchVideoLikes: async () => ({}), followUser: async () => ({}), unfollowUser: async () => ({}) },
         follows: new FollowStore(new Preferences(new MemoryKeyValueBackend()), { currentUserId: async () => 'me' }),
         ownIds: () => ({ signedInUserId: 'me' }),
@@ -66,7 +70,7 @@ function Page({ initial, deps }: { initial: JsonMap; deps: Partial<ReelOverlayDe
   return (
     <View>
       <ReelInfoPanel reel={reel} readers={readers} controller={controller} state={state} isEventMode={false} onOpenCreatorProfile={() => undefined} />
-      <ReelActionColumn reel={reel} readers={readers} controller={controller} state={state} shareCount="12" />
+      <ReelActionColumn reel={reel} readers={readers} controller={controller} muted={false} onToggleMute={() => undefined} shareCount="12" />
     </View>
   );
 }

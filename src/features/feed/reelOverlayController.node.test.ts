@@ -9,6 +9,7 @@ import { textOf } from '../../core/util/textOf';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import { memorySession } from '../../test/memorySession';
+import { memoryFeedMarks } from '../../test/memoryFeedMarks';
 import type { ReelReaders } from './reelReaders';
 import { ReelOverlayController, type ReelOverlayDeps } from './reelOverlayController';
 
@@ -53,15 +54,16 @@ function apiWith(overrides: Partial<ReelOverlayDeps['api']> = {}): ReelOverlayDe
 }
 
 /** A feed of reels by id, the shared stores over memory preferences and every dependency recorded. */
-function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {}, initial = {}) {
+function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {}) {
   const feed = new Map(reels.map((reel) => [textOf(reel.id), reel]));
   const prefs = new Preferences(new MemoryKeyValueBackend());
   const follows = new FollowStore(prefs, { currentUserId: async () => myId });
   const messages: string[] = [];
   const registered: string[] = [];
-  const saved: (readonly string[])[] = [];
+  const saved: string[][] = [];
   const deps: ReelOverlayDeps = {
     readers,
+    marks: memoryFeedMarks(),
     api: apiWith(),
     follows,
     ownIds: () => ({ signedInUserId: myId }),
@@ -71,7 +73,7 @@ function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {},
       const reel = feed.get(id);
       if (reel) feed.set(id, change(reel));
     },
-    saveLikedIds: async (ids) => void saved.push(ids),
+    saveLikedIds: async (ids) => void saved.push([...ids]),
     persistFollowChange: (id, following, profile) => writeFollowChange(prefs, myId, id, following, following ? profile : undefined),
     showMessage: (text) => void messages.push(text),
     openComments: async () => undefined,
@@ -83,7 +85,7 @@ function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {},
     vote: { fetchWallet: async () => ({}), openBuyDiamonds: async () => undefined, openVoteDialog: async () => undefined },
     ...overrides,
   };
-  return { overlay: new ReelOverlayController(deps, initial), feed, prefs, follows, messages, registered, saved };
+  return { overlay: new ReelOverlayController(deps), feed, prefs, follows, messages, registered, saved };
 }
 
 describe('likes', () => {
@@ -136,7 +138,7 @@ describe('likes', () => {
     const { overlay, feed, messages, saved } = overlayWith([{ id: 'r1', likesCount: 2 }], { api: apiWith({ toggleVideoLike }) });
     await overlay.toggleLike(feed.get('r1')!);
     expect(feed.get('r1')).toEqual({ id: 'r1', likesCount: 2 });
-    expect(overlay.state.likedVideoIds).toEqual([]);
+    expect(overlay.isReelLiked(feed.get('r1'))).toBe(false);
     expect(messages).toEqual(['Reel not found']);
     expect(saved).toEqual([]);
   });

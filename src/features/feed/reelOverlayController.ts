@@ -13,11 +13,16 @@ const FOLLOWER_HOLDERS = ['user', 'creator', 'author', 'owner', 'profile'];
 const MAX_COMMENT_COUNT = 999_999;
 
 export interface ReelOverlayState {
-  readonly likedVideoIds: readonly string[];
-  readonly followedUserIds: readonly string[];
   /** One follow request at a time for the whole feed; every follow button reads "..." meanwhile. */
   readonly followInProgress: boolean;
-  readonly muted: boolean;
+}
+
+/** The feed's own marks, which outlive a page: liked reels (stored) and followed creators. */
+export interface FeedMarks {
+  likedVideoIds(): ReadonlySet<string>;
+  setLikedVideoIds(ids: ReadonlySet<string>): void;
+  followedUserIds(): ReadonlySet<string>;
+  setFollowedUserIds(ids: ReadonlySet<string>): void;
 }
 
 /** Who the signed-in user is, by id only: the feed's user id, its own-user parameter and the profile summary's id. */
@@ -29,6 +34,7 @@ export interface OwnIds {
 
 export interface ReelOverlayDeps {
   readers: ReelReaders;
+  marks: FeedMarks;
   api: {
     toggleVideoLike(videoId: string): Promise<unknown>;
     fetchVideoLikes(videoId: string): Promise<unknown>;
@@ -43,7 +49,7 @@ export interface ReelOverlayDeps {
   reelById(reelId: string): JsonMap | undefined;
   /** Replaces the feed's record of that reel with the change applied to it. */
   updateReel(reelId: string, change: (reel: JsonMap) => JsonMap): void;
-  saveLikedIds(ids: readonly string[]): Promise<void>;
+  saveLikedIds(ids: ReadonlySet<string>): Promise<void>;
   /** Writes one follow change to the signed-in user's follow keys. */
   persistFollowChange(creatorId: string, following: boolean, profile: JsonMap): Promise<void>;
   showMessage(text: string, options?: { error?: boolean }): void;
@@ -111,11 +117,8 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
   /** Reels whose like request from a double tap has not been answered: a double tap never unlikes. */
   private readonly doubleTapLikes = new Set<string>();
 
-  constructor(
-    private readonly deps: ReelOverlayDeps,
-    initial: { likedVideoIds?: readonly string[]; followedUserIds?: readonly string[] } = {},
-  ) {
-    super({ likedVideoIds: initial.likedVideoIds ?? [], followedUserIds: initial.followedUserIds ?? [], followInProgress: false, muted: false });
+  constructor(private readonly deps: ReelOverlayDeps) {
+    super({ followInProgress: false });
   }
 
   /** Own by the explicit marks or by id; a creator who merely shares the user's name is someone else. */
@@ -131,7 +134,7 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
     const record = reel ?? {};
     const id = this.deps.readers.reelIdOf(record);
     if (id === '') return false;
-    return this.state.likedVideoIds.includes(id) || LIKE_FLAGS.some((key) => record[key] === true);
+    return this.deps.marks.likedVideoIds().has(id) || LIKE_FLAGS.some((key) => record[key] === true);
   }
 
   isFollowingCreator(reel: JsonMap): boolean {
@@ -141,7 +144,7 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
     if (cached !== undefined) return cached;
     const user = isJsonMap(reel.user) ? reel.user : {};
     if (FOLLOW_FLAGS.some((key) => reel[key] === true || user[key] === true)) return true;
-    return this.state.followedUserIds.includes(creatorId);
+    return this.deps.marks.followedUserIds().has(creatorId);
   }
 
   creatorUserMap(reel: JsonMap, creatorId: string, following = true): JsonMap {
@@ -158,10 +161,6 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
       isFollowed: following,
       following,
     };
-  }
-
-  toggleMute(): void {
-    this.update({ muted: !this.state.muted });
   }
 
   /** Likes or unlikes the page's reel; nothing changes on screen until the backend has answered. */
@@ -191,9 +190,10 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
   private applyLikeAnswer(id: string, latest: JsonMap): void {
     const n = countValue(this.deps.readers.countText(latest, LIKE_COUNT_KEYS));
     const wasLiked = this.isReelLiked(latest);
-    const liked = this.state.likedVideoIds.filter((each) => each !== id);
-    if (!wasLiked) liked.push(id);
-    this.update({ likedVideoIds: liked });
+    const liked = new Set(this.deps.marks.likedVideoIds());
+    if (wasLiked) liked.delete(id);
+    else liked.add(id);
+    this.deps.marks.setLikedVideoIds(liked);
     if (this.deps.reelById(id)) {
       this.deps.updateReel(id, (record) =>
         wasLiked
@@ -324,7 +324,9 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
   }
 
   private setFollowedId(creatorId: string, following: boolean): void {
-    const ids = this.state.followedUserIds.filter((id) => id !== creatorId);
-    this.update({ followedUserIds: following ? [...ids, creatorId] : ids });
+    const ids = new Set(this.deps.marks.followedUserIds());
+    if (following) ids.add(creatorId);
+    else ids.delete(creatorId);
+    this.deps.marks.setFollowedUserIds(ids);
   }
 }
