@@ -27,6 +27,12 @@ function backendUrl(): string {
   return server.url;
 }
 
+/** Whether the feed's first reel plays (true) or stands paused (false), as asked. */
+function firstReelPlaying(playing: boolean): boolean {
+  const video = document.querySelector('[data-testid="feed.page.0"] video') as HTMLVideoElement | null;
+  return !!video && video.paused === !playing;
+}
+
 async function openApp(): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${backendUrl()}/`);
@@ -70,12 +76,12 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
   await expect(page.getByTestId('shop.counter').textContent()).resolves.toBe('Taps: 2');
   await page.getByTestId('shell.tab.home').click();
   await page.getByTestId('feed.screen').waitFor();
-  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Playing');
+  await page.waitForFunction(firstReelPlaying, true);
 
   // "+": the create sheet, a video from the gallery, then the create-reel page with that video.
   await page.getByTestId('shell.tab.upload').click();
   await page.getByTestId('createSheet.gallery').waitFor();
-  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Paused');
+  await page.waitForFunction(firstReelPlaying, false);
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('createSheet.gallery').click();
   await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
@@ -83,7 +89,7 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
   await expect(page.getByTestId('createReel.videoName').textContent()).resolves.toBe('clip-1.mp4');
   await page.getByTestId('createReel.close').click();
   await page.getByTestId('feed.screen').waitFor();
-  await expect(page.getByTestId('feed.visibility').textContent()).resolves.toBe('Playing');
+  await page.waitForFunction(firstReelPlaying, true);
 });
 
 test('the backend stopped: the next check shows the banner; Retry clears it once the backend is back', async () => {

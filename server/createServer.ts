@@ -10,6 +10,7 @@ import { HttpError } from './http/httpError';
 import { removeFiles, removeRefusedUploads, type MultipartForm } from './http/multipartUpload';
 import { requireAuth } from './http/requireAuth';
 import { registerStaticFiles } from './http/staticFiles';
+import type { StreamThrottle } from './http/streamThrottle';
 import { validationMessage } from './http/validationMessage';
 import { authRoutes } from './routes/auth';
 import { devRoutes } from './routes/dev';
@@ -18,6 +19,7 @@ import type { RouteContext } from './routes/routeContext';
 import { shopRoutes } from './routes/shop';
 import { socialRoutes } from './routes/social';
 import { storyRoutes } from './routes/stories';
+import { seedFeedReels } from './seed/seedFeedReels';
 import { seedState } from './seed/seedState';
 import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
@@ -35,6 +37,10 @@ export interface ServerOptions {
   onRequest?: (request: ObservedRequest) => void;
   /** Development mode, limits and timeouts; defaults in `DEFAULT_SETTINGS`. */
   settings?: Partial<BackendSettings>;
+  /** Development: tops the feed up to this many reels (long swipe sessions, benchmarks). */
+  seedReels?: number;
+  /** Development: slows the video stream route down; off when absent. */
+  streamThrottle?: StreamThrottle;
 }
 
 /** One request as the routes saw it. */
@@ -67,7 +73,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (settings.development && !isLoopbackHost(host)) {
     throw new Error(`Development mode serves unauthenticated helper routes; it only runs on a loopback address, not "${host}"`);
   }
+  if ((options.seedReels || options.streamThrottle) && !settings.development) {
+    throw new Error('A long seeded feed and the stream throttle are development settings; turn development mode on for them');
+  }
   const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
+  if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
   const hub = new ChatHub();
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
   const app = Fastify({
@@ -134,7 +144,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const hasWebApp = webRoot ? (await stat(webRoot).catch(() => undefined))?.isDirectory() === true : false;
   await registerStaticFiles(app, { media: MEDIA_DIR, uploads: uploadDir, web: hasWebApp ? webRoot : undefined });
 
-  const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state) };
+  const context: RouteContext = { state, hub, uploadDir, auth: requireAuth(state), streamThrottle: options.streamThrottle };
   for (const routes of [authRoutes, socialRoutes, storyRoutes, eventRoutes, shopRoutes]) {
     await app.register(routes, { prefix: '/api', ...context });
   }

@@ -1,14 +1,20 @@
 import { settingsFromEnv } from './backendSettings';
 import { createServer } from './createServer';
+import { streamThrottleFromEnv } from './http/streamThrottle';
 
 /**
  * Runs the local backend: PORT and HOST from the environment (default 127.0.0.1:8080), STATIC_DIR for a
- * built web app, KIVO_DEVELOPMENT=1 for development mode (loopback HOST only).
+ * built web app, KIVO_DEVELOPMENT=1 for development mode (loopback HOST only); for development SEED_REELS
+ * (reels in the feed) and STREAM_LATENCY_MS / STREAM_KBITS (a slow video stream).
  */
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+  const seedReels = Number(process.env.SEED_REELS ?? 0);
+  if (!Number.isInteger(seedReels) || seedReels < 0) throw new Error(`SEED_REELS must be a whole number, got "${process.env.SEED_REELS}"`);
   const server = await createServer({
+    seedReels,
+    streamThrottle: streamThrottleFromEnv(process.env),
     port,
     host: process.env.HOST || '127.0.0.1',
     staticDir: process.env.STATIC_DIR || undefined,

@@ -27,6 +27,8 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Reels start with sound, as on a device; a page opened by a script has no user gesture.
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

@@ -1,7 +1,33 @@
 #!/bin/sh
-# Regenerates the sample media of the local backend (all made here from ffmpeg's test sources).
+# Sample media of the local backend, all made here from ffmpeg's test sources.
+#   make-media.sh            regenerates the small committed files (clips, avatars, banners, ...)
+#   make-media.sh portrait   makes the portrait reels (720x1280, like real uploads) when missing;
+#                            they are too large to commit and are git-ignored
 set -e
 cd "$(dirname "$0")"
+
+# name duration-seconds video-source frequency: H.264 + AAC about 1.5 Mbit/s, moov first, and a
+# thumbnail of the same size taken from the clip.
+portrait() {
+  [ -s "$1.mp4" ] && [ -s "$1.jpg" ] && return 0
+  ffmpeg -y -loglevel error -f lavfi -i "$3" -f lavfi -i "sine=frequency=$4:sample_rate=44100" -t "$2" \
+    -vf "noise=alls=10:allf=t,drawtext=text='$1 %{pts\:hms}':x=40:y=60:fontsize=44:fontcolor=white:box=1:boxcolor=black@0.5" \
+    -c:v libx264 -preset veryfast -profile:v high -pix_fmt yuv420p -r 30 -g 60 \
+    -b:v 1400k -maxrate 1600k -bufsize 3000k -c:a aac -b:a 96k -ac 2 -movflags +faststart -shortest "$1.tmp.mp4"
+  mv "$1.tmp.mp4" "$1.mp4"
+  ffmpeg -y -loglevel error -ss 1 -i "$1.mp4" -frames:v 1 -q:v 5 "$1.jpg"
+}
+
+if [ "$1" = "portrait" ]; then
+  portrait portrait-1 8 "testsrc2=size=720x1280:rate=30" 440
+  portrait portrait-2 10 "smptehdbars=size=720x1280:rate=30" 523
+  portrait portrait-3 12 "mandelbrot=size=720x1280:rate=30" 330
+  portrait portrait-4 15 "rgbtestsrc=size=720x1280:rate=30,hue=H=t" 392
+  portrait portrait-5 9 "testsrc=size=720x1280:rate=30" 587
+  portrait portrait-6 11 "cellauto=s=720x1280:rate=30:rule=110" 294
+  exit 0
+fi
+
 clip() { # name video-source frequency
   ffmpeg -y -loglevel error -f lavfi -i "$2" -f lavfi -i "sine=frequency=$3:sample_rate=44100" -t 2.5 \
     -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -r 24 -b:v 280k -maxrate 320k -bufsize 320k \

@@ -14,7 +14,7 @@ import { followCounts, summaryById, userProfile, userSummary, type Json } from '
 import { walletView } from '../views/walletView';
 import { ok, type RouteContext } from './routeContext';
 import { storeUploadedReel } from './reelUpload';
-import { streamReel } from './streamReel';
+import { streamReel, throttleStreamPayload } from './streamReel';
 
 const params = { params: IdParams };
 const FeedQuery = Type.Object({ ...PageQuery, cursor: Type.Optional(Id) });
@@ -24,7 +24,7 @@ const SearchQuery = Type.Object({ username: OptionalText(MAX.search) });
 const ShareBody = Type.Object({ videoId: Type.Optional(Id), receiverId: Type.Optional(Id) });
 
 /** Reels, likes, views, shares, diamonds, comments, follows, users and the video stream. */
-export async function socialRoutes(instance: FastifyInstance, { state, hub, uploadDir, auth }: RouteContext): Promise<void> {
+export async function socialRoutes(instance: FastifyInstance, { state, hub, uploadDir, auth, streamThrottle }: RouteContext): Promise<void> {
   const app = instance.withTypeProvider<TypeBoxTypeProvider>();
   const reelOf = (id: string): Reel => {
     const reel = state.reels.get(id);
@@ -298,7 +298,8 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
   });
 
   // The video bytes, with byte ranges for players that seek.
-  app.get('/social/stream/:id', { schema: params }, streamReel(state));
+  const sendReelVideo = streamReel(state, streamThrottle);
+  app.get('/social/stream/:id', { schema: params, onSend: throttleStreamPayload(streamThrottle) }, (request, reply) => sendReelVideo(request.params.id, reply));
 }
 
 function commentView(state: ServerState, comment: Comment, viewerId: string, all: Comment[]): Json {

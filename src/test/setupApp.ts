@@ -33,3 +33,27 @@ jest.mock('@react-native-firebase/messaging', () => ({
 }));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+
+// No decoder under Jest: players never leave "loading"; the view renders as a plain View.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    createVideoPlayer: jest.fn((source: unknown) => ({
+      source,
+      status: 'loading',
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      volume: 1,
+      loop: false,
+      timeUpdateEventInterval: 0,
+      videoTrack: null,
+      play: jest.fn(),
+      pause: jest.fn(),
+      release: jest.fn(),
+      replaceAsync: jest.fn(async () => undefined),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    })),
+    VideoView: View,
+  };
+});

@@ -240,7 +240,9 @@ describe('logout and the session purge', () => {
   test('offline: the failure is logged and the session and memory are still cleared', async () => {
     const ctx = setup({ offline: true });
     ctx.fillMemory();
+    await ctx.prefs.setStringList('likedVideoIds', ['r1']);
     await ctx.api.logout();
+    expect(ctx.prefs.getStringList('likedVideoIds')).toBeUndefined();
     expect(logged()).toEqual(
       expect.arrayContaining([
         '[FCM] Error clearing FCM token: Network unavailable. Please check internet.',
@@ -255,11 +257,13 @@ describe('logout and the session purge', () => {
     const ctx = setup();
     ctx.fillMemory();
     await ctx.prefs.setString('userId', 'u1');
+    await ctx.prefs.setStringList('likedVideoIds', ['r1']);
     routes = { 'GET /social/profile': [401, { message: 'expired' }] };
     await expect(ctx.api.fetchSocialProfile()).rejects.toMatchObject({ statusCode: 401 });
     await until(() => ctx.shownLogin() > 0);
     expect(ctx.secure.size).toBe(0);
     expect(ctx.prefs.getString('userId')).toBeUndefined();
+    expect(ctx.prefs.getStringList('likedVideoIds')).toBeUndefined();
     expect(ctx.memoryCleared()).toBe(true);
   });
 });

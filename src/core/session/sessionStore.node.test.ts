@@ -22,8 +22,8 @@ test('a token left in the preference store moves to secure storage on first read
   expect(await store.getAccessToken()).toBe('old-token');
 });
 
-test('clearSession removes all seven keys, present or not', async () => {
-  const { backend, secure, store } = setup({ adminToken: 'a', userId: 'u', onboardingComplete: true, user_id: 'x', token: 't', other: 1 });
+test('clearSession removes all seven keys and the liked marks, present or not', async () => {
+  const { backend, secure, store } = setup({ adminToken: 'a', userId: 'u', onboardingComplete: true, user_id: 'x', token: 't', likedVideoIds: ['r1'], other: 1 });
   await store.saveAccessToken('tok');
   await store.clearSession();
   expect(secure.size).toBe(0);

@@ -5,7 +5,9 @@ import type { SecureStorage } from '../../platform/secureStorage';
 const ACCESS_TOKEN = 'accessToken';
 const USER_ID = 'userId';
 const ONBOARDING_COMPLETE = 'onboardingComplete';
-const CLEARED_KEYS = [ACCESS_TOKEN, 'adminToken', USER_ID, ONBOARDING_COMPLETE, 'isLoggedIn', 'user_id', 'token'];
+/** The feed's liked marks are one device-wide list: they go with the session so the next account starts without them. */
+export const LIKED_VIDEO_IDS = 'likedVideoIds';
+const CLEARED_KEYS = [ACCESS_TOKEN, 'adminToken', USER_ID, ONBOARDING_COMPLETE, 'isLoggedIn', 'user_id', 'token', LIKED_VIDEO_IDS];
 
 /**
  * The session values: the access token in secure storage, the user id and the onboarding

@@ -1,7 +1,12 @@
 import { PLACEHOLDER_EMAIL_DOMAIN } from './emailRules';
 
 /** Stands in for a username that has no usable characters. */
-const PLACEHOLDER_USER_WORD = 'kivouser';
+export const PLACEHOLDER_USER_WORD = 'kivouser';
+
+/** Whether a lower-cased name is the placeholder word, or its two-word form when `twoWordOnly`. */
+export function isPlaceholderUserName(lowerName: string, twoWordOnly = false): boolean {
+  return lowerName === PLACEHOLDER_USER_WORD.replace(/user$/, ' user') || (!twoWordOnly && lowerName === PLACEHOLDER_USER_WORD);
+}
 
 /**
  * The onboarding profile always needs an address: one built from the username and phone,

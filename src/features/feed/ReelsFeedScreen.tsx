@@ -1,32 +1,308 @@
-import { AppText } from '../../core/ui/AppText';
-import { StandInPage } from '../../core/ui/StandInPage';
+import { NavigationContext } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image } from 'expo-image';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+
+import { pushForResult } from '../../core/ui/navigation';
+import { ApiService } from '../../core/api/apiService';
+import { followStore } from '../../core/session/followStore';
+import { profileViewStore } from '../../core/session/profileViewStore';
+import { sessionStore } from '../../core/session/sessionStore';
+import { AppBackground } from '../../core/ui/AppBackground';
+import { FeedShimmer } from '../../core/ui/FeedShimmer';
+import { showSnackBar } from '../../core/ui/snackBar';
 import { useStore } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
+import { debugLog } from '../../platform/debugLog';
 import type { JsonMap } from '../../core/util/jsonMap';
-import type { Store } from '../../core/util/notifier';
+import { connectivity } from '../../platform/connectivity';
+import { preferences } from '../../platform/preferences';
+import { preloadDisabled, withPreloadSwitch } from './feedPreloadSwitch';
+import { qualityCapFor } from './feedQualityCap';
+import { FeedMessageCard } from './FeedMessageCard';
+import { EventTopBar, HomeTopBar } from './FeedTopBar';
+import { reelIdOf } from './reelMediaReaders';
+import { ReelsFeedController, type FeedPlayback, type FeedRoute, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
+import { ReelVideoManager } from './reelVideoManager';
+import { ReelVideoView } from './ReelVideoView';
 
-export interface ReelsFeedScreenProps {
+export interface ReelsFeedScreenProps extends ReelsFeedParams {
   /** Given only by the main shell: true while the feed tab is visible and nothing covers it. */
   tabVisibility?: VisibilityFlag;
-  isEventMode: boolean;
-  eventId?: string;
-  event?: JsonMap;
-  initialVideoId?: string;
-  initialReel?: JsonMap;
-  ownUserId?: string;
+  /** The info panel and action column over each reel; the feed draws none of its own. */
+  renderReelOverlay?: (reel: JsonMap, controller: ReelsFeedController) => ReactNode;
 }
 
-const ALWAYS_VISIBLE: Store<boolean> = { subscribe: () => () => undefined, getSnapshot: () => true };
+/** Screens the feed can open today; the others come with their features. */
+function openFeedRoute(route: FeedRoute): Promise<unknown> {
+  switch (route.name) {
+    case 'CreateReel':
+      return pushForResult('CreateReel', { openSourceSheetOnStart: route.openSourceSheetOnStart });
+    default:
+      debugLog('[REELS]', `No screen for ${route.name} yet`);
+      return Promise.resolve(undefined);
+  }
+}
 
-/** Stand-in for the reels feed: shows whether it would play now. */
-export function ReelsFeedScreen({ tabVisibility }: ReelsFeedScreenProps) {
-  const flag = tabVisibility ?? ALWAYS_VISIBLE;
-  const visible = useStore(flag);
+/** This feed's own preload window in the shared pool, so a feed opened over it keeps its players apart. */
+function feedPlayback(): FeedPlayback & { dropWindow(): void } {
+  const manager = ReelVideoManager.instance;
+  const windowKey = {};
+  return {
+    preloadAround: (index, urls) => manager.preloadAround(index, urls, windowKey),
+    playOnly: (url, muted) => manager.playOnly(url, muted),
+    pauseAll: () => manager.pauseAll(),
+    dropWindow: () => manager.dropWindow(windowKey),
+  };
+}
+
+function defaultDeps(playback: FeedPlayback): ReelsFeedDeps {
+  return {
+    api: ApiService.instance,
+    prefs: preferences,
+    session: sessionStore,
+    profileView: profileViewStore,
+    follows: followStore,
+    playback: withPreloadSwitch(playback),
+    readQualityCap: async () => qualityCapFor(await connectivity.checkConnectivity()),
+    precacheImage: (url) => Image.prefetch(url),
+    openRoute: openFeedRoute,
+    loadStories: () => undefined,
+    showMessage: (text) => showSnackBar(text),
+  };
+}
+
+/** The vertical feed of reels: the home feed of the shell, or one event's entries. */
+export function ReelsFeedScreen({ renderReelOverlay, ...params }: ReelsFeedScreenProps) {
+  const [playback] = useState(feedPlayback);
+  const [controller] = useState(() => new ReelsFeedController(params, defaultDeps(playback)));
+  const state = useStore(controller);
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+
+  useEffect(() => {
+    controller.start();
+    return () => {
+      controller.dispose();
+      // Players still shown elsewhere stay with their holders.
+      playback.dropWindow();
+    };
+  }, [controller, playback]);
+
+  const { tabVisibility, isEventMode, eventId, event, initialVideoId, initialReel, ownUserId } = params;
+  useEffect(() => {
+    controller.updateParams({ tabVisibility, isEventMode, eventId, event, initialVideoId, initialReel, ownUserId });
+  }, [controller, tabVisibility, isEventMode, eventId, event, initialVideoId, initialReel, ownUserId]);
+
+  // Popped by the system back key or a gesture: the reels stop before the screen goes.
+  useEffect(() => navigation?.addListener('beforeRemove', () => controller.setFeedActive(false)), [controller, navigation]);
+
+  const goBack = useCallback(() => {
+    controller.setFeedActive(false);
+    navigation?.goBack();
+  }, [controller, navigation]);
+
+  const withEventId = !!eventId;
+  let body: ReactNode;
+  if (state.load.status === 'loading') {
+    body = <FeedShimmer />;
+  } else if (state.load.status === 'failed') {
+    body = (
+      <FeedMessageCard
+        testID="feed.error"
+        icon="cloud-offline-outline"
+        title="Connection Issue"
+        text={withEventId ? 'Unable to load event reels. Please check your network.' : 'Unable to load reels. Please check your network.'}
+        buttonLabel="Try Again"
+        onPress={() => controller.refreshFeed()}
+      />
+    );
+  } else if (state.list.length === 0) {
+    body = withEventId ? (
+      <FeedMessageCard
+        testID="feed.empty"
+        icon="trophy-outline"
+        title="No Entries Yet"
+        text="Be the first participant to upload a video entry for this event!"
+        buttonLabel="Submit Entry"
+        onPress={() => void controller.openUploadFromFeed().catch(() => undefined)}
+        secondLabel="Event Details & Rules"
+        onSecondPress={() => void controller.openEventDetails().catch(() => undefined)}
+      />
+    ) : (
+      <FeedMessageCard
+        testID="feed.empty"
+        icon="film-outline"
+        title="No Reels Yet"
+        text="Join an event or share your first reel with the world."
+        buttonLabel="Upload Reel"
+        onPress={() => void controller.openUploadFromFeed().catch(() => undefined)}
+      />
+    );
+  } else {
+    body = <ReelPager controller={controller} renderReelOverlay={renderReelOverlay} />;
+  }
+
   return (
-    <StandInPage testID="feed" title="Reels">
-      <AppText testID="feed.visibility" variant="muted">
-        {visible ? 'Playing' : 'Paused'}
-      </AppText>
-    </StandInPage>
+    <AppBackground>
+      <View testID="feed.screen" style={styles.fill}>
+        <View style={styles.fill}>{body}</View>
+        <View style={styles.topBar} pointerEvents="box-none">
+          {isEventMode ? (
+            <EventTopBar
+              event={event}
+              hasEventId={withEventId}
+              canGoBack={canGoBack}
+              onBack={() => {
+                if (canGoBack) goBack();
+                else {
+                  controller.setFeedActive(false);
+                  void controller.openEventsFromFeed().catch(() => undefined);
+                }
+              }}
+              onChip={() => void (withEventId ? controller.openEventDetails() : controller.openEventsFromFeed()).catch(() => undefined)}
+            />
+          ) : (
+            // The shell has no side drawer behind the menu button, so it opens nothing there.
+            <HomeTopBar canGoBack={canGoBack} onBack={goBack} onMenu={() => undefined} onSearch={() => void controller.openUserSearch().catch(() => undefined)} />
+          )}
+        </View>
+      </View>
+    </AppBackground>
   );
 }
+
+/** One page per reel; players live in the pool, so only the cells near the current page exist. */
+function ReelPager({ controller, renderReelOverlay }: { controller: ReelsFeedController; renderReelOverlay?: ReelsFeedScreenProps['renderReelOverlay'] }) {
+  const state = useStore(controller);
+  const [height, setHeight] = useState(0);
+  const listRef = useRef<FlatList<JsonMap>>(null);
+  const reportedPage = useRef(state.currentIndex);
+  const jumped = useRef(false);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+
+  // The one jump to the start page, after the frame that laid the pager out.
+  useEffect(() => {
+    const start = state.startIndex;
+    if (jumped.current || start === undefined || height === 0) return;
+    jumped.current = true;
+    const frame = requestAnimationFrame(() => {
+      if (!controller.isShown) return;
+      listRef.current?.scrollToOffset({ offset: start * height, animated: false });
+      reportedPage.current = start;
+      controller.onReelPageChanged(start);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [controller, state.startIndex, height]);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (height === 0) return;
+      const offset = e.nativeEvent.contentOffset.y;
+      const page = Math.round(offset / height);
+      if (page !== reportedPage.current) {
+        reportedPage.current = page;
+        controller.onReelPageChanged(page);
+      }
+      // Web reports no momentum end: a page boundary reached is the scroll's end there.
+      if (Math.abs(offset - page * height) < 1) controller.settleOnScrollEnd(page);
+    },
+    [controller, height],
+  );
+
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (height > 0) controller.settleOnScrollEnd(Math.round(e.nativeEvent.contentOffset.y / height));
+    },
+    [controller, height],
+  );
+
+  const getItemLayout = useCallback((_: ArrayLike<JsonMap> | null | undefined, index: number) => ({ length: height, offset: height * index, index }), [height]);
+
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      {height > 0 ? (
+        <FlatList
+          ref={listRef}
+          testID="feed.pager"
+          data={state.list as JsonMap[]}
+          keyExtractor={(reel, index) => reelIdOf(reel) || `index-${index}`}
+          renderItem={({ item, index }) => (
+            <ReelPage
+              reel={item}
+              index={index}
+              height={height}
+              isActive={state.feedActive && index === state.currentIndex}
+              muted={state.muted}
+              qualityCap={state.qualityCap}
+              controller={controller}
+              overlay={renderReelOverlay?.(item, controller)}
+            />
+          )}
+          extraData={state}
+          pagingEnabled
+          getItemLayout={getItemLayout}
+          initialNumToRender={1}
+          maxToRenderPerBatch={2}
+          windowSize={preloadDisabled ? 1 : 3}
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onMomentumScrollEnd={onScrollEnd}
+          decelerationRate="fast"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+interface ReelPageProps {
+  reel: JsonMap;
+  index: number;
+  height: number;
+  isActive: boolean;
+  muted: boolean;
+  /** Only to rebuild the page when the cap changes its URL order. */
+  qualityCap: number;
+  controller: ReelsFeedController;
+  overlay: ReactNode;
+}
+
+const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay }: ReelPageProps) {
+  const videoUrls = controller.playbackCandidatesOf(reel);
+  return (
+    <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>
+      <ReelVideoView
+        key={reelIdOf(reel)}
+        videoUrls={videoUrls}
+        thumbnailUrl={controller.thumbnailOf(reel)}
+        isActive={isActive}
+        muted={muted}
+        // The like itself arrives with the action column.
+        onDoubleTap={() => undefined}
+      />
+      <LinearGradient
+        pointerEvents="none"
+        colors={['rgba(0,0,0,0.45)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']}
+        locations={[0, 0.48, 1]}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.bottomRow} pointerEvents="box-none">
+        {overlay}
+      </View>
+    </View>
+  );
+});
+
+// The web pager snaps on its content box only; each page must be a snap point of its own.
+// Native platforms page by `pagingEnabled` and ignore these keys.
+const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: webPageSnap,
+  topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bottomRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'flex-end' },
+});

@@ -69,17 +69,17 @@ function renderShell(initialTab: number) {
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 test('each tab shows its page, and a page visited once keeps its state when revisited', async () => {
-  renderShell(0);
+  const deps = renderShell(0);
   expect(screen.getByTestId('feed.screen')).toBeOnTheScreen();
   expect(screen.queryByTestId('shop.screen')).toBeNull();
-  expect(screen.getByTestId('feed.visibility')).toHaveTextContent('Playing');
 
   tap('shell.tab.shop');
   tap('shop.counter');
   tap('shop.counter');
   // The feed page is kept offstage: hidden from the user, still mounted.
   expect(screen.queryByTestId('feed.screen')).toBeNull();
-  expect(screen.getByTestId('feed.visibility', { includeHiddenElements: true })).toHaveTextContent('Paused');
+  expect(screen.getByTestId('feed.screen', { includeHiddenElements: true })).toBeTruthy();
+  expect(deps.pauseAllPlayingVideos).toHaveBeenCalledTimes(1);
   tap('shell.tab.event');
   expect(screen.getByTestId('events.screen')).toBeOnTheScreen();
   expect(screen.queryByTestId('shop.screen')).toBeNull();
@@ -88,7 +88,7 @@ test('each tab shows its page, and a page visited once keeps its state when revi
 
   tap('shell.tab.home');
   expect(screen.getAllByTestId('feed.screen', { includeHiddenElements: true })).toHaveLength(1);
-  expect(screen.getByTestId('feed.visibility')).toHaveTextContent('Playing');
+  expect(screen.getByTestId('feed.screen')).toBeOnTheScreen();
   await act(async () => undefined);
 });
 

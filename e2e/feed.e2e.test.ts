@@ -1,0 +1,187 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createServer, type ObservedRequest, type RunningServer } from '../server/createServer';
+import { signIn } from '../server/test/signIn';
+import { launchBrowser } from './support/browser';
+import { e2ePort, e2eWebDir } from './support/webApp';
+
+jest.setTimeout(120_000);
+
+const DEMO_PHONE = '9876543210';
+const SCREEN_WAIT = { timeout: 30_000 };
+
+let browser: Browser;
+let server: RunningServer;
+let context: BrowserContext;
+const observed: ObservedRequest[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  observed.length = 0;
+  server = await createServer({ port: e2ePort, staticDir: e2eWebDir, seedReels: 40, settings: { development: true }, onRequest: (request) => observed.push(request) });
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+});
+afterEach(async () => {
+  await context?.close();
+  await server?.close();
+});
+
+async function openSignedIn(phone = DEMO_PHONE): Promise<Page> {
+  const { token, userId } = await signIn(server.url, phone);
+  const values = { 'kivo.secure.accessToken': token, userId: JSON.stringify(userId), onboardingComplete: 'true', light_theme_enabled: 'false' };
+  await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);` });
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  return page;
+}
+
+/** Swipes the pager to a page the way a finished fling leaves it: at the page's offset. */
+async function swipeTo(page: Page, index: number): Promise<void> {
+  // The pager's element carries React Native's scrollTo({ x, y }), which ignores "top".
+  await page.getByTestId('feed.pager').evaluate((el, i) => {
+    el.scrollTop = i * el.clientHeight;
+  }, index);
+  await page.waitForFunction(
+    (i) => {
+      const el = document.querySelector('[data-testid="feed.pager"]');
+      return !!el && Math.abs(el.scrollTop - i * el.clientHeight) < 1;
+    },
+    index,
+  );
+}
+
+/** The page's video: playing means not paused and its time moving on. */
+async function waitPlaying(page: Page, index: number): Promise<void> {
+  const video = page.getByTestId(`feed.page.${index}`).locator('video').first();
+  await video.waitFor({ state: 'attached', timeout: 30_000 });
+  const start = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.waitForFunction(
+    ({ i, from }) => {
+      const v = document.querySelector(`[data-testid="feed.page.${i}"] video`) as HTMLVideoElement | null;
+      return !!v && !v.paused && v.currentTime > from + 0.2;
+    },
+    { i: index, from: start },
+    { timeout: 30_000 },
+  );
+}
+
+async function videoState(page: Page, index: number) {
+  return page.evaluate((i) => {
+    const v = document.querySelector(`[data-testid="feed.page.${i}"] video`) as HTMLVideoElement | null;
+    return v ? { paused: v.paused, time: v.currentTime } : undefined;
+  }, index);
+}
+
+/** The reel shown on a pager page (its element id is "reel-" + the reel id). */
+const reelIdAtPage = (page: Page, index: number) => page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
+
+/** Waits for a state of the backend the flow expects next. */
+async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('the expected state never came');
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+test('the feed plays its first reel; a swipe plays the next and pauses the previous; back resumes it from the start', async () => {
+  const page = await openSignedIn();
+  await waitPlaying(page, 0);
+
+  await swipeTo(page, 1);
+  await waitPlaying(page, 1);
+  const left = await videoState(page, 0);
+  expect(left?.paused ?? true).toBe(true);
+
+  await swipeTo(page, 0);
+  const resumed = page.getByTestId('feed.page.0').locator('video').first();
+  // A page that went inactive was rewound; it starts over from 0.
+  await page.waitForFunction(() => {
+    const v = document.querySelector('[data-testid="feed.page.0"] video') as HTMLVideoElement | null;
+    return !!v && !v.paused && v.currentTime < 1.5;
+  });
+  await expect(resumed.evaluate((v: HTMLVideoElement) => v.paused)).resolves.toBe(false);
+  expect((await videoState(page, 1))?.paused ?? true).toBe(true);
+});
+
+test('a view is registered after 2 s on a reel, not for a reel swiped past sooner', async () => {
+  const page = await openSignedIn();
+  await waitPlaying(page, 0);
+  const views = () => observed.filter((r) => /\/api\/social\/video\/[^/]+\/view$/.test(r.url.split('?')[0])).map((r) => r.url.split('/')[4]);
+  await swipeTo(page, 1);
+  await swipeTo(page, 2);
+  const third = await reelIdAtPage(page, 2);
+  // A timer for the reel swiped past would have fired before this one.
+  await until(() => views().length > 0);
+  expect(views()).toEqual([third]);
+});
+
+test('near the end of the loaded list the next page loads after the last reel, and the pager keeps its page', async () => {
+  const page = await openSignedIn();
+  await waitPlaying(page, 0);
+  const feedCalls = () => observed.filter((r) => r.url.startsWith('/api/social/feed'));
+  const firstLoad = feedCalls().length;
+  // The first page is the newest ten, the own reels among them: ten pages, and page 7 is three before the end.
+  const newest = [...server.state.reels.values()]
+    .filter((reel) => reel.status === 'APPROVED')
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+  const pages = () => page.getByTestId('feed.pager').evaluate((el) => Math.round(el.scrollHeight / el.clientHeight));
+  expect(await pages()).toBe(10);
+  for (let i = 1; i <= 7; i += 1) await swipeTo(page, i);
+  await until(() => feedCalls().length > firstLoad);
+  const paged = feedCalls()[firstLoad];
+  expect(new URL(paged.url, server.url).searchParams.get('cursor')).toBe(newest[9].id);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="feed.pager"]');
+    return !!el && Math.round(el.scrollHeight / el.clientHeight) === 20;
+  });
+  await waitPlaying(page, 7);
+  const at = await page.getByTestId('feed.pager').evaluate((el) => el.scrollTop / el.clientHeight);
+  expect(at).toBe(7);
+  expect(await reelIdAtPage(page, 7)).toBe(newest[7].id);
+});
+
+test('a failing feed falls back to the event reels; with those failing too and no own reels "No Reels Yet" shows', async () => {
+  await context.route('**/api/social/feed*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+  const page = await openSignedIn();
+  await waitPlaying(page, 0);
+  expect(await page.getByTestId('feed.error').count()).toBe(0);
+  await page.close();
+
+  await context.route('**/api/events*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+  await context.route('**/api/events/**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
+  const fresh = await openSignedIn('9700000042');
+  await fresh.getByTestId('feed.empty').waitFor(SCREEN_WAIT);
+  await expect(fresh.getByTestId('feed.empty').textContent()).resolves.toContain('No Reels Yet');
+  expect(await fresh.getByTestId('feed.empty.secondary').count()).toBe(0);
+});
+
+test('a tap pauses and shows the play mark; a double tap shows the heart; another tab pauses the feed', async () => {
+  const page = await openSignedIn();
+  await waitPlaying(page, 0);
+  const surface = page.getByTestId('feed.page.0');
+  const box = await surface.boundingBox();
+  if (!box) throw new Error('no page box');
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  await page.mouse.click(centre.x, centre.y);
+  await page.getByTestId('reelVideo.playMark').first().waitFor({ state: 'visible' });
+  await page.waitForFunction(() => (document.querySelector('[data-testid="feed.page.0"] video') as HTMLVideoElement | null)?.paused === true);
+  await page.mouse.click(centre.x, centre.y);
+  await waitPlaying(page, 0);
+
+  await page.mouse.dblclick(centre.x, centre.y);
+  await page.getByTestId('heartBurst').first().waitFor({ state: 'attached' });
+
+  await page.getByTestId('shell.tab.shop').click();
+  await page.getByTestId('shop.screen').waitFor();
+  await page.waitForFunction(() => (document.querySelector('[data-testid="feed.page.0"] video') as HTMLVideoElement | null)?.paused !== false);
+  await page.getByTestId('shell.tab.home').click();
+  await waitPlaying(page, 0);
+});
