@@ -5,7 +5,8 @@ import type { JsonMap } from '../../core/util/jsonMap';
 import { MuteButton } from './MuteButton';
 import { ReelActionButton } from './ReelActionButton';
 import { reelEventIdOf, type ReelOverlayController } from './reelOverlayController';
-import { COMMENT_COUNT_KEYS, DIAMOND_COUNT_KEYS, LIKE_COUNT_KEYS, SHARE_COUNT_KEYS, type ReelReaders } from './reelReaders';
+import type { ReelReaders } from './reelReaders';
+import { COMMENT_COUNT_KEYS, DIAMOND_COUNT_KEYS, LIKE_COUNT_KEYS, SHARE_COUNT_KEYS } from './reelRecordEdits';
 import { SoundDisc } from './SoundDisc';
 
 /** The bottom-right column of a feed page: mute, like, comments, vote, share and the sound disc. */

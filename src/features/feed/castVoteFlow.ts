@@ -1,6 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import { DIAMOND_COUNT_KEYS, countValue, type ReelReaders } from './reelReaders';
+import { countValue, type ReelReaders } from './reelReaders';
+import { DIAMOND_COUNT_KEYS } from './reelRecordEdits';
 import type { VoteDialogSetup, VoteOutcome } from './voteDialogController';
 import { defaultVoteChoice, diamondTypeLabel, parseWalletBalance, EMPTY_WALLET, type DiamondType, type WalletBalance } from './walletBalance';
 

@@ -20,23 +20,12 @@ import { ReelActionColumn } from './ReelActionColumn';
 import { ReelInfoPanel } from './ReelInfoPanel';
 import { ReelOverlayController, type ReelOverlayDeps } from './reelOverlayController';
 import { memoryFeedMarks } from '../../test/memoryFeedMarks';
-import type { ReelReaders } from './reelReaders';
+import { feedReelReaders } from './feedReelReaders';
 
 const mockSendVideoDiamonds = jest.fn<Promise<unknown>, [string, number, string]>();
 jest.mock('./voteApi', () => ({ voteApi: () => ({ submitVote: jest.fn(), sendVideoDiamonds: mockSendVideoDiamonds }) }));
 
-const readers: ReelReaders = {
-  reelIdOf: (reel) => textOf(reel.id),
-  creatorIdOf: (reel) => textOf(isJsonMap(reel.user) ? reel.user.id : ''),
-  creatorNameOf: (reel) => (isJsonMap(reel.user) && textOf(reel.user.fullName)) || 'User',
-  creatorHandleOf: () => undefined,
-  creatorAvatarOf: () => undefined,
-  countText: (reel, keys) => {
-    for (const key of keys) if (/^\d+$/.test(textOf(reel?.[key]))) return textOf(reel?.[key]);
-    return '0';
-  },
-  adjustFollowerCount: () => undefined,
-};
+const readers = feedReelReaders(() => ({ signedInUserId: 'me' }));
 
 function Page({ initial, deps }: { initial: JsonMap; deps: Partial<ReelOverlayDeps> }) {
   const [reel, setReel] = useState(initial);
@@ -49,7 +38,6 @@ function Page({ initial, deps }: { initial: JsonMap; deps: Partial<ReelOverlayDe
         marks,
         api: { toggleVideoLike: async () => ({}), fetchVideoLikes: async () => ({}), followUser: async () => ({}), unfollowUser: async () => ({}) },
         follows: new FollowStore(new Preferences(new MemoryKeyValueBackend()), { currentUserId: async () => 'me' }),
-        ownIds: () => ({ signedInUserId: 'me' }),
         isShown: () => true,
         reelById: () => reel,
         updateReel: (_id, change) => setReel(change),

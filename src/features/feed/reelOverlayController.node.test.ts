@@ -10,7 +10,7 @@ import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import { memorySession } from '../../test/memorySession';
 import { memoryFeedMarks } from '../../test/memoryFeedMarks';
-import type { ReelReaders } from './reelReaders';
+import { feedReelReaders } from './feedReelReaders';
 import { ReelOverlayController, type ReelOverlayDeps } from './reelOverlayController';
 
 let server: RunningServer;
@@ -25,22 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const readers: ReelReaders = {
-  reelIdOf: (reel) => textOf(reel.id),
-  creatorIdOf: (reel) => textOf(isJsonMap(reel.user) ? reel.user.id : reel.userId),
-  creatorNameOf: (reel) => (isJsonMap(reel.user) && textOf(reel.user.fullName)) || 'User',
-  creatorHandleOf: (reel) => (isJsonMap(reel.user) ? textOf(reel.user.username) || undefined : undefined),
-  creatorAvatarOf: () => undefined,
-  countText: (reel, keys) => {
-    for (const key of keys) if (/^\d+$/.test(textOf(reel?.[key]))) return textOf(reel?.[key]);
-    return '0';
-  },
-  adjustFollowerCount: (reel, delta) => {
-    for (const holder of [reel, reel.user]) {
-      if (isJsonMap(holder) && /^\d+$/.test(textOf(holder.followersCount))) holder.followersCount = Math.max(0, Number(holder.followersCount) + delta);
-    }
-  },
-};
+const readers = feedReelReaders(() => ({ signedInUserId: myId }));
 
 /** The backend's calls, some replaced. */
 function apiWith(overrides: Partial<ReelOverlayDeps['api']> = {}): ReelOverlayDeps['api'] {
@@ -66,7 +51,6 @@ function overlayWith(reels: JsonMap[], overrides: Partial<ReelOverlayDeps> = {})
     marks: memoryFeedMarks(),
     api: apiWith(),
     follows,
-    ownIds: () => ({ signedInUserId: myId }),
     isShown: () => true,
     reelById: (id) => feed.get(id),
     updateReel: (id, change) => {
@@ -142,16 +126,6 @@ describe('likes', () => {
     expect(messages).toEqual(['Reel not found']);
     expect(saved).toEqual([]);
   });
-});
-
-test.each([
-  ['an own mark', { isMine: true, user: { id: 'someone' } }, true],
-  ['the own id with "@" and in capitals', { user: { id: ' @USER-01 ' } }, true],
-  ['another user with the same name', { user: { id: 'user-02', fullName: 'Aarav Sharma' } }, false],
-  ['no creator at all', {}, false],
-])('own reel: %s', (_case, reel, own) => {
-  const { overlay } = overlayWith([], { ownIds: () => ({ signedInUserId: 'user-01', profileId: '' }) });
-  expect(overlay.isOwnReel(reel)).toBe(own);
 });
 
 describe('follows', () => {

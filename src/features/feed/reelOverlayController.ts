@@ -4,9 +4,9 @@ import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { castVoteFlow, type CastVoteDeps } from './castVoteFlow';
 import { ControllerState } from './controllerState';
-import { COMMENT_COUNT_KEYS, LIKE_COUNT_KEYS, countValue, type ReelReaders } from './reelReaders';
+import { countValue, type ReelReaders } from './reelReaders';
+import { COMMENT_COUNT_KEYS, LIKE_COUNT_KEYS } from './reelRecordEdits';
 
-const OWN_FLAGS = ['isMine', 'isMyReel', 'isOwner', 'ownedByMe'];
 const FOLLOW_FLAGS = ['isFollowing', 'isFollowed', 'following'];
 const LIKE_FLAGS = ['isLiked', 'liked', 'hasLiked'];
 const FOLLOWER_HOLDERS = ['user', 'creator', 'author', 'owner', 'profile'];
@@ -25,13 +25,6 @@ export interface FeedMarks {
   setFollowedUserIds(ids: ReadonlySet<string>): void;
 }
 
-/** Who the signed-in user is, by id only: the feed's user id, its own-user parameter and the profile summary's id. */
-export interface OwnIds {
-  readonly signedInUserId?: string;
-  readonly ownUserId?: string;
-  readonly profileId?: string;
-}
-
 export interface ReelOverlayDeps {
   readers: ReelReaders;
   marks: FeedMarks;
@@ -42,7 +35,6 @@ export interface ReelOverlayDeps {
     unfollowUser(userId: string): Promise<unknown>;
   };
   follows: Pick<FollowStore, 'cachedFollowState' | 'markFollowed' | 'markUnfollowed'>;
-  ownIds(): OwnIds;
   /** The feed is on screen. */
   isShown(): boolean;
   /** The feed's current record of that reel; undefined once a refresh dropped it. */
@@ -63,10 +55,6 @@ export interface ReelOverlayDeps {
   registerReelView(reel: JsonMap): void;
   openUploadFromFeed(): void;
   vote: Pick<CastVoteDeps, 'fetchWallet' | 'openBuyDiamonds' | 'openVoteDialog' | 'feedEventId'>;
-}
-
-function normalisedId(text: string | undefined): string {
-  return (text ?? '').trim().toLowerCase().replace(/^@/, '');
 }
 
 /** A copy of the record and of its holder maps, so a change never reaches the feed's old record. */
@@ -123,11 +111,7 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
 
   /** Own by the explicit marks or by id; a creator who merely shares the user's name is someone else. */
   isOwnReel(reel: JsonMap): boolean {
-    if (OWN_FLAGS.some((key) => reel[key] === true)) return true;
-    const { signedInUserId, ownUserId, profileId } = this.deps.ownIds();
-    const ids = new Set([signedInUserId, ownUserId, profileId].map(normalisedId).filter((id) => id !== ''));
-    const creator = normalisedId(this.deps.readers.creatorIdOf(reel));
-    return creator !== '' && ids.has(creator);
+    return this.deps.readers.isOwnReel(reel);
   }
 
   isReelLiked(reel: JsonMap | undefined): boolean {

@@ -15,12 +15,9 @@ export interface ReelReaders {
   countText(reel: JsonMap | undefined, keys: readonly string[]): string;
   /** Changes the record's follower counts in place. */
   adjustFollowerCount(reel: JsonMap, delta: number): void;
+  /** The signed-in user's own reel, by its own marks or its creator id. */
+  isOwnReel(reel: JsonMap): boolean;
 }
-
-export const LIKE_COUNT_KEYS = ['likesCount', 'likeCount', 'likes'] as const;
-export const COMMENT_COUNT_KEYS = ['commentsCount', 'commentCount', 'comments'] as const;
-export const DIAMOND_COUNT_KEYS = ['diamondsCount', 'diamondCount', 'diamonds'] as const;
-export const SHARE_COUNT_KEYS = ['sharesCount', 'shareCount', 'shares'] as const;
 
 /** A count text as an integer; 0 when it is not one. */
 export function countValue(text: string): number {
