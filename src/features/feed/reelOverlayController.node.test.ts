@@ -4,7 +4,7 @@ import { signIn } from '../../../server/test/signIn';
 import { ApiException } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { FollowStore, followedProfilesKey, writeFollowChange } from '../../core/session/followStore';
-import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
