@@ -109,6 +109,11 @@ export class ReelOverlayController extends ControllerState<ReelOverlayState> {
     super({ followInProgress: false });
   }
 
+  /** The record readers the overlay's components read with too. */
+  get readers(): ReelReaders {
+    return this.deps.readers;
+  }
+
   /** Own by the explicit marks or by id; a creator who merely shares the user's name is someone else. */
   isOwnReel(reel: JsonMap): boolean {
     return this.deps.readers.isOwnReel(reel);
