@@ -92,7 +92,8 @@ export function CommentTile({
           <Pressable
             testID={`comment.${tag}.like`}
             accessibilityRole="button"
-            accessibilityState={{ selected: liked, disabled: !canLike }}
+            aria-selected={liked}
+            aria-disabled={!canLike}
             disabled={!canLike}
             onPress={() => actions.onLike(comment)}
             style={styles.like}

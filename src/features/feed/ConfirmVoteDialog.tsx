@@ -93,7 +93,8 @@ export function ConfirmVoteDialog({ route }: RootScreenProps<'ConfirmVoteDialog'
         <Pressable
           testID="vote.confirm"
           accessibilityRole="button"
-          accessibilityState={{ disabled: state.sending, busy: state.sending }}
+          aria-disabled={state.sending}
+          aria-busy={state.sending}
           disabled={state.sending}
           onPress={() => void controller.confirm()}
           style={[styles.confirm, { marginTop: scale.h(18), height: scale.h(48), borderRadius: scale.r(14), opacity: state.sending ? 0.65 : 1 }]}

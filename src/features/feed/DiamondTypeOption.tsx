@@ -36,7 +36,7 @@ export function DiamondTypeOption({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onTap}
       style={styles.fill}
     >

@@ -18,7 +18,7 @@ export function MuteButton({ muted, onTap }: { muted: boolean; onTap: () => void
   }, [muted, rim]);
   const size = scale.r(68);
   return (
-    <Pressable testID="reel.mute" accessibilityRole="button" accessibilityLabel={muted ? 'Unmute' : 'Mute'} accessibilityState={{ selected: muted }} onPress={onTap}>
+    <Pressable testID="reel.mute" accessibilityRole="button" accessibilityLabel={muted ? 'Unmute' : 'Mute'} aria-pressed={muted} onPress={onTap}>
       <Animated.View
         style={{
           width: size,

@@ -36,7 +36,7 @@ export function ReelActionButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={onTap}
       onLongPress={onLongPress}
       style={[styles.box, { width: scale.w(44), height: scale.h(104) }]}

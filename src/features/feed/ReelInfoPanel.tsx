@@ -68,7 +68,8 @@ export function ReelInfoPanel({
           <Pressable
             testID="reel.follow"
             accessibilityRole="button"
-            accessibilityState={{ selected: following, busy: state.followInProgress }}
+            aria-selected={following}
+            aria-busy={state.followInProgress}
             onPress={() => void controller.toggleFollowCreator(reel)}
             style={[styles.follow, { borderRadius: scale.r(14), paddingHorizontal: scale.w(12), paddingVertical: scale.h(4), backgroundColor: following ? ACCENT : 'rgba(0, 0, 0, 0.4)' }]}
           >

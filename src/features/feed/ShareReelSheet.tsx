@@ -68,7 +68,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
       <Pressable
         testID={`share.user.${id || 'noid'}`}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: selected }}
+        aria-checked={selected}
         onPress={() => controller.toggleSelection(id)}
         style={[styles.cell, { width: gridWidth / grid.columns || undefined, aspectRatio: grid.aspectRatio }]}
       >
@@ -152,7 +152,8 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
             <Pressable
               testID="share.send"
               accessibilityRole="button"
-              accessibilityState={{ disabled: state.isSending, busy: state.isSending }}
+              aria-disabled={state.isSending}
+              aria-busy={state.isSending}
               disabled={state.isSending}
               onPress={() => void controller.shareReelToUsers()}
               style={[styles.send, { height: scale.h(48), borderRadius: scale.r(14), opacity: state.isSending ? 0.65 : 1 }]}

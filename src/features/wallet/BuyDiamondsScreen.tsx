@@ -30,7 +30,7 @@ export function BuyDiamondsScreen({ route, navigation }: RootScreenProps<'BuyDia
             key={each}
             testID={`buyDiamonds.kind.${each}`}
             accessibilityRole="radio"
-            accessibilityState={{ selected: kind === each }}
+            aria-checked={kind === each}
             onPress={() => setKind(each)}
             style={[
               styles.chip,
