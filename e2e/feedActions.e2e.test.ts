@@ -120,6 +120,30 @@ test('a like survives a reload and an unlike restores the count; a double tap li
   expect(likes().has(DEMO_USER_ID)).toBe(true);
 });
 
+test('a swipe while a like is answered leaves the next reel alone: the answer lands on the reel tapped', async () => {
+  const page = await openSignedIn();
+  const { index, reelId } = await firstOthersPage(page);
+  const before = server.state.likesOf(reelId).size;
+  await swipeTo(page, index + 1);
+  const nextCount = await control(page, index + 1, 'reel.like.count').textContent();
+  await swipeTo(page, index);
+  // The like's answer waits until the next reel is on screen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/social/video/*/like', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await control(page, index, 'reel.like').click();
+  await swipeTo(page, index + 1);
+  release();
+  await until(() => server.state.likesOf(reelId).has(DEMO_USER_ID));
+  await swipeTo(page, index);
+  await expectText(control(page, index, 'reel.like.count'), String(before + 1));
+  expect(await control(page, index + 1, 'reel.like.count').textContent()).toBe(nextCount);
+  expect(await control(page, index + 1, 'reel.like').getAttribute('aria-selected')).toBe('false');
+});
+
 test('comments: post, reply, like and delete the own comment; the feed count follows each step', async () => {
   const page = await openSignedIn();
   const { index, reelId } = await firstOthersPage(page);
