@@ -91,7 +91,12 @@ function prepare([token, userId]) {
   };
 }
 
-/** One swipe in the page: scroll to the page, wait for the settle, then for the new reel's first frame. */
+/**
+ * One swipe in the page: scroll to the page, wait for the settle, then time two moments of the new
+ * reel: its first decoded frame on screen (the page's video element holds a frame, readyState >= 2;
+ * a preloaded reel may hold it before the settle) and its first frame presented after playback
+ * starts (requestVideoFrameCallback). -1 for a moment that did not come in time.
+ */
 function swipeAndTime([index, timeoutMs]) {
   return new Promise((resolve) => {
     const pager = document.querySelector('[data-testid="feed.pager"]');
@@ -99,26 +104,30 @@ function swipeAndTime([index, timeoutMs]) {
     pager.scrollTop = index * pager.clientHeight;
     const deadline = performance.now() + timeoutMs;
     let settledAt = 0;
+    let shown = -1;
+    let playing = -1;
+    let watching;
+    const finishIfDone = (force) => {
+      if (force || (shown >= 0 && playing >= 0)) resolve({ shown, playing });
+      else requestAnimationFrame(watch);
+    };
+    const watch = () => {
+      const video = document.querySelector(`[data-testid="feed.page.${index}"] video`);
+      if (video && shown < 0 && video.readyState >= 2) shown = Math.max(0, performance.now() - settledAt);
+      if (video && video !== watching && typeof video.requestVideoFrameCallback === 'function') {
+        watching = video;
+        video.requestVideoFrameCallback((now) => {
+          if (playing < 0 && watching === video) playing = Math.max(0, now - settledAt);
+        });
+      }
+      finishIfDone(performance.now() > deadline);
+    };
     const waitSettle = () => {
       if (Math.abs(pager.scrollTop - index * pager.clientHeight) < 1) {
         settledAt = performance.now();
-        waitVideo();
-      } else if (performance.now() > deadline) resolve(-1);
+        watch();
+      } else if (performance.now() > deadline) resolve({ shown: -1, playing: -1 });
       else requestAnimationFrame(waitSettle);
-    };
-    const waitVideo = () => {
-      const video = document.querySelector(`[data-testid="feed.page.${index}"] video`);
-      if (video && typeof video.requestVideoFrameCallback === 'function') {
-        let done = false;
-        const finish = (at) => {
-          if (done) return;
-          done = true;
-          resolve(at - settledAt);
-        };
-        video.requestVideoFrameCallback((now) => finish(Math.max(now, settledAt)));
-        setTimeout(() => finish(-1 + settledAt), Math.max(0, deadline - performance.now()));
-      } else if (performance.now() > deadline) resolve(-1);
-      else requestAnimationFrame(waitVideo);
     };
     waitSettle();
   });
@@ -136,21 +145,23 @@ async function session(browser, server, credentials, query) {
   await page.goto(`${server.url}/${query}`);
   await page.locator('[data-testid="feed.page.0"] video').first().waitFor({ state: 'attached', timeout: 60_000 });
   const times = [];
+  const playTimes = [];
   let timeouts = 0;
   let maxLive = 0;
   let heapAt20 = 0;
   let heapAtEnd = 0;
   for (let swipe = 1; swipe <= SWIPES; swipe += 1) {
-    const ms = await page.evaluate(swipeAndTime, [swipe, FRAME_TIMEOUT_MS]);
-    if (ms < 0) timeouts += 1;
-    else times.push(ms);
+    const { shown, playing } = await page.evaluate(swipeAndTime, [swipe, FRAME_TIMEOUT_MS]);
+    if (shown < 0) timeouts += 1;
+    else times.push(shown);
+    if (playing >= 0) playTimes.push(playing);
     await page.waitForTimeout(DWELL_MS);
     maxLive = Math.max(maxLive, await page.evaluate(() => window.__livePlayers()));
     if (swipe === 20) heapAt20 = await heap();
     if (swipe === SWIPES) heapAtEnd = await heap();
   }
   await context.close();
-  return { times, timeouts, maxLive, heapAt20, heapAtEnd };
+  return { times, playTimes, timeouts, maxLive, heapAt20, heapAtEnd };
 }
 
 const port = await freePort();
@@ -178,6 +189,7 @@ try {
     const median = percentile(r.times, 50);
     const p95 = percentile(r.times, 95);
     console.log(`${name}: swipe -> first frame median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms over ${r.times.length} swipes (${r.timeouts} without a frame in ${FRAME_TIMEOUT_MS / 1000} s)`);
+    console.log(`${name}: swipe -> first frame after play starts median ${percentile(r.playTimes, 50).toFixed(1)} ms, p95 ${percentile(r.playTimes, 95).toFixed(1)} ms over ${r.playTimes.length} swipes`);
     return median;
   };
   console.log(`stream throttled: ${LATENCY_MS} ms per request, ${BITS_PER_SECOND / 1_000_000} Mbit/s per connection; ${SWIPES} swipes, ${DWELL_MS} ms on each reel`);

@@ -9,6 +9,7 @@ import { LoginScreen } from '../features/auth/LoginScreen';
 import { OtpScreen } from '../features/auth/OtpScreen';
 import { PhotoSourceSheet } from '../features/auth/PhotoSourceSheet';
 import { CreateReelScreen } from '../features/create/CreateReelScreen';
+import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
 import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
@@ -34,6 +35,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MainShell: { component: MainShellRoute, kind: 'page' },
   CreateOptionsSheet: { component: CreateOptionsSheet, kind: 'sheet' },
   CreateReel: { component: CreateReelScreen, kind: 'page' },
+  VideoEditor: { component: VideoEditorScreen, kind: 'page' },
   UpdateDialog: { component: UpdateDialog, kind: 'dialog' },
   Otp: { component: OtpScreen, kind: 'page' },
   CompleteProfile: { component: CompleteProfileScreen, kind: 'page' },

@@ -34,6 +34,16 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 
+// The FFmpeg kit is a native module; component tests never run an edit.
+jest.mock('@wokcito/ffmpeg-kit-react-native', () => {
+  const unavailable = () => Promise.reject(new Error('FFmpeg is not available in tests'));
+  return {
+    FFmpegKit: { executeWithArguments: jest.fn(unavailable) },
+    FFprobeKit: { executeWithArguments: jest.fn(unavailable) },
+    ReturnCode: { isSuccess: () => false },
+  };
+});
+
 // No decoder under Jest: players never leave "loading"; the view renders as a plain View.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');

@@ -35,6 +35,8 @@ export type RootStackParamList = {
   MainShell: { initialTab: number };
   CreateOptionsSheet: undefined;
   CreateReel: { eventId?: string; openSourceSheetOnStart: boolean; initialVideoPath?: string; initialVideoName?: string };
+  /** The video to edit: a local path on device, a blob: URL in a browser. */
+  VideoEditor: { sourceUri: string };
   UpdateDialog: { link: string };
   Otp: { phone: string };
   CompleteProfile: { phone: string };
@@ -70,7 +72,14 @@ export type RootStackResultList = {
   ConfirmVoteDialog: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
+  VideoEditor: EditedVideo;
 };
+
+/** The file an edit wrote: a local path on device, a blob: URL in a browser, and its name. */
+export interface EditedVideo {
+  readonly uri: string;
+  readonly fileName: string;
+}
 
 export type RouteName = keyof RootStackParamList;
 

@@ -1,0 +1,131 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { MEDIA_DIR, type RunningServer } from '../server/createServer';
+import { signIn } from '../server/test/signIn';
+import { cropText, IDENTITY } from '../src/features/create/cropMath';
+import { probeClip } from '../src/test/mediaClips';
+import { launchBrowser } from './support/browser';
+import { storeSession } from './support/storedSession';
+import { startBackend } from './support/webApp';
+
+jest.setTimeout(180_000);
+
+const SCREEN_WAIT = { timeout: 30_000 };
+// The first run loads the WebAssembly core from our origin and encodes in one thread.
+const EXPORT_WAIT = { timeout: 120_000 };
+
+let browser: Browser;
+let server: RunningServer;
+let context: BrowserContext;
+let work: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  work = mkdtempSync(path.join(tmpdir(), 'kivo-editor-e2e-'));
+});
+afterAll(async () => {
+  await browser?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+beforeEach(async () => {
+  server = await startBackend();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const { token, userId } = await signIn(server.url, '9876543210');
+  await storeSession(context, token, userId);
+});
+afterEach(async () => {
+  await context?.close();
+  await server?.close();
+});
+
+/** The shell's "+" → gallery → the seed clip → the create page → the editor. */
+async function openEditor(): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('shell.tab.upload').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('createSheet.gallery').click();
+  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
+  await page.getByTestId('createReel.edit').click();
+  await page.getByTestId('videoEditor.screen').waitFor(SCREEN_WAIT);
+  return page;
+}
+
+/** Drags a slider thumb by a share of its track's width. */
+async function dragThumb(page: Page, sliderId: string, thumb: 'start' | 'end', share: number) {
+  const track = await page.getByTestId(sliderId).boundingBox();
+  const handle = await page.getByTestId(`${sliderId}.${thumb}`).boundingBox();
+  if (!track || !handle) throw new Error('slider not laid out');
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + (track.width - 22) * share, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** The edited file the create page now holds, copied out of the page and read with ffprobe. */
+async function editedFile(page: Page, name: string) {
+  await page.getByTestId('createReel.screen').waitFor(EXPORT_WAIT);
+  const fileName = await page.getByTestId('createReel.videoName').textContent();
+  expect(fileName).toMatch(/^edited_reel_\d+\.mp4$/);
+  const uri = (await page.getByTestId('createReel.videoUri').textContent()) ?? '';
+  expect(uri).toMatch(/^blob:/);
+  // A script text, so the test's transpiler cannot touch what runs in the page.
+  const bytes = await page.evaluate<number[]>(`(async () => Array.from(new Uint8Array(await (await fetch(${JSON.stringify(uri)})).arrayBuffer())))()`);
+  const file = path.join(work, name);
+  writeFileSync(file, Buffer.from(bytes));
+  return probeClip(file);
+}
+
+const trimText = (page: Page) => page.getByTestId('videoEditor.trimText').textContent();
+
+test('trim, crop to 1:1, black and white, save: the file has the trimmed length and the framed size', async () => {
+  const page = await openEditor();
+  await expect(trimText(page)).resolves.toBe('0.0s - 2.5s (Duration: 2.5s)');
+  await dragThumb(page, 'videoEditor.trim', 'start', 0.2);
+  await dragThumb(page, 'videoEditor.trim', 'end', -0.2);
+  const text = (await trimText(page)) ?? '';
+  const [, start, end] = /^([\d.]+)s - ([\d.]+)s/.exec(text)!.map(Number);
+  expect(start).toBeGreaterThan(0.2);
+  expect(end).toBeLessThan(2.3);
+
+  await page.getByTestId('videoEditor.tab.crop').click();
+  await page.getByTestId('videoEditor.crop.1:1').click();
+  await page.getByTestId('videoEditor.cropFrame').waitFor();
+  await page.getByTestId('videoEditor.tab.filter').click();
+  await page.getByTestId('videoEditor.filter.B&W').click();
+  // The export reads the preview box of the last layout, here the filter tab's.
+  const box = (await page.getByTestId('videoEditor.preview').boundingBox())!;
+  await expect(page.locator('feColorMatrix[data-testid="videoEditor.filterView.matrix"]').getAttribute('values')).resolves.toMatch(/^0\.2126 0\.7152 0\.0722 0 0 /);
+
+  await page.getByTestId('videoEditor.save').click();
+  const out = await editedFile(page, 'cropped.mp4');
+  const expected = /^crop=(\d+):(\d+):/.exec(cropText({ box, video: { width: 240, height: 426 }, ratio: 1, transform: IDENTITY }))!.map(Number);
+  expect(out).toMatchObject({ width: expected[1], height: expected[2], hasAudio: true });
+  // The slider shows one decimal; the file is cut at the exact handles.
+  expect(Math.abs(out.durationSeconds - (end - start))).toBeLessThan(0.2);
+});
+
+test('music at 50 % under the clip: the file has an audio stream and the clip’s length', async () => {
+  const music = path.join(work, 'tune.m4a');
+  const made = spawnSync('ffmpeg', ['-nostdin', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=660:duration=1', '-c:a', 'aac', music]);
+  expect(made.status).toBe(0);
+  const page = await openEditor();
+  await page.getByTestId('videoEditor.tab.audio').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('videoEditor.addMusic').click();
+  await (await chooser).setFiles(music);
+  await expect(page.getByTestId('videoEditor.musicName').textContent()).resolves.toBe('tune.m4a');
+  await expect(page.getByTestId('videoEditor.musicVolumeText').textContent()).resolves.toBe('50%');
+
+  await page.getByTestId('videoEditor.save').click();
+  const out = await editedFile(page, 'with-music.mp4');
+  expect(out).toMatchObject({ width: 240, height: 426, hasAudio: true });
+  expect(Math.abs(out.durationSeconds - 2.5)).toBeLessThan(0.2);
+});
