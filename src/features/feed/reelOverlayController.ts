@@ -4,6 +4,7 @@ import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { castVoteFlow, type CastVoteDeps } from './castVoteFlow';
 import { ControllerState } from './controllerState';
+import { setFollowFlags } from './feedMaps';
 import { countValue, type ReelReaders } from './reelReaders';
 import { COMMENT_COUNT_KEYS, LIKE_COUNT_KEYS } from './reelRecordEdits';
 
@@ -64,15 +65,10 @@ function copyReel(reel: JsonMap): JsonMap {
   return copy;
 }
 
-/** The record with its follow marks set, on the reel and on its "user" map. */
+/** A copy of the record with its follow marks set, on the reel and on its "user" map. */
 export function withFollowFlags(reel: JsonMap, following: boolean): JsonMap {
   const next = copyReel(reel);
-  for (const key of FOLLOW_FLAGS) next[key] = following;
-  if (isJsonMap(next.user)) {
-    const user: JsonMap = next.user;
-    for (const key of FOLLOW_FLAGS) user[key] = following;
-    user.followStatus = following ? 'following' : 'not_following';
-  }
+  setFollowFlags(next, following);
   return next;
 }
 
