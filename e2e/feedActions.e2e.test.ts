@@ -79,6 +79,15 @@ async function expectText(locator: Locator, text: string): Promise<void> {
   await locator.filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor(SCREEN_WAIT);
 }
 
+/** Waits for the page to reach a state; a check that throws (a page reloading under it) counts as not yet. */
+async function untilShown(check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check().catch(() => false))) {
+    if (Date.now() > end) throw new Error('the expected screen state never came');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Waits for a state of the backend the flow expects next. */
 async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -202,11 +211,13 @@ test('a vote with enough gold spends exactly its amount once, even when Confirm 
   await page.getByTestId('vote.amount').fill('30');
   await page.getByTestId('vote.confirm').dblclick();
   await page.getByText('30 Gold Diamonds sent successfully.').waitFor(SCREEN_WAIT);
-  await expectText(diamonds, String(before + 30));
   expect(wallet.gold).toBe(70);
+  // The wallet refresh after a vote may move the profile summary's balances, which reloads the
+  // feed from the top; the reel shows its new count wherever it is then.
+  await untilShown(async () => (await control(page, await pageOf(page, 'reel-005'), 'reel.vote.count').textContent({ timeout: 2_000 })) === String(before + 30));
   expect(server.state.votes.filter((v) => v.videoId === 'reel-005' && v.userId === DEMO_USER_ID)).toHaveLength(1);
 
-  await control(page, index, 'reel.votePill').click();
+  await control(page, await pageOf(page, 'reel-005'), 'reel.votePill').click();
   await page.getByTestId('vote.dialog').waitFor(SCREEN_WAIT);
   await page.getByTestId('vote.amount').fill('80');
   await page.getByTestId('vote.confirm').click();

@@ -29,6 +29,8 @@ function uriOf(source: FontSource): string {
 async function loadFamily(family: string, source: FontSource): Promise<boolean> {
   try {
     await loadAsync(family, await blobSourceOf(source));
+    // A registered face stays unloaded until text first uses it; load it now, from memory.
+    if (typeof document !== 'undefined' && document.fonts) await document.fonts.load(`16px "${family}"`);
     return true;
   } catch {
     return false;
