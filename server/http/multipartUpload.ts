@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { open, unlink } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
@@ -109,7 +110,11 @@ export async function readMultipart<T extends TObject>(
       const name = randomUUID() + media.ext;
       const filePath = path.join(uploadDir, name);
       written.push(filePath);
-      await pipeline(part.file, createWriteStream(filePath));
+      // Opened before the copy starts: a body cut off early must not leave the file to be
+      // created after the clean-up has already removed it.
+      const out = createWriteStream(filePath);
+      await once(out, 'open');
+      await pipeline(part.file, out);
       if (part.file.truncated) throw new HttpError(413, 'The upload is too large');
       if (sniffMedia(await leadingBytes(filePath)) !== media.kind) {
         throw new HttpError(400, `${part.fieldname} is not the ${type} file it claims to be`);

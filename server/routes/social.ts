@@ -173,8 +173,18 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     if (!comment) throw notFound('Comment');
     const reelOwner = state.reels.get(comment.videoId)?.userId;
     if (comment.userId !== request.userId && reelOwner !== request.userId) throw forbidden('You can only delete your own comments');
-    state.comments.delete(comment.id);
-    for (const [id, reply] of state.comments) if (reply.parentId === comment.id) state.comments.delete(id);
+    // Replies to replies go with their thread, so no orphan keeps counting towards the reel.
+    const doomed = new Set([comment.id]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const other of state.comments.values()) {
+        if (other.parentId && doomed.has(other.parentId) && !doomed.has(other.id)) {
+          doomed.add(other.id);
+          grew = true;
+        }
+      }
+    }
+    for (const id of doomed) state.comments.delete(id);
     return ok(undefined, { message: 'Comment deleted' });
   });
 

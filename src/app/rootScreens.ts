@@ -25,6 +25,13 @@ import { UpdateDialog } from '../features/shell/UpdateDialog';
 import { CreateStoryScreen } from '../features/stories/CreateStoryScreen';
 import { StoryViewerScreen } from '../features/stories/StoryViewerScreen';
 import { ReelsFeedRoute } from './reelsFeedRoute';
+import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
+import { CommentsSheet } from '../features/feed/CommentsSheet';
+import { ConfirmVoteDialog } from '../features/feed/ConfirmVoteDialog';
+import { LikesSheet } from '../features/feed/LikesSheet';
+import { OriginalSoundSheet } from '../features/feed/OriginalSoundSheet';
+import { ShareReelSheet } from '../features/feed/ShareReelSheet';
+import { BuyDiamondsScreen } from '../features/wallet/BuyDiamondsScreen';
 import { MainShellRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
@@ -61,4 +68,11 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
   DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
   DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },
+  CommentsSheet: { component: CommentsSheet, kind: 'sheet' },
+  CommentDeleteSheet: { component: CommentDeleteSheet, kind: 'sheet' },
+  ShareReelSheet: { component: ShareReelSheet, kind: 'sheet' },
+  LikesSheet: { component: LikesSheet, kind: 'sheet' },
+  OriginalSoundSheet: { component: OriginalSoundSheet, kind: 'sheet' },
+  ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
+  BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
 };

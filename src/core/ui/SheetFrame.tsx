@@ -16,10 +16,16 @@ const SLIDE_MS = 250;
 export function SheetFrame({
   children,
   barrierColor = 'rgba(0, 0, 0, 0.54)',
+  radius = 24,
+  panelColor,
   testID,
 }: {
   children?: ReactNode;
   barrierColor?: string;
+  /** Top-corner radius in design units. */
+  radius?: number;
+  /** The panel's colour when not the theme's sheet colour. */
+  panelColor?: string;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -41,9 +47,9 @@ export function SheetFrame({
         style={[
           styles.panel,
           {
-            backgroundColor: theme.dark ? '#0E0A33' : theme.colors.surface,
-            borderTopLeftRadius: scale.r(24),
-            borderTopRightRadius: scale.r(24),
+            backgroundColor: panelColor ?? (theme.dark ? '#0E0A33' : theme.colors.surface),
+            borderTopLeftRadius: scale.r(radius),
+            borderTopRightRadius: scale.r(radius),
             paddingBottom: insets.bottom,
             transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) }],
           },

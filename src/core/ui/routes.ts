@@ -4,6 +4,26 @@ import type { MediaSource } from '../../platform/mediaPicker';
 import type { ProfileViewData } from '../session/profileViewData';
 import type { JsonMap } from '../util/jsonMap';
 
+export type DiamondKindParam = 'gold' | 'silver';
+
+/** The Confirm Vote dialog: the balances read at the tap and the reel voted for. */
+export interface VoteDialogParams {
+  readonly gold: number;
+  readonly silver: number;
+  readonly selectedType: DiamondKindParam;
+  readonly amount: number;
+  readonly videoId: string;
+  /** Non-empty: an event vote; empty: diamonds sent to the reel. */
+  readonly eventId: string;
+  readonly creatorName: string;
+}
+
+/** How the Confirm Vote dialog ended when it did not just close. */
+export type VoteDialogOutcome =
+  | { readonly kind: 'sent'; readonly amount: number; readonly type: DiamondKindParam }
+  | { readonly kind: 'short'; readonly type: DiamondKindParam }
+  | { readonly kind: 'failed'; readonly message: string; readonly type: DiamondKindParam };
+
 /**
  * The root stack's routes. Every screen, bottom sheet and dialog is a route of this one stack;
  * a new screen adds its params here, its result type (if it pops with one) to
@@ -42,6 +62,14 @@ export type RootStackParamList = {
   MyReelOptionsSheet: undefined;
   DeleteReelDialog: undefined;
   DeletingReelDialog: undefined;
+  /** `countChannel` carries each change of the reel's comment count (+1, -1) back to the opener. */
+  CommentsSheet: { videoId: string; reelOwnerId?: string; countChannel?: string };
+  CommentDeleteSheet: undefined;
+  ShareReelSheet: { videoId: string };
+  LikesSheet: { text: string };
+  OriginalSoundSheet: { creatorName: string; avatarUrl?: string };
+  ConfirmVoteDialog: VoteDialogParams;
+  BuyDiamonds: { initialType?: string; initialQuantity?: number };
 };
 
 /**
@@ -64,6 +92,14 @@ export type RootStackResultList = {
   CreateStory: boolean;
   MyReelOptionsSheet: 'delete';
   DeleteReelDialog: boolean;
+  /** true: delete the comment. */
+  CommentDeleteSheet: true;
+  /** true when at least one share went through, false when every one failed. */
+  ShareReelSheet: boolean;
+  OriginalSoundSheet: 'useSound';
+  ConfirmVoteDialog: VoteDialogOutcome;
+  /** true after a purchase the backend verified. */
+  BuyDiamonds: boolean;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
 };

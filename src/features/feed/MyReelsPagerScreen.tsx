@@ -14,6 +14,7 @@ import { shippedAsset } from '../../core/ui/assetRegistry';
 import { appLifecycle } from '../../core/ui/appLifecycle';
 import { InitialsAvatar } from '../../core/ui/InitialsAvatar';
 import { closeRoute, pushForResult, pushRoute } from '../../core/ui/navigation';
+import { openRouteChannel } from '../../core/ui/routeChannel';
 import { ReelTileShimmer } from '../../core/ui/ReelTileShimmer';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { showSnackBar } from '../../core/ui/snackBar';
@@ -23,7 +24,6 @@ import { useStore } from '../../core/ui/useStore';
 import { videoRegistry } from '../../core/ui/videoRegistry';
 import { formatCompactCount } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { debugLog } from '../../platform/debugLog';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
@@ -162,12 +162,18 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
     return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
   }, [controller]);
 
-  // The comments and share sheets come with the reel overlay; until then the buttons only say so.
   const openComments = () => {
-    if (controller.videoId) debugLog('[MY_REELS]', 'No comments sheet yet');
+    const videoId = controller.videoId;
+    if (!videoId) return;
+    const channel = openRouteChannel<number>((delta) => controller.onCommentCountChanged(delta));
+    void pushForResult('CommentsSheet', { videoId, reelOwnerId: controller.reelOwnerId ?? profile.id, countChannel: channel.id }).finally(() =>
+      channel.close(),
+    );
   };
   const openShare = () => {
-    if (controller.videoId) debugLog('[MY_REELS]', 'No share sheet yet');
+    const videoId = controller.videoId;
+    if (!videoId) return;
+    void pushForResult('ShareReelSheet', { videoId }).then(() => controller.loadMyReelShareCount());
   };
   const openOptions = () => {
     void pushForResult('MyReelOptionsSheet').then((choice) => {

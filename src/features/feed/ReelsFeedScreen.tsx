@@ -21,17 +21,18 @@ import { preferences } from '../../platform/preferences';
 import { preloadDisabled, withPreloadSwitch } from './feedPreloadSwitch';
 import { qualityCapFor } from './feedQualityCap';
 import { FeedMessageCard } from './FeedMessageCard';
+import { FeedReelOverlay } from './FeedReelOverlay';
 import { EventTopBar, HomeTopBar } from './FeedTopBar';
 import { reelIdOf } from './reelMediaReaders';
 import { ReelsFeedController, type FeedPlayback, type FeedRoute, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
 import { ReelVideoManager } from './reelVideoManager';
+import type { ReelOverlayController } from './reelOverlayController';
 import { ReelVideoView } from './ReelVideoView';
+import { useFeedOverlay } from './useFeedOverlay';
 
 export interface ReelsFeedScreenProps extends ReelsFeedParams {
   /** Given only by the main shell: true while the feed tab is visible and nothing covers it. */
   tabVisibility?: VisibilityFlag;
-  /** The info panel and action column over each reel; the feed draws none of its own. */
-  renderReelOverlay?: (reel: JsonMap, controller: ReelsFeedController) => ReactNode;
 }
 
 /** Screens the feed can open today; the others come with their features. */
@@ -39,6 +40,8 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
   switch (route.name) {
     case 'CreateReel':
       return pushForResult('CreateReel', { openSourceSheetOnStart: route.openSourceSheetOnStart });
+    case 'BuyDiamonds':
+      return pushForResult('BuyDiamonds', { initialType: route.initialType });
     default:
       debugLog('[REELS]', `No screen for ${route.name} yet`);
       return Promise.resolve(undefined);
@@ -74,9 +77,10 @@ function defaultDeps(playback: FeedPlayback): ReelsFeedDeps {
 }
 
 /** The vertical feed of reels: the home feed of the shell, or one event's entries. */
-export function ReelsFeedScreen({ renderReelOverlay, ...params }: ReelsFeedScreenProps) {
+export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   const [playback] = useState(feedPlayback);
   const [controller] = useState(() => new ReelsFeedController(params, defaultDeps(playback)));
+  const overlay = useFeedOverlay(controller, params);
   const state = useStore(controller);
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
@@ -141,7 +145,7 @@ export function ReelsFeedScreen({ renderReelOverlay, ...params }: ReelsFeedScree
       />
     );
   } else {
-    body = <ReelPager controller={controller} renderReelOverlay={renderReelOverlay} />;
+    body = <ReelPager controller={controller} overlay={overlay} isEventMode={isEventMode} />;
   }
 
   return (
@@ -174,7 +178,7 @@ export function ReelsFeedScreen({ renderReelOverlay, ...params }: ReelsFeedScree
 }
 
 /** One page per reel; players live in the pool, so only the cells near the current page exist. */
-function ReelPager({ controller, renderReelOverlay }: { controller: ReelsFeedController; renderReelOverlay?: ReelsFeedScreenProps['renderReelOverlay'] }) {
+function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeedController; overlay: ReelOverlayController; isEventMode: boolean }) {
   const state = useStore(controller);
   const [height, setHeight] = useState(0);
   const listRef = useRef<FlatList<JsonMap>>(null);
@@ -238,7 +242,8 @@ function ReelPager({ controller, renderReelOverlay }: { controller: ReelsFeedCon
               muted={state.muted}
               qualityCap={state.qualityCap}
               controller={controller}
-              overlay={renderReelOverlay?.(item, controller)}
+              overlay={overlay}
+              isEventMode={isEventMode}
             />
           )}
           extraData={state}
@@ -267,10 +272,11 @@ interface ReelPageProps {
   /** Only to rebuild the page when the cap changes its URL order. */
   qualityCap: number;
   controller: ReelsFeedController;
-  overlay: ReactNode;
+  overlay: ReelOverlayController;
+  isEventMode: boolean;
 }
 
-const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay }: ReelPageProps) {
+const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
     <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>
@@ -280,8 +286,7 @@ const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, 
         thumbnailUrl={controller.thumbnailOf(reel)}
         isActive={isActive}
         muted={muted}
-        // The like itself arrives with the action column.
-        onDoubleTap={() => undefined}
+        onDoubleTap={() => void overlay.likeOnDoubleTap(reel)}
       />
       <LinearGradient
         pointerEvents="none"
@@ -290,7 +295,7 @@ const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, 
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.bottomRow} pointerEvents="box-none">
-        {overlay}
+        <FeedReelOverlay reel={reel} feed={controller} overlay={overlay} isEventMode={isEventMode} />
       </View>
     </View>
   );

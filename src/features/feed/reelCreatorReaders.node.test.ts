@@ -56,7 +56,7 @@ test.each<[string, JsonMap, ReelViewer, boolean]>([
   ['own mark', { ownedByMe: true }, anonymous, true],
   ['id with "@" and case', { user: { id: '@Me' } }, viewer, true],
   ['profile id', { userId: 'me' }, { profile }, true],
-  ['creator name equals own full name', { user: { id: 'other', fullName: 'asha rao' } }, viewer, true],
+  ['another user with the own full name', { user: { id: 'other', fullName: 'asha rao' } }, viewer, false],
   ['someone else', { user: { id: 'u2', name: 'Ravi' } }, viewer, false],
   ['nothing known', { userId: 'u2' }, anonymous, false],
 ])('isOwnReel: %s', (_name, record, who, expected) => {

@@ -102,14 +102,14 @@ export function creatorHandleOf(record: JsonMap): string | undefined {
   return stripped === '' ? undefined : stripped;
 }
 
-/** Whether the reel is the signed-in user's: by an own mark, by its creator id or by its creator's name. */
+/**
+ * Whether the reel is the signed-in user's: by an own mark or by its creator id. Never by a
+ * name: another user may well carry the same one.
+ */
 export function isOwnReel(record: JsonMap, viewer: ReelViewer): boolean {
   if (OWN_FLAGS.some((flag) => record[flag] === true)) return true;
   const creator = normalized(creatorIdOf(record));
-  if (creator !== '' && ownIds(viewer).has(creator)) return true;
-  const handles = new Set([viewer.profile?.username, viewer.profile?.fullName].map(normalized).filter((name) => name !== ''));
-  const name = normalized(creatorNameOf(record, viewer));
-  return name !== '' && handles.has(name);
+  return creator !== '' && ownIds(viewer).has(creator);
 }
 
 export function creatorAvatarOf(record: JsonMap, viewer: ReelViewer): string | undefined {

@@ -39,7 +39,8 @@ export type FeedRoute =
   | { name: 'EventDetails'; eventId?: string; event?: JsonMap }
   | { name: 'CreateReel'; openSourceSheetOnStart: boolean }
   | { name: 'OwnProfile' }
-  | { name: 'UserProfile'; user: JsonMap };
+  | { name: 'UserProfile'; user: JsonMap }
+  | { name: 'BuyDiamonds'; initialType: string };
 
 /** The player pool as the feed drives it. */
 export interface FeedPlayback {
@@ -489,6 +490,37 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
 
   isTabVisible(): boolean {
     return this.params.tabVisibility?.value ?? true;
+  }
+
+  /** The shown record of a reel, by id; undefined once the list no longer holds it. */
+  reelById(reelId: string): JsonMap | undefined {
+    return reelId === '' ? undefined : this.shownList().find((reel) => reelIdOf(reel) === reelId);
+  }
+
+  /**
+   * Applies a change to the shown record of that reel, whichever reel is on screen now. The
+   * record keeps its identity (the feed's lists and its current reel all hold it), so later
+   * follow-mark passes still reach it.
+   */
+  updateReel(reelId: string, change: (reel: JsonMap) => JsonMap): void {
+    const record = this.reelById(reelId);
+    if (!record) return;
+    const next = change(record);
+    for (const key of Object.keys(record)) if (!(key in next)) delete record[key];
+    Object.assign(record, next);
+    this.rebuild();
+  }
+
+  setLikedVideoIds(ids: ReadonlySet<string>): void {
+    this.likedVideoIds.clear();
+    for (const id of ids) this.likedVideoIds.add(id);
+    this.rebuild();
+  }
+
+  setFollowedUserIds(ids: ReadonlySet<string>): void {
+    this.followedUserIds.clear();
+    for (const id of ids) this.followedUserIds.add(id);
+    this.rebuild();
   }
 
   toggleMute(): void {
