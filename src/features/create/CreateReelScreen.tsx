@@ -14,12 +14,15 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useStore } from '../../core/ui/useStore';
 import { categoryDisplayName, categoryIdOf } from '../../core/util/categoryDisplayName';
+import { audioPicker } from '../../platform/audioPicker';
 import { debugLog } from '../../platform/debugLog';
+import { ffmpeg } from '../../platform/ffmpeg';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { preferences } from '../../platform/preferences';
 import { videoCompressor } from '../../platform/videoCompressor';
 import { AUDIENCE_OPTIONS, CreateReelController, type CreateReelDeps, type CreateReelState } from './createReelController';
 import { ACCENT, ACCENT_GREEN, CaptionField, SelectedVideoPreview, TipsCard, UploadStepHeader, VideoPickCard } from './CreateReelParts';
+import { BlendOverlay, MusicBlendSheet, MusicCard } from './CreateReelMusic';
 import { percentText, speedText } from './uploadProgress';
 
 function screenDeps(closeScreen: () => void): CreateReelDeps {
@@ -28,6 +31,8 @@ function screenDeps(closeScreen: () => void): CreateReelDeps {
     fetchCategories: () => api.fetchCategories(),
     uploadVideo: (...args) => api.uploadVideo(...args),
     compressor: videoCompressor,
+    audioPicker,
+    ffmpeg,
     prefs: preferences,
     currentUserId: () => sessionStore.currentUserId(),
     currentProfile: () => profileViewStore.current,
@@ -117,6 +122,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
             {video ? 'Video selected successfully' : 'Waiting for video selection'}
           </AppText>
         </View>
+        <MusicCard state={state} controller={controller} />
         <AppText variant="headline" style={styles.title}>
           {event ? 'Event Reel' : 'Create Kivo Reel'}
         </AppText>
@@ -185,7 +191,9 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
           )}
         </Pressable>
       </View>
+      {state.isBlending ? <BlendOverlay /> : null}
       {state.isUploading ? <UploadOverlay state={state} /> : null}
+      <MusicBlendSheet state={state} controller={controller} />
     </View>
   );
 }

@@ -10,9 +10,13 @@ import { FollowStore } from '../../core/session/followStore';
 import { readPendingUploads } from '../../core/session/pendingUploads';
 import { ProfileViewStore } from '../../core/session/profileViewStore';
 import type { JsonMap } from '../../core/util/jsonMap';
+import type { AudioPicker } from '../../platform/audioPicker';
+import { ffmpeg } from '../../platform/ffmpeg';
+import type { FfmpegAdapter } from '../../platform/ffmpegTypes';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import type { VideoCompressor } from '../../platform/videoCompressorTypes';
+import { clipFolder, probeClip } from '../../test/mediaClips';
 import { memorySession } from '../../test/memorySession';
 import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
 import { COMPRESS_FROM_BYTES, CreateReelController, type CreateReelDeps, MAYBE_ARRIVED_TEXT, RESULT_DIALOG_MS } from './createReelController';
@@ -64,6 +68,8 @@ function setup(overrides: Partial<CreateReelDeps> = {}, options: { eventId?: str
     fetchCategories: () => api.fetchCategories(),
     uploadVideo: (...args) => api.uploadVideo(...args),
     compressor: noCompressor,
+    audioPicker: { pickAudio: async () => undefined },
+    ffmpeg,
     prefs,
     currentUserId: async () => userId,
     currentProfile: () => undefined,
@@ -314,5 +320,101 @@ describe('screen rules', () => {
     controller.chooseCategory('b');
     await categoriesLoaded(controller);
     expect(controller.state.categoryId).toBe('b');
+  });
+});
+
+describe('background music', () => {
+  const clips = clipFolder();
+  afterAll(() => clips.dispose());
+
+  /** The real ffmpeg with every run's argument list recorded; `failRuns` makes that many runs fail first. */
+  const recordingFfmpeg = (runs: string[][], failRuns = 0): FfmpegAdapter => ({
+    ...ffmpeg,
+    execute: async (args) => {
+      runs.push([...args]);
+      return runs.length <= failRuns ? { returnCode: 1, failTrace: 'boom' } : ffmpeg.execute(args);
+    },
+  });
+  const picker = (name: string, path: string): AudioPicker => ({ pickAudio: async () => ({ path, name }) });
+
+  it('picks a file into the sheet, blends it under the base video at the chosen volumes and removes it again', async () => {
+    const runs: string[][] = [];
+    const music = clips.music(0.7);
+    const { controller, seen } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('tune.m4a', music) });
+    await controller.pickBackgroundMusic();
+    expect(controller.state).toMatchObject({ musicPath: music, musicName: 'tune.m4a', musicSheetOpen: true, originalVolume: 1, musicVolume: 0.5 });
+    controller.setMusicVolume(0.25);
+    const blending: boolean[] = [];
+    controller.subscribe(() => blending.push(controller.state.isBlending));
+    controller.mergeAndApplyAudio();
+    expect(controller.state).toMatchObject({ musicSheetOpen: false, isBlending: true });
+    expect(controller.backRefusal()).toBe('Blending audio. Please wait.');
+    await new Promise<void>((resolve) => controller.subscribe(() => !controller.state.isBlending && resolve()));
+
+    expect(blending.at(-1)).toBe(false);
+    expect(seen.snacks).toEqual(['Audio successfully merged! You can now preview it.']);
+    const merged = controller.state.selectedVideo!;
+    expect(merged.name).toMatch(/^merged_audio_reel_\d+\.mp4$/);
+    expect(controller.state.baseVideo).toEqual({ path: clip, name: 'my clip.mp4' });
+    expect(runs[0].join(' ')).toContain('[1:a]volume=0.25[music]');
+    const source = probeClip(clip);
+    const out = probeClip(merged.path);
+    expect(out).toMatchObject({ width: source.width, height: source.height, hasAudio: true });
+    // The short tune is looped to the video's length.
+    expect(Math.abs(out.durationSeconds - source.durationSeconds)).toBeLessThan(0.1);
+
+    // A second blend mixes the base video again, not the first output.
+    await controller.blendBackgroundMusic();
+    expect(runs[1][2]).toBe(clip);
+
+    controller.removeBackgroundMusic();
+    expect(controller.state).toMatchObject({ selectedVideo: { path: clip }, musicPath: undefined, musicName: undefined, musicVolume: 0.25 });
+  });
+
+  it('uploads the blended file', async () => {
+    const sent: string[] = [];
+    const { controller } = setup({ audioPicker: picker('tune.m4a', clips.music(1)), uploadVideo: async (...args) => (sent.push(args[5]), { success: true }) });
+    await controller.pickBackgroundMusic();
+    await controller.blendBackgroundMusic();
+    controller.chooseCategory('c1');
+    await controller.submitReel();
+    expect(sent).toEqual([controller.state.selectedVideo?.path]);
+    expect(sent[0]).toMatch(/merged_audio_reel_\d+\.mp4$/);
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['the re-encoding fallback after a failed stream copy', 1, 'Audio successfully merged! You can now preview it.', true],
+    ['both runs failing', 2, 'Failed to merge audio with video. Please try again.', false],
+  ])('%s', async (_name, failRuns, snack, replaced) => {
+    const runs: string[][] = [];
+    const { controller, seen } = setup({ ffmpeg: recordingFfmpeg(runs, failRuns), audioPicker: picker('tune.m4a', clips.music(1)) });
+    await controller.pickBackgroundMusic();
+    await controller.blendBackgroundMusic();
+    expect(runs.map((args) => args[args.indexOf('-c:v') + 1])).toEqual(['copy', 'libx264']);
+    expect(seen.snacks).toEqual([snack]);
+    expect([controller.state.selectedVideo?.path !== clip, controller.state.isBlending, controller.state.musicName]).toEqual([replaced, false, 'tune.m4a']);
+  });
+
+  it('does nothing on a cancelled pick and reports a failed one', async () => {
+    const cancelled = setup();
+    await cancelled.controller.pickBackgroundMusic();
+    expect(cancelled.controller.state).toMatchObject({ musicPath: undefined, musicSheetOpen: false });
+    await cancelled.controller.blendBackgroundMusic();
+    expect(cancelled.seen.snacks).toEqual([]);
+
+    const failing = setup({ audioPicker: { pickAudio: async () => Promise.reject(new Error('no access')) } });
+    await failing.controller.pickBackgroundMusic();
+    expect([failing.seen.snacks, failing.seen.logs]).toEqual([['Failed to pick audio file: no access'], ['Error picking audio: no access']]);
+    expect(failing.controller.state.musicSheetOpen).toBe(false);
+  });
+
+  it('keeps the volumes when the sheet is closed without a merge', async () => {
+    const runs: string[][] = [];
+    const { controller } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('a.mp3', '/music/a.mp3') });
+    await controller.pickBackgroundMusic();
+    controller.setOriginalVolume(0.3);
+    controller.closeMusicBlendSheet();
+    expect(controller.state).toMatchObject({ musicSheetOpen: false, originalVolume: 0.3, musicPath: '/music/a.mp3', isBlending: false });
+    expect(runs).toEqual([]);
   });
 });

@@ -4,8 +4,11 @@ import type { ProfileViewData } from '../../core/session/profileViewData';
 import { categoryIdOf } from '../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { Notifier } from '../../core/util/notifier';
+import type { AudioPicker } from '../../platform/audioPicker';
+import type { FfmpegAdapter } from '../../platform/ffmpegTypes';
 import type { Preferences } from '../../platform/preferences';
 import type { VideoCompressor } from '../../platform/videoCompressorTypes';
+import { BLEND_TEXTS, blendBackgroundMusic } from './musicBlend';
 import { progressFields } from './uploadProgress';
 
 /** A file on the device (a blob: URL in a browser); its name is the path's last segment. */
@@ -48,6 +51,9 @@ export interface CreateReelState {
   readonly baseVideo: PickedVideo | undefined;
   readonly musicPath: string | undefined;
   readonly musicName: string | undefined;
+  readonly originalVolume: number;
+  readonly musicVolume: number;
+  readonly musicSheetOpen: boolean;
   readonly isUploading: boolean;
   readonly isOptimizing: boolean;
   readonly isBlending: boolean;
@@ -78,6 +84,8 @@ export interface CreateReelDeps {
     videoPath: string,
   ): Promise<unknown>;
   compressor: VideoCompressor;
+  audioPicker: AudioPicker;
+  ffmpeg: FfmpegAdapter;
   prefs: Pick<Preferences, 'open' | 'getStringList' | 'setStringList' | 'update'>;
   currentUserId(): Promise<string | undefined>;
   currentProfile(): ProfileViewData | undefined;
@@ -117,6 +125,9 @@ const initialState = (initialPath: string | undefined, initialName: string | und
     baseVideo: video,
     musicPath: undefined,
     musicName: undefined,
+    originalVolume: 1.0,
+    musicVolume: 0.5,
+    musicSheetOpen: false,
     isUploading: false,
     isOptimizing: false,
     isBlending: false,
@@ -270,6 +281,64 @@ export class CreateReelController extends Notifier<CreateReelState> {
     await this.deps.openPreview(video.path);
   }
 
+  /** "Select Audio File" and "Change": a picked file opens the blend sheet; a cancel changes nothing. */
+  async pickBackgroundMusic(): Promise<void> {
+    try {
+      const picked = await this.deps.audioPicker.pickAudio();
+      if (!picked?.path || !this.open) return;
+      this.update({ musicPath: picked.path, musicName: picked.name });
+      this.showMusicBlendSheet();
+    } catch (error) {
+      this.deps.log(`Error picking audio: ${errorText(error)}`);
+      if (this.open) this.deps.showSnackBar(`Failed to pick audio file: ${errorText(error)}`);
+    }
+  }
+
+  showMusicBlendSheet(): void {
+    this.update({ musicSheetOpen: true });
+  }
+
+  /** The sheet went away without a merge: the file and the volumes stay chosen. */
+  closeMusicBlendSheet(): void {
+    this.update({ musicSheetOpen: false });
+  }
+
+  setOriginalVolume(value: number): void {
+    this.update({ originalVolume: clampUnit(value) });
+  }
+
+  setMusicVolume(value: number): void {
+    this.update({ musicVolume: clampUnit(value) });
+  }
+
+  /** "Merge & Apply Audio": closes the sheet and starts the blend without waiting for it. */
+  mergeAndApplyAudio(): void {
+    this.closeMusicBlendSheet();
+    void this.blendBackgroundMusic();
+  }
+
+  /** Mixes the music into the base video (never into an earlier blend); the output becomes the video to upload. */
+  async blendBackgroundMusic(): Promise<void> {
+    const { baseVideo, musicPath, originalVolume, musicVolume } = this.state;
+    if (!baseVideo || !musicPath || this.state.isBlending) return;
+    this.update({ isBlending: true });
+    try {
+      const outcome = await blendBackgroundMusic(this.deps.ffmpeg, { baseVideoPath: baseVideo.path, musicPath, originalVolume, musicVolume }, () => this.deps.now());
+      if (outcome.kind === 'merged') {
+        const uri = await this.deps.ffmpeg.playableUri(outcome.outputPath);
+        this.update({ selectedVideo: pickedVideoOf(uri, outcome.outputPath.slice(outcome.outputPath.lastIndexOf('/') + 1)) });
+        if (this.open) this.deps.showSnackBar(BLEND_TEXTS.merged);
+      } else if (this.open) {
+        this.deps.showSnackBar(outcome.kind === 'failed' ? BLEND_TEXTS.failed : `${BLEND_TEXTS.errorPrefix}${outcome.message}`);
+      }
+    } catch (error) {
+      this.deps.log(`Error merging: ${errorText(error)}`);
+      if (this.open) this.deps.showSnackBar(`${BLEND_TEXTS.errorPrefix}${errorText(error)}`);
+    } finally {
+      this.update({ isBlending: false });
+    }
+  }
+
   removeBackgroundMusic(): void {
     this.update({ musicPath: undefined, musicName: undefined, selectedVideo: this.state.baseVideo });
   }
@@ -384,6 +453,8 @@ export class CreateReelController extends Notifier<CreateReelState> {
     await dialog.closed;
   }
 }
+
+const clampUnit = (value: number) => (Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0);
 
 /** A 2xx reply with an explicit "success": false is a refusal carrying its "message". */
 function refusedBy(reply: unknown): void {
