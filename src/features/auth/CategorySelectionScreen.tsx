@@ -10,7 +10,7 @@ import { CategoryChip } from './CategoryChip';
 import { categoryLabelOf } from './categorySelection';
 import { CategorySelectionController } from './categorySelectionController';
 import { GradientButton } from './GradientButton';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../core/ui/useScreenController';
 
 const COLUMNS = 3;
 const ROW_GAP = 16;

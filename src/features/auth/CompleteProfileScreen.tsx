@@ -13,7 +13,7 @@ import { CompleteProfileController } from './completeProfileController';
 import { EmailSuggestions } from './EmailSuggestions';
 import { GradientButton } from './GradientButton';
 import { ProfilePhoto } from './ProfilePhoto';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../core/ui/useScreenController';
 
 const ERROR_RED = '#FF4F7A';
 const OK_GREEN = '#22C55E';

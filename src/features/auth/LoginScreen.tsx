@@ -7,7 +7,7 @@ import { AuthLogo } from './AuthLogo';
 import { AuthPage } from './AuthPage';
 import { GradientButton } from './GradientButton';
 import { LoginController } from './loginController';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../core/ui/useScreenController';
 
 const doNothing = () => undefined;
 

@@ -11,7 +11,7 @@ import { GradientButton } from './GradientButton';
 import { OtpController } from './otpController';
 import { focusAfterOtpBackspace, focusAfterOtpChange } from './otpFocus';
 import { OtpInput, type OtpInputColors } from './OtpInput';
-import { useScreenController } from './useScreenController';
+import { useScreenController } from '../../core/ui/useScreenController';
 
 const LIGHT_BOXES: OtpInputColors = {
   fillColor: '#FFFFFF',

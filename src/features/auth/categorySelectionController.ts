@@ -5,7 +5,7 @@ import { resetToRoute } from '../../core/ui/appNavigator';
 import { showSnackBar } from '../../core/ui/snackBar';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { selectedCategoryIds, toggledSelection, withDefaultSelection } from './categorySelection';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../../core/ui/screenController';
 
 export type CategoryLoad =
   | { readonly status: 'loading' }

@@ -18,7 +18,7 @@ import type { MediaSource } from '../../platform/mediaPicker';
 import { dateOfBirthRange, dateText } from './dateOfBirth';
 import { datePicker } from './datePickerChoice';
 import { dateOnlyText, isOnboardingProfileComplete, onboardingPrefillMapOf } from './onboardingReplies';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../../core/ui/screenController';
 import { showAuthMessage } from './showAuthMessage';
 
 export const USERNAME_DEBOUNCE_MS = 600;

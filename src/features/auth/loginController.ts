@@ -2,7 +2,7 @@ import { errorText } from '../../core/api/apiException';
 import { ApiService } from '../../core/api/apiService';
 import { pushRoute } from '../../core/ui/navigation';
 import { isValidIndianMobile, nextPhoneText } from './phoneInput';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../../core/ui/screenController';
 import { showAuthMessage } from './showAuthMessage';
 
 export interface LoginState {

@@ -5,7 +5,7 @@ import { resetToRoute } from '../../core/ui/appNavigator';
 import { replaceRoute } from '../../core/ui/navigation';
 import { onboardingRouteOf } from './onboardingRoute';
 import { OTP_LENGTH } from './otpFocus';
-import { ScreenController } from './screenController';
+import { ScreenController } from '../../core/ui/screenController';
 import { showAuthMessage } from './showAuthMessage';
 
 export interface OtpState {

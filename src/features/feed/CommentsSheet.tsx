@@ -15,7 +15,7 @@ import { useScale } from '../../core/ui/useScale';
 import { commentAuthorName, commentIdOf } from './commentRecord';
 import { CommentsSheetController, COMMENT_EMOJIS } from './commentsSheetController';
 import { CommentTile, type CommentTileActions } from './CommentTile';
-import { useController } from './useController';
+import { useScreenController } from '../../core/ui/useScreenController';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 const EMPTY_TEXT = 'No comments yet. Be the first to comment!';
@@ -28,7 +28,7 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
   const { height } = useWindowDimensions();
   const keyboard = useKeyboardHeight();
   const input = useRef<TextInput>(null);
-  const [controller, state] = useController(
+  const [controller, state] = useScreenController(
     () => {
       const api = ApiService.instance;
       return new CommentsSheetController(videoId, {

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useScale } from '../../core/ui/useScale';
 import { DiamondAmountField } from './DiamondAmountField';
 import { DiamondTypeSelector } from './DiamondTypeSelector';
-import { useController } from './useController';
+import { useScreenController } from '../../core/ui/useScreenController';
 import { voteApi } from './voteApi';
 import { VoteDialogController, type VoteDialogDeps } from './voteDialogController';
 
@@ -24,7 +24,7 @@ export function ConfirmVoteDialog({ route }: RootScreenProps<'ConfirmVoteDialog'
   const setup = route.params;
   const scale = useScale();
   const { pop, close } = usePopWithResult<'ConfirmVoteDialog'>();
-  const [controller, state] = useController(() => {
+  const [controller, state] = useScreenController(() => {
     const deps: VoteDialogDeps = {
       ...voteApi(),
       showMessage: (text) => showSnackBar(text),

@@ -14,7 +14,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
-import { useController } from './useController';
+import { useScreenController } from '../../core/ui/useScreenController';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { UserAvatar } from './UserAvatar';
 
@@ -28,7 +28,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
   const scale = useScale();
   const { height } = useWindowDimensions();
   const { pop } = usePopWithResult<'ShareReelSheet'>();
-  const [controller, state] = useController(
+  const [controller, state] = useScreenController(
     () => {
       const api = ApiService.instance;
       return new ShareReelController(videoId, {

@@ -1,6 +1,6 @@
 import { errorText } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { ControllerState } from './controllerState';
+import { ScreenController } from '../../core/ui/screenController';
 import {
   commentIdOf,
   commentLikeCountOf,
@@ -48,7 +48,7 @@ export interface CommentsSheetDeps {
  * post at a time), optimistic comment likes (one request per comment at a time), and the
  * delete of an own comment.
  */
-export class CommentsSheetController extends ControllerState<CommentsSheetState> {
+export class CommentsSheetController extends ScreenController<CommentsSheetState> {
   private loads = 0;
 
   constructor(

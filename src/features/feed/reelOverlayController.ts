@@ -3,7 +3,7 @@ import type { FollowStore } from '../../core/session/followStore';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { castVoteFlow, type CastVoteDeps } from './castVoteFlow';
-import { ControllerState } from './controllerState';
+import { ScreenController } from '../../core/ui/screenController';
 import { setFollowFlags } from './feedMaps';
 import { countValue, type ReelReaders } from './reelReaders';
 import { COMMENT_COUNT_KEYS, LIKE_COUNT_KEYS } from './reelRecordEdits';
@@ -97,7 +97,7 @@ export function reelCaptionOf(reel: JsonMap): string {
  * likes and sound sheets, and the vote. Every answer is applied to the reel that was tapped
  * (found again by id), never to whatever reel is on screen when it arrives.
  */
-export class ReelOverlayController extends ControllerState<ReelOverlayState> {
+export class ReelOverlayController extends ScreenController<ReelOverlayState> {
   /** Reels whose like request from a double tap has not been answered: a double tap never unlikes. */
   private readonly doubleTapLikes = new Set<string>();
 

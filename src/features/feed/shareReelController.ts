@@ -1,7 +1,7 @@
 import { errorText } from '../../core/api/apiException';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import { ControllerState } from './controllerState';
+import { ScreenController } from '../../core/ui/screenController';
 import { filterShareUsers } from './shareTargets';
 
 export const ALL_SHARES_FAILED_MESSAGE = 'Failed to share video with selected user(s)';
@@ -28,7 +28,7 @@ export interface ShareReelDeps {
 }
 
 /** Pick users and send them the reel, one request at a time in the order picked. */
-export class ShareReelController extends ControllerState<ShareReelState> {
+export class ShareReelController extends ScreenController<ShareReelState> {
   constructor(
     private readonly videoId: string,
     private readonly deps: ShareReelDeps,

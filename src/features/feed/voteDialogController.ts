@@ -1,7 +1,7 @@
 import { errorText } from '../../core/api/apiException';
 import type { VoteRequest } from '../../core/api/eventWalletEndpoints';
 import type { VoteDialogOutcome, VoteDialogParams } from '../../core/ui/routes';
-import { ControllerState } from './controllerState';
+import { ScreenController } from '../../core/ui/screenController';
 import { balanceFor, type DiamondType, type WalletBalance } from './walletBalance';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter valid diamonds amount.';
@@ -31,7 +31,7 @@ export interface VoteDialogDeps {
  * The Confirm Vote dialog's working values and its send. One send at a time: a second tap on
  * Confirm while one runs is ignored, so a double tap never spends twice.
  */
-export class VoteDialogController extends ControllerState<VoteDialogState> {
+export class VoteDialogController extends ScreenController<VoteDialogState> {
   private readonly balance: WalletBalance;
 
   constructor(

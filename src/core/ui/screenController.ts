@@ -1,7 +1,7 @@
-import { Notifier } from '../../core/util/notifier';
+import { Notifier } from '../util/notifier';
 
 /**
- * The state of one shown screen, kept apart from its component so its rules run without
+ * The state of one shown screen, sheet or dialog, kept apart from its component so its rules run without
  * rendering. Once closed it ignores every late answer: `shown` is the "still shown" check
  * made after each await.
  */

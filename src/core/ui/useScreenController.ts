@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { useStore } from '../../core/ui/useStore';
+import { useStore } from './useStore';
 import type { ScreenController } from './screenController';
 
 /**
