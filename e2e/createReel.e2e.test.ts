@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MEDIA_DIR, type RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
+import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
@@ -43,13 +44,7 @@ async function api(route: string) {
 
 /** "+" → gallery → a seed clip: the create page holds it without opening the editor. */
 async function openWithClip(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
-  await page.getByTestId('shell.tab.upload').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('createSheet.gallery').click();
-  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-2.mp4'));
+  const page = await pickClipFromShell(context, server.url, path.join(MEDIA_DIR, 'clip-2.mp4'));
   await page.getByTestId('createReel').waitFor();
   await expect(page.getByTestId('createReel.status').textContent()).resolves.toBe('Video selected successfully');
   await page.getByTestId('createReel.primary').click();

@@ -9,6 +9,7 @@ import { signIn } from '../server/test/signIn';
 import { cropText, IDENTITY } from '../src/features/create/cropMath';
 import { probeClip } from '../src/test/mediaClips';
 import { launchBrowser } from './support/browser';
+import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
@@ -48,13 +49,7 @@ afterEach(async () => {
 
 /** "+" → gallery → the seed clip: the create page holds it. */
 async function openCreateWithClip(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
-  await page.getByTestId('shell.tab.upload').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('createSheet.gallery').click();
-  await (await chooser).setFiles(CLIP);
+  const page = await pickClipFromShell(context, server.url, CLIP);
   await page.getByTestId('createReel').waitFor(SCREEN_WAIT);
   return page;
 }

@@ -9,6 +9,7 @@ import { signIn } from '../server/test/signIn';
 import { cropText, IDENTITY } from '../src/features/create/cropMath';
 import { probeClip } from '../src/test/mediaClips';
 import { launchBrowser } from './support/browser';
+import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
@@ -44,13 +45,7 @@ afterEach(async () => {
 
 /** The shell's "+" → gallery → the seed clip → the create page → its pick card → gallery → the editor. */
 async function openEditor(): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
-  await page.getByTestId('shell.tab.upload').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('createSheet.gallery').click();
-  await (await chooser).setFiles(path.join(MEDIA_DIR, 'clip-1.mp4'));
+  const page = await pickClipFromShell(context, server.url, path.join(MEDIA_DIR, 'clip-1.mp4'));
   await page.getByTestId('createReel.pickCard').click();
   const again = page.waitForEvent('filechooser');
   await page.getByTestId('createSheet.gallery').click();

@@ -41,7 +41,7 @@ export interface MultipartForm {
 export type MediaKind = 'image' | 'video' | 'media';
 
 /** A route's form: its text fields as a schema, its file fields by kind. */
-export interface FormSpec<T extends TObject> {
+export interface FormShape<T extends TObject> {
   fields: T;
   files: Record<string, MediaKind>;
 }
@@ -67,8 +67,8 @@ function checkOf<T extends TObject>(schema: T): TypeCheck<T> {
   return check as unknown as TypeCheck<T>;
 }
 
-/** A form spec whose text fields are checked like JSON bodies. */
-export function formSpec<T extends TObject>(fields: T, files: Record<string, MediaKind> = {}): FormSpec<T> {
+/** A form description whose text fields are checked like JSON bodies. */
+export function formShape<T extends TObject>(fields: T, files: Record<string, MediaKind> = {}): FormShape<T> {
   checkOf(fields);
   return { fields, files };
 }
@@ -81,7 +81,7 @@ export function formSpec<T extends TObject>(fields: T, files: Record<string, Med
 export async function readMultipart<T extends TObject>(
   request: FastifyRequest,
   uploadDir: string,
-  spec: FormSpec<T>,
+  shape: FormShape<T>,
 ): Promise<ReadForm<T>> {
   if (!request.isMultipart()) throw new HttpError(400, 'Expected a multipart form');
   const written: string[] = (request.uploadedFiles ??= []);
@@ -95,7 +95,7 @@ export async function readMultipart<T extends TObject>(
         continue;
       }
       form.fileFields.push(part.fieldname);
-      const kind = spec.files[part.fieldname];
+      const kind = shape.files[part.fieldname];
       if (!kind || part.fieldname in form.files) {
         // A file the route does not take is read past, never stored.
         part.file.resume();
@@ -128,7 +128,7 @@ export async function readMultipart<T extends TObject>(
     throw status === 413 ? new HttpError(413, 'The upload is too large') : new HttpError(400, 'The upload could not be read');
   }
   const values = { ...form.fields };
-  const check = checkOf(spec.fields);
+  const check = checkOf(shape.fields);
   if (!check.Check(values)) {
     await removeFiles(written);
     const first = check.Errors(values).First();

@@ -19,8 +19,8 @@ export function dropInvalidRange(headers: IncomingHttpHeaders): void {
   const match = /^\s*bytes\s*=(.*)$/i.exec(range);
   const valid =
     match !== null &&
-    match[1].split(',').every((spec) => {
-      const parts = /^\s*(\d*)\s*-\s*(\d*)\s*$/.exec(spec);
+    match[1].split(',').every((part) => {
+      const parts = /^\s*(\d*)\s*-\s*(\d*)\s*$/.exec(part);
       if (!parts || (parts[1] === '' && parts[2] === '')) return false;
       return parts[1] === '' || parts[2] === '' || Number(parts[2]) >= Number(parts[1]);
     });

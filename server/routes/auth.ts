@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, conflict, HttpError, notFound } from '../http/httpError';
-import { formSpec, readMultipart, type SavedFile } from '../http/multipartUpload';
+import { formShape, readMultipart, type SavedFile } from '../http/multipartUpload';
 import { bearerToken } from '../http/requireAuth';
 import { trimmed } from '../http/requestValues';
 import { Id, IdParams, OptionalBody, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
@@ -24,7 +24,7 @@ const SignInBody = Type.Object({
   type: OptionalText(MAX.short),
   otp: OptionalText(MAX.short),
 });
-const ProfileForm = formSpec(
+const ProfileForm = formShape(
   Type.Object({
     fullName: OptionalText(MAX.name),
     firstName: OptionalText(MAX.name),
@@ -42,7 +42,7 @@ const ProfileForm = formSpec(
   { profileImage: 'image' },
 );
 type ProfileFields = typeof ProfileForm.fields.static;
-const TicketForm = formSpec(
+const TicketForm = formShape(
   Type.Object({
     subject: OptionalText(MAX.subject),
     description: OptionalText(MAX.ticket),
@@ -51,7 +51,7 @@ const TicketForm = formSpec(
   }),
   { image: 'image' },
 );
-const TicketReplyForm = formSpec(Type.Object({ message: OptionalText(MAX.ticket) }), { image: 'image' });
+const TicketReplyForm = formShape(Type.Object({ message: OptionalText(MAX.ticket) }), { image: 'image' });
 
 /** Sign-in, onboarding, the own account, push tokens, notifications, support and the app version. */
 export async function authRoutes(instance: FastifyInstance, { state, uploadDir, auth }: RouteContext): Promise<void> {

@@ -1,14 +1,14 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from '../http/httpError';
-import { formSpec, readMultipart } from '../http/multipartUpload';
+import { formShape, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
 import { videoDurationSeconds } from '../http/videoDuration';
 import { Id, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Reel } from '../state/model';
 import type { ServerState } from '../state/serverState';
 
-const ReelForm = formSpec(
+const ReelForm = formShape(
   Type.Object({ caption: OptionalText(MAX.caption), categoryId: Type.Optional(Id), gender: OptionalText(MAX.short) }),
   { video: 'video' },
 );

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import { badRequest, conflict, forbidden, notFound } from '../http/httpError';
-import { formSpec, readMultipart } from '../http/multipartUpload';
+import { formShape, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
 import { Id, IdParams, OptionalBody, OptionalText, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Highlight, Story } from '../state/model';
@@ -13,8 +13,8 @@ import { ok, type RouteContext } from './routeContext';
 
 const STORY_LIFETIME_MS = 24 * 60 * 60_000;
 const params = { params: IdParams };
-const StoryForm = formSpec(Type.Object({ caption: OptionalText(MAX.caption) }), { media: 'media' });
-const ChatUploadForm = formSpec(Type.Object({}), { file: 'media' });
+const StoryForm = formShape(Type.Object({ caption: OptionalText(MAX.caption) }), { media: 'media' });
+const ChatUploadForm = formShape(Type.Object({}), { file: 'media' });
 const HighlightBody = Type.Object({
   title: OptionalText(MAX.title),
   coverImage: Type.Optional(Type.Union([Text(MAX.url), Type.Null()])),

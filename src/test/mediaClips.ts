@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-export interface ClipSpec {
+export interface ClipShape {
   width: number;
   height: number;
   seconds: number;
@@ -23,13 +23,13 @@ export function clipFolder() {
   return {
     dir,
     /** A test pattern with a tone when `audio` is set. */
-    video(spec: ClipSpec): string {
-      const ext = spec.container === 'mkv-ffv1' ? 'mkv' : 'mp4';
+    video(shape: ClipShape): string {
+      const ext = shape.container === 'mkv-ffv1' ? 'mkv' : 'mp4';
       const out = join(dir, `clip_${++count}.${ext}`);
-      const inputs = ['-f', 'lavfi', '-i', `testsrc=size=${spec.width}x${spec.height}:rate=25:duration=${spec.seconds}`];
-      if (spec.audio) inputs.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${spec.seconds}`);
-      const video = spec.container === 'mkv-ffv1' ? ['-c:v', 'ffv1'] : ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', spec.width % 2 || spec.height % 2 ? 'yuv444p' : 'yuv420p'];
-      ffmpeg([...inputs, ...video, ...(spec.audio ? ['-c:a', 'aac'] : []), out]);
+      const inputs = ['-f', 'lavfi', '-i', `testsrc=size=${shape.width}x${shape.height}:rate=25:duration=${shape.seconds}`];
+      if (shape.audio) inputs.push('-f', 'lavfi', '-i', `sine=frequency=440:sample_rate=44100:duration=${shape.seconds}`);
+      const video = shape.container === 'mkv-ffv1' ? ['-c:v', 'ffv1'] : ['-c:v', 'libx264', '-preset', 'ultrafast', '-pix_fmt', shape.width % 2 || shape.height % 2 ? 'yuv444p' : 'yuv420p'];
+      ffmpeg([...inputs, ...video, ...(shape.audio ? ['-c:a', 'aac'] : []), out]);
       return out;
     },
     /** A tone of its own length, as a picked music file. */
