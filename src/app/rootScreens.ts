@@ -33,6 +33,12 @@ import { OriginalSoundSheet } from '../features/feed/OriginalSoundSheet';
 import { ShareReelSheet } from '../features/feed/ShareReelSheet';
 import { BuyDiamondsScreen } from '../features/wallet/BuyDiamondsScreen';
 import { MainShellRoute } from './shellTabs';
+import { ChatScreen } from '../features/chat/ChatScreen';
+import { ReelViewerScreen } from '../features/feed/ReelViewerScreen';
+import { UserReelsPagerScreen } from '../features/feed/UserReelsPagerScreen';
+import { UserProfileScreen } from '../features/profile/UserProfileScreen';
+import { UserSearchScreen } from '../features/profile/UserSearchScreen';
+import { StoryArchiveScreen } from '../features/stories/StoryArchiveScreen';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -75,4 +81,10 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   OriginalSoundSheet: { component: OriginalSoundSheet, kind: 'sheet' },
   ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
   BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
+  UserProfile: { component: UserProfileScreen, kind: 'page' },
+  UserSearch: { component: UserSearchScreen, kind: 'page' },
+  ReelViewer: { component: ReelViewerScreen, kind: 'page' },
+  UserReelsPager: { component: UserReelsPagerScreen, kind: 'page' },
+  Chat: { component: ChatScreen, kind: 'page' },
+  StoryArchive: { component: StoryArchiveScreen, kind: 'page' },
 };

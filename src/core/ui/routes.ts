@@ -18,6 +18,34 @@ export interface VoteDialogParams {
   readonly creatorName: string;
 }
 
+/** What the single-reel viewer shows: flat values its opener resolved from a reel or a message. */
+export interface ReelViewerParams {
+  readonly videoUrl: string;
+  readonly title: string;
+  readonly videoId?: string;
+  readonly username?: string;
+  readonly avatarUrl?: string;
+  readonly creatorId?: string;
+  readonly likeCount: number;
+  readonly commentCount: number;
+  readonly shareCount: number;
+  readonly diamondCount: number;
+  readonly isLiked: boolean;
+  readonly isFollowing: boolean;
+  readonly currentUserId?: string;
+  readonly eventId?: string;
+}
+
+/** The one-to-one chat with a user. */
+export interface ChatParams {
+  readonly receiverName: string;
+  /** May be empty. */
+  readonly receiverAvatar: string;
+  readonly isOnline: boolean;
+  readonly receiverId: string;
+  readonly conversationId?: string;
+}
+
 /** How the Confirm Vote dialog ended when it did not just close. */
 export type VoteDialogOutcome =
   | { readonly kind: 'sent'; readonly amount: number; readonly type: DiamondKindParam }
@@ -70,6 +98,15 @@ export type RootStackParamList = {
   OriginalSoundSheet: { creatorName: string; avatarUrl?: string };
   ConfirmVoteDialog: VoteDialogParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
+  /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
+  UserProfile: { user: JsonMap };
+  UserSearch: undefined;
+  /** One reel full screen, e.g. from a chat message. */
+  ReelViewer: ReelViewerParams;
+  /** A user's reels as a vertical pager of single-reel viewers; closes with nothing. */
+  UserReelsPager: { pages: ReelViewerParams[]; initialIndex: number };
+  Chat: ChatParams;
+  StoryArchive: undefined;
 };
 
 /**

@@ -42,6 +42,10 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
       return pushForResult('CreateReel', { openSourceSheetOnStart: route.openSourceSheetOnStart });
     case 'BuyDiamonds':
       return pushForResult('BuyDiamonds', { initialType: route.initialType });
+    case 'UserSearch':
+      return pushForResult('UserSearch');
+    case 'UserProfile':
+      return pushForResult('UserProfile', { user: route.user });
     default:
       debugLog('[REELS]', `No screen for ${route.name} yet`);
       return Promise.resolve(undefined);

@@ -1,7 +1,7 @@
 import type { RootScreenProps } from '../../core/ui/routes';
 import { AppText } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
-import { StandInCloseButton } from './StandInCloseButton';
+import { StandInCloseButton } from '../../core/ui/StandInCloseButton';
 
 /**
  * Stand-in for profile editing. Its route pops with the saved summary (or true when saved

@@ -7,7 +7,7 @@ import { StandInPage } from '../../core/ui/StandInPage';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { followListLoad, releaseFollowListLoad } from './followListLoads';
-import { StandInCloseButton } from './StandInCloseButton';
+import { StandInCloseButton } from '../../core/ui/StandInCloseButton';
 
 /** Stand-in for the follower and following lists: the title and each user's name and handle. */
 export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {

@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 
-import { AppText } from '../../core/ui/AppText';
-import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import { AppText } from './AppText';
+import { usePopWithResult } from './usePopWithResult';
 
 /** The way out of a stand-in page that has no controls of its own yet. */
 export function StandInCloseButton({ testID }: { testID: string }) {
