@@ -39,6 +39,16 @@ import { UserReelsPagerScreen } from '../features/feed/UserReelsPagerScreen';
 import { UserProfileScreen } from '../features/profile/UserProfileScreen';
 import { UserSearchScreen } from '../features/profile/UserSearchScreen';
 import { StoryArchiveScreen } from '../features/stories/StoryArchiveScreen';
+import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
+import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
+import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
+import { SupportScreen } from '../features/settings/SupportScreen';
+import { CartScreen } from '../features/shop/CartScreen';
+import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
+import { WishlistScreen } from '../features/shop/WishlistScreen';
+import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
+import { OwnProfileRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -87,4 +97,14 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   UserReelsPager: { component: UserReelsPagerScreen, kind: 'page' },
   Chat: { component: ChatScreen, kind: 'page' },
   StoryArchive: { component: StoryArchiveScreen, kind: 'page' },
+  OwnProfile: { component: OwnProfileRoute, kind: 'page' },
+  SuggestedUsers: { component: SuggestedUsersScreen, kind: 'page' },
+  MyOrders: { component: MyOrdersScreen, kind: 'page' },
+  Cart: { component: CartScreen, kind: 'page' },
+  Wishlist: { component: WishlistScreen, kind: 'page' },
+  TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
+  Leaderboard: { component: LeaderboardScreen, kind: 'page' },
+  MyParticipation: { component: MyParticipationScreen, kind: 'page' },
+  Conversations: { component: ConversationsScreen, kind: 'page' },
+  Support: { component: SupportScreen, kind: 'page' },
 };

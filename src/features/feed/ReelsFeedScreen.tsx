@@ -11,6 +11,7 @@ import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
+import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useStore } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
@@ -88,6 +89,7 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   const state = useStore(controller);
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const drawer = useShellDrawer();
 
   useEffect(() => {
     controller.start();
@@ -172,8 +174,8 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
               onChip={() => void (withEventId ? controller.openEventDetails() : controller.openEventsFromFeed()).catch(() => undefined)}
             />
           ) : (
-            // The shell has no side drawer behind the menu button, so it opens nothing there.
-            <HomeTopBar canGoBack={canGoBack} onBack={goBack} onMenu={() => undefined} onSearch={() => void controller.openUserSearch().catch(() => undefined)} />
+            // Outside the shell there is no side menu, so the button opens nothing there.
+            <HomeTopBar canGoBack={canGoBack} onBack={goBack} onMenu={() => drawer?.openProfileMenu()} onSearch={() => void controller.openUserSearch().catch(() => undefined)} />
           )}
         </View>
       </View>
