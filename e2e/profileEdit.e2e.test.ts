@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/createServer';
@@ -147,6 +151,39 @@ test('follow suggested users from the row and from the page; each follow raises 
   await page.getByTestId('suggestedUsers.back').click();
   await page.getByTestId('suggestedUsers.screen').waitFor({ state: 'detached', ...WAIT });
   await shows(page, 'profile.followingCount', String(before + 2));
+});
+
+/** The width of a picture file, read by ffprobe. */
+function pictureWidth(file: string): number {
+  const run = spawnSync('ffprobe', ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width', '-of', 'csv=p=0', file], { encoding: 'utf8' });
+  return Number(run.stdout.trim());
+}
+
+test('a photo from the gallery wider than 1200 px is saved 1200 px wide', async () => {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'kivo-photo-'));
+  try {
+    const wide = path.join(dir, 'wide.jpg');
+    spawnSync('ffmpeg', ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=2000x1000', '-frames:v', '1', '-y', wide]);
+    expect(pictureWidth(wide)).toBe(2000);
+
+    const page = await openApp();
+    await page.getByTestId('profile.editProfile').click();
+    await page.getByTestId('editProfile.photo').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photoSource.gallery').click();
+    await (await chooser).setFiles(wide);
+    await page.getByTestId('editProfile.pickedPhoto').waitFor(WAIT);
+    await page.getByTestId('editProfile.save').click();
+    await page.getByTestId('editProfile.screen').waitFor({ state: 'detached', ...WAIT });
+
+    const stored = demo().profileImage;
+    const bytes = Buffer.from(await (await fetch(new URL(stored, server.url))).arrayBuffer());
+    const saved = path.join(dir, 'saved.jpg');
+    await writeFile(saved, bytes);
+    expect(pictureWidth(saved)).toBe(1200);
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
 });
 
 /** Whether the feed's first reel is on screen and playing. */
