@@ -81,8 +81,11 @@ export type RootStackParamList = {
   ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
   MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
   EditProfile: { profile: ProfileViewData };
-  /** `loadId` names a list load started by the opener (see `followListLoads`). */
-  FollowList: { title: string; loadId: string };
+  /**
+   * `loadId` names a list load started by the opener (see `followListLoads`). `ownerId`: the
+   * other user whose list it is; absent for the signed-in user's own lists.
+   */
+  FollowList: { title: string; loadId: string; ownerId?: string };
   Settings: { profile: ProfileViewData };
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
