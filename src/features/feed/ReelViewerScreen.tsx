@@ -93,7 +93,7 @@ function ViewerAvatar({ avatarUrl, size, radius, testID }: { avatarUrl: string |
   return <Image testID={testID} source={source} style={box} contentFit="cover" onError={() => setFailed(true)} />;
 }
 
-function PlayMark({ visible }: { visible: boolean }) {
+function PlayMark({ visible, testID }: { visible: boolean; testID: string }) {
   const scale = useScale();
   const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
   useEffect(() => {
@@ -102,7 +102,7 @@ function PlayMark({ visible }: { visible: boolean }) {
   const size = scale.r(68);
   return (
     <View pointerEvents="none" style={styles.centre}>
-      <Animated.View testID={visible ? 'reelViewer.playMark' : undefined} style={[styles.playCircle, { opacity, width: size, height: size, borderRadius: size / 2 }]}>
+      <Animated.View testID={visible ? testID : undefined} style={[styles.playCircle, { opacity, width: size, height: size, borderRadius: size / 2 }]}>
         <Ionicons name="play" size={scale.r(32)} color="#FFFFFF" style={styles.playGlyph} />
       </Animated.View>
     </View>
@@ -121,10 +121,10 @@ function ActionButton({ testID, label, onPress, selected, children }: { testID: 
   );
 }
 
-function VotePill({ onPress }: { onPress: () => void }) {
+function VotePill({ onPress, testID }: { onPress: () => void; testID: string }) {
   const scale = useScale();
   return (
-    <Pressable testID="reelViewer.votePill" accessibilityRole="button" onPress={onPress} style={{ alignSelf: 'flex-start', marginBottom: scale.h(12) }}>
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={{ alignSelf: 'flex-start', marginBottom: scale.h(12) }}>
       <LinearGradient colors={['#3B82F6', '#EC4899']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={{ borderRadius: scale.r(22), padding: 1.5 }}>
         <View style={[styles.pillInner, { borderRadius: scale.r(21), paddingHorizontal: scale.w(14), paddingVertical: scale.h(8), gap: scale.w(6) }]}>
           <AppText numberOfLines={1} style={[styles.bold, { fontSize: scale.sp(14) }]}>
@@ -208,7 +208,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
       <GestureDetector gesture={gesture}>
         <View testID={`${testID}.video`} collapsable={false} style={StyleSheet.absoluteFill}>
           <VideoSurface player={player} style={StyleSheet.absoluteFill} testID={`${testID}.surface`} />
-          <PlayMark visible={state.isPausedByUser && !state.isHoldPaused} />
+          <PlayMark testID={`${testID}.playMark`} visible={state.isPausedByUser && !state.isHoldPaused} />
         </View>
       </GestureDetector>
     );
@@ -255,7 +255,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
       </View>
 
       <View style={[styles.info, { left: scale.w(14), right: scale.w(86), bottom: insets.bottom + scale.h(28) }]}>
-        {controller.showsVote ? <VotePill onPress={() => void controller.startVote()} /> : null}
+        {controller.showsVote ? <VotePill testID={`${testID}.votePill`} onPress={() => void controller.startVote()} /> : null}
         <Pressable testID={`${testID}.creator`} accessibilityRole="button" onPress={() => void controller.openViewerCreatorProfile()} style={styles.row}>
           <ViewerAvatar avatarUrl={params.avatarUrl} size={scale.r(72)} radius={scale.r(16)} />
           <AppText testID={`${testID}.name`} numberOfLines={2} style={[styles.bold, styles.name, { fontSize: scale.sp(16), marginLeft: scale.w(10) }]}>
