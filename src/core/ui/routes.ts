@@ -18,6 +18,15 @@ export interface VoteDialogParams {
   readonly creatorName: string;
 }
 
+/** The single-reel viewer's Confirm Vote sheet: the balances read at the tap and the reel voted for. */
+export interface ViewerVoteParams {
+  readonly gold: number;
+  readonly silver: number;
+  readonly selectedType: DiamondKindParam;
+  readonly amount: number;
+  readonly videoId: string;
+}
+
 /** What the single-reel viewer shows: flat values its opener resolved from a reel or a message. */
 export interface ReelViewerParams {
   readonly videoUrl: string;
@@ -98,8 +107,10 @@ export type RootStackParamList = {
   CommentDeleteSheet: undefined;
   ShareReelSheet: { videoId: string };
   LikesSheet: { text: string };
-  OriginalSoundSheet: { creatorName: string; avatarUrl?: string };
+  /** `note` replaces the sheet's line about the audio. */
+  OriginalSoundSheet: { creatorName: string; avatarUrl?: string; note?: string };
   ConfirmVoteDialog: VoteDialogParams;
+  ViewerVoteSheet: ViewerVoteParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
   /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
   UserProfile: { user: JsonMap };
@@ -138,6 +149,7 @@ export type RootStackResultList = {
   ShareReelSheet: boolean;
   OriginalSoundSheet: 'useSound';
   ConfirmVoteDialog: VoteDialogOutcome;
+  ViewerVoteSheet: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
   VideoEditor: EditedVideo;
