@@ -85,7 +85,14 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
   const control = (id: string) => page.getByTestId(`userReelsPager.page.0.${id}`);
   await control('video').waitFor(SCREEN_WAIT);
   // The feed waits paused beneath; the one video playing is the viewer's.
-  await page.waitForFunction("Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0)", undefined, SCREEN_WAIT);
+  const viewerPlaying = "Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0 && v.style.objectFit === 'cover')";
+  await page.waitForFunction(viewerPlaying, undefined, SCREEN_WAIT);
+  // A tap pauses with the play mark; another plays on.
+  await control('video').click({ position: { x: 150, y: 200 } });
+  await control('playMark').waitFor(SCREEN_WAIT);
+  await page.waitForFunction("Array.from(document.querySelectorAll('video')).every((v) => v.paused)", undefined, SCREEN_WAIT);
+  await control('video').click({ position: { x: 150, y: 200 } });
+  await page.waitForFunction(viewerPlaying, undefined, SCREEN_WAIT);
   // The creator's reels have captions of their own; the page's caption names the reel shown.
   const shownCaption = await control('title').textContent();
   const reelId = reels.find((reel) => reel.caption === shownCaption)!.id;
