@@ -46,13 +46,13 @@ async function swipeTo(page: Page, index: number): Promise<void> {
   await page.getByTestId(`feed.page.${index}`).waitFor(SCREEN_WAIT);
 }
 
-/** The first feed page showing another user's reel, and that user. */
+/** The first feed page showing the reel of another user with more than one reel, and that user. */
 async function firstOthersPage(page: Page): Promise<{ index: number; creatorId: string }> {
   for (let index = 0; index < 40; index += 1) {
     await swipeTo(page, index);
     const reelId = await page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
     const creatorId = server.state.reels.get(reelId)?.userId;
-    if (creatorId && creatorId !== DEMO_USER_ID) return { index, creatorId };
+    if (creatorId && creatorId !== DEMO_USER_ID && server.state.reelsOf(creatorId).length > 1) return { index, creatorId };
   }
   throw new Error('no reel of another user in the feed');
 }
@@ -153,4 +153,20 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
   expect(server.state.walletOf(DEMO_USER_ID)).toMatchObject({ gold: 5, silver: 0 });
   await page.getByTestId('buyDiamonds.close').click();
   await expectText(control('diamonds.count'), String(server.state.reels.get(reelId)!.diamonds));
+
+  // The next page plays its own reel; the one left waits paused.
+  await page.getByTestId('userReelsPager.list').evaluate((el) => {
+    el.scrollTop = el.clientHeight;
+  });
+  await page.getByTestId('userReelsPager.page.1.video').waitFor(SCREEN_WAIT);
+  const nextCaption = await page.getByTestId('userReelsPager.page.1.title').textContent();
+  const nextId = reels.find((reel) => reel.caption === nextCaption)!.id;
+  await page.waitForFunction(
+    (id) => {
+      const playing = Array.from(document.querySelectorAll('video')).filter((v) => !v.paused);
+      return playing.length === 1 && playing[0].src.includes(id);
+    },
+    nextId,
+    SCREEN_WAIT,
+  );
 });
