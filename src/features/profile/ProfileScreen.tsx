@@ -17,7 +17,9 @@ import { preferences } from '../../platform/preferences';
 import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
 import { ProfileHeader } from './ProfileHeader';
+import { HighlightsRowActions } from './highlightsRowActions';
 import { ProfileHighlightsRow } from './ProfileHighlightsRow';
+import { highlightsRowNavigator } from './highlightsRowNavigator';
 import { profileNavigator } from './profileNavigator';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import { ProfileScreenController } from './profileScreenController';
@@ -45,6 +47,7 @@ function createController(media: OwnReelMedia): ProfileScreenController {
  */
 export function ProfileScreen({ media }: { media: OwnReelMedia }) {
   const [controller] = useState(() => createController(media));
+  const [highlightActions] = useState(() => new HighlightsRowActions(controller, highlightsRowNavigator));
   const state = useStore(controller);
   const theme = useAppTheme();
   const scale = useScale();
@@ -75,7 +78,7 @@ export function ProfileScreen({ media }: { media: OwnReelMedia }) {
         <View style={{ height: insets.top + scale.h(24) }} />
         <ProfileHeader state={state} controller={controller} />
         <View style={{ height: scale.h(16) }} />
-        <ProfileHighlightsRow highlights={state.highlights} />
+        <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
         <View style={{ height: scale.h(20) }} />
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />
