@@ -23,6 +23,7 @@ import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
 import { CreateStoryScreen } from '../features/stories/CreateStoryScreen';
+import { StorySourceSheet } from '../features/stories/StorySourceSheet';
 import { StoryViewerScreen } from '../features/stories/StoryViewerScreen';
 import { ReelsFeedRoute } from './reelsFeedRoute';
 import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
@@ -89,6 +90,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ShareProfileSheet: { component: ShareProfileSheet, kind: 'sheet' },
   StoryViewer: { component: StoryViewerScreen, kind: 'page' },
   CreateStory: { component: CreateStoryScreen, kind: 'page' },
+  StorySourceSheet: { component: StorySourceSheet, kind: 'sheet' },
   MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
   DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
   DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },

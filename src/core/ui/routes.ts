@@ -99,6 +99,7 @@ export type RootStackParamList = {
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
   CreateStory: undefined;
+  StorySourceSheet: undefined;
   MyReelOptionsSheet: undefined;
   DeleteReelDialog: undefined;
   DeletingReelDialog: undefined;
@@ -167,6 +168,7 @@ export type RootStackResultList = {
   StoryViewer: boolean;
   /** True when a story was posted. */
   CreateStory: boolean;
+  StorySourceSheet: StorySourceChoice;
   MyReelOptionsSheet: 'delete';
   DeleteReelDialog: boolean;
   /** true: delete the comment. */
@@ -192,6 +194,12 @@ export type RootStackResultList = {
   HighlightOptionsSheet: 'edit' | 'delete';
   NewBubbleSheet: 'story' | 'highlight';
 };
+
+/** Where a new story's file comes from and what it is. */
+export interface StorySourceChoice {
+  readonly source: MediaSource;
+  readonly type: 'IMAGE' | 'VIDEO';
+}
 
 /** A recording's file: a local path on device, a blob: URL in a browser. */
 export interface RecordedVideo {

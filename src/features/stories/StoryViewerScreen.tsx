@@ -33,7 +33,9 @@ function ProgressSegment({ index, storyIndex, progress }: { index: number; story
     <View
       testID={`storyViewer.segment.${index}`}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
       style={[styles.segment, { height: scale.r(3), borderRadius: scale.r(1.5) }]}
     >
       <View style={[styles.segmentFill, { width: `${fill * 100}%` }]} />
