@@ -1,0 +1,139 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { StoryController } from '../session/storyController';
+import { safeImageProvider } from '../util/mediaUrl';
+import { imageSourceProps } from './imageSourceProps';
+import { InitialsAvatar } from './InitialsAvatar';
+import { useScale } from './useScale';
+import { useStore } from './useStore';
+
+const RING = ['#165EFE', '#E100FF', '#FF0055'] as const;
+const INNER = '#0F0D36';
+const BADGE = '#2F7DFF';
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/** The add-story badge's size, outline width, plus size and inset, all from the radius. */
+export function storyBadgeGeometry(radius: number) {
+  const size = clamp(radius * 0.5, 16, 22);
+  return { size, border: clamp(size * 0.08, 1.2, 2.0), sign: size * 0.68, inset: size * 0.22 };
+}
+
+export interface StoryAvatarProps {
+  userId: string;
+  imageUrl?: string | null;
+  name: string;
+  radius: number;
+  /** Replaces the avatar's own tap rule. */
+  onTap?: () => void;
+  /** The plus badge and a tap on an own avatar without stories. */
+  onAddStory?: () => void;
+  isOwn?: boolean;
+  testID?: string;
+  controller?: StoryController;
+}
+
+function usablePicture(url: string | null | undefined): string | undefined {
+  const trimmed = (url ?? '').trim();
+  return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
+}
+
+/** The picture from the source resolver; initials while there is none or it fails. */
+function AvatarPicture({ url, name, diameter }: { url: string | undefined; name: string; diameter: number }) {
+  const [resolved, setResolved] = useState<{ url: string; source: ReturnType<typeof imageSourceProps> } | undefined>(undefined);
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!url) return;
+    let live = true;
+    safeImageProvider(url).then(
+      (source) => live && setResolved({ url, source: imageSourceProps(source) }),
+      () => live && setFailed(url),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
+  const source = resolved !== undefined && resolved.url === url ? resolved.source : undefined;
+  if (!url || failed === url || (resolved?.url === url && !source)) return <InitialsAvatar name={name} size={diameter} />;
+  return (
+    <View style={[round, styles.clip]}>
+      {source ? (
+        <Image testID="storyAvatar.image" source={source} contentFit="cover" style={round} onLoad={() => setLoaded(url)} onError={() => setFailed(url)} />
+      ) : null}
+      {loaded !== url ? (
+        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
+          <ActivityIndicator size="small" color="rgba(255, 255, 255, 0.3)" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A user's round picture in a gradient ring while the story controller holds stories of that
+ * user, a faint outline otherwise. Redraws on every notification of the controller.
+ */
+export function StoryAvatar({ userId, imageUrl, name, radius, onTap, onAddStory, isOwn = false, testID = 'storyAvatar', controller = StoryController.instance }: StoryAvatarProps) {
+  useStore(controller);
+  const scale = useScale();
+  const hasStories = controller.hasStories(userId);
+  const outer = (radius + 3) * 2;
+  const gap = scale.r(2);
+  const dark = outer - gap * 2;
+  const picture = dark - gap * 2;
+  const badge = storyBadgeGeometry(radius);
+  const showBadge = isOwn && !hasStories && onAddStory !== undefined;
+
+  const onPress = () => {
+    if (onTap) onTap();
+    else if (hasStories) controller.openUserStories(userId);
+    else if (isOwn) onAddStory?.();
+  };
+
+  const inner = (
+    <View style={[styles.centre, { width: dark, height: dark, borderRadius: dark / 2, backgroundColor: INNER }]}>
+      <AvatarPicture url={usablePicture(imageUrl)} name={name} diameter={picture} />
+    </View>
+  );
+  const circle = { width: outer, height: outer, borderRadius: outer / 2 };
+  return (
+    <View style={circle}>
+      <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={name} aria-selected={hasStories} onPress={onPress} style={circle}>
+        {hasStories ? (
+          <LinearGradient testID={`${testID}.ring`} colors={RING} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.centre, circle]}>
+            {inner}
+          </LinearGradient>
+        ) : (
+          <View style={[styles.centre, circle, { borderWidth: scale.r(1.5), borderColor: 'rgba(255, 255, 255, 0.24)' }]}>{inner}</View>
+        )}
+      </Pressable>
+      {showBadge ? (
+        <Pressable
+          testID={`${testID}.addStory`}
+          accessibilityRole="button"
+          accessibilityLabel="Add story"
+          onPress={onAddStory}
+          style={[
+            styles.centre,
+            styles.badge,
+            { width: badge.size, height: badge.size, borderRadius: badge.size / 2, borderWidth: badge.border, right: badge.inset, bottom: badge.inset },
+          ]}
+        >
+          <Ionicons name="add" size={badge.sign} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
+  badge: { position: 'absolute', backgroundColor: BADGE, borderColor: '#FFFFFF' },
+});
