@@ -245,7 +245,17 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
 
   // Users
 
+  const profileReply = (username: string, viewerId: string) => {
+    const user = state.userByUsername(username);
+    if (!user) throw notFound('User');
+    const profile = userProfile(state, user, viewerId);
+    return ok({ user: profile, stats: profile.stats });
+  };
+
+  // A user may be named "search": the profile path of that name is this very path, so a
+  // request without the search parameter asks for that user's profile.
   app.get('/social/users/search', { preHandler: auth, schema: { querystring: SearchQuery } }, async (request) => {
+    if (request.query.username === undefined) return profileReply('search', request.userId);
     const query = trimmed(request.query.username).replace(/^@/, '').toLowerCase();
     if (!query) return ok([], { users: [] });
     const users = [...state.users.values()]
@@ -257,12 +267,9 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
   });
 
   const UsernameParams = Type.Object({ username: Text(MAX.search) });
-  app.get('/social/users/:username', { preHandler: auth, schema: { params: UsernameParams } }, async (request) => {
-    const user = state.userByUsername(request.params.username);
-    if (!user) throw notFound('User');
-    const profile = userProfile(state, user, request.userId);
-    return ok({ user: profile, stats: profile.stats });
-  });
+  app.get('/social/users/:username', { preHandler: auth, schema: { params: UsernameParams } }, async (request) =>
+    profileReply(request.params.username, request.userId),
+  );
 
   app.get('/social/video/follow-suggestions', { preHandler: auth }, async (request) => {
     const following = state.followingOf(request.userId);

@@ -23,6 +23,7 @@ import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
 import { CreateStoryScreen } from '../features/stories/CreateStoryScreen';
+import { StorySourceSheet } from '../features/stories/StorySourceSheet';
 import { StoryViewerScreen } from '../features/stories/StoryViewerScreen';
 import { ReelsFeedRoute } from './reelsFeedRoute';
 import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
@@ -36,9 +37,17 @@ import { MainShellRoute } from './shellTabs';
 import { ChatScreen } from '../features/chat/ChatScreen';
 import { ReelViewerScreen } from '../features/feed/ReelViewerScreen';
 import { UserReelsPagerScreen } from '../features/feed/UserReelsPagerScreen';
+import { ViewerVoteSheet } from '../features/feed/ViewerVoteSheet';
 import { UserProfileScreen } from '../features/profile/UserProfileScreen';
 import { UserSearchScreen } from '../features/profile/UserSearchScreen';
 import { StoryArchiveScreen } from '../features/stories/StoryArchiveScreen';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { ProgressDialog } from '../core/ui/ProgressDialog';
+import { AddHighlightStoriesSheet } from '../features/stories/AddHighlightStoriesSheet';
+import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen';
+import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
+import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
+import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
@@ -81,6 +90,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ShareProfileSheet: { component: ShareProfileSheet, kind: 'sheet' },
   StoryViewer: { component: StoryViewerScreen, kind: 'page' },
   CreateStory: { component: CreateStoryScreen, kind: 'page' },
+  StorySourceSheet: { component: StorySourceSheet, kind: 'sheet' },
   MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
   DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
   DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },
@@ -90,6 +100,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   LikesSheet: { component: LikesSheet, kind: 'sheet' },
   OriginalSoundSheet: { component: OriginalSoundSheet, kind: 'sheet' },
   ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
+  ViewerVoteSheet: { component: ViewerVoteSheet, kind: 'sheet' },
   BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
   UserProfile: { component: UserProfileScreen, kind: 'page' },
   UserSearch: { component: UserSearchScreen, kind: 'page' },
@@ -97,6 +108,14 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   UserReelsPager: { component: UserReelsPagerScreen, kind: 'page' },
   Chat: { component: ChatScreen, kind: 'page' },
   StoryArchive: { component: StoryArchiveScreen, kind: 'page' },
+  ConfirmDialog: { component: ConfirmDialog, kind: 'dialog' },
+  ProgressDialog: { component: ProgressDialog, kind: 'dialog' },
+  CreateHighlight: { component: CreateHighlightScreen, kind: 'page' },
+  HighlightNameSheet: { component: HighlightNameSheet, kind: 'sheet' },
+  EditHighlight: { component: EditHighlightScreen, kind: 'page' },
+  AddHighlightStoriesSheet: { component: AddHighlightStoriesSheet, kind: 'sheet' },
+  HighlightOptionsSheet: { component: HighlightOptionsSheet, kind: 'sheet' },
+  NewBubbleSheet: { component: NewBubbleSheet, kind: 'sheet' },
   OwnProfile: { component: OwnProfileRoute, kind: 'page' },
   SuggestedUsers: { component: SuggestedUsersScreen, kind: 'page' },
   MyOrders: { component: MyOrdersScreen, kind: 'page' },

@@ -15,14 +15,10 @@ export interface LocalFollowChange {
 /**
  * The user-profile screen's own writer of the follow preferences, by the same rules and
  * through the same serialised updates as `FollowStore`, so the two never lose each other's
- * changes. Storage failures are swallowed.
+ * changes. Unlike the store's write it fails when storage fails, so the caller can tell.
  */
 export async function persistLocalFollow(change: LocalFollowChange, prefs: Preferences = sharedPreferences): Promise<void> {
   const { userId, followed, profile } = change;
   const entry = followed && profile ? { ...stringKeyedCopy(profile), id: userId, userId, isFollowing: true } : undefined;
-  try {
-    await writeFollowChange(prefs, followUserPart(change.signedInUserId), userId, followed, entry);
-  } catch {
-    // The screen keeps its own state; the next write tries again.
-  }
+  await writeFollowChange(prefs, followUserPart(change.signedInUserId), userId, followed, entry);
 }

@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
+import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { pushForResult } from '../../core/ui/navigation';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
@@ -17,9 +18,10 @@ import { useStore } from '../../core/ui/useStore';
 import { preferences } from '../../platform/preferences';
 import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
-import { ownStories } from './ownStoriesStandIn';
 import { ProfileHeader } from './ProfileHeader';
+import { HighlightsRowActions } from './highlightsRowActions';
 import { ProfileHighlightsRow } from './ProfileHighlightsRow';
+import { highlightsRowNavigator } from './highlightsRowNavigator';
 import { profileNavigator } from './profileNavigator';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import { ProfileScreenController } from './profileScreenController';
@@ -36,7 +38,7 @@ function createController(media: OwnReelMedia): ProfileScreenController {
     follows: followStore,
     prefs: preferences,
     reels: new OwnReelsList({ prefs: preferences, currentUserId: () => sessionStore.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) }),
-    stories: ownStories,
+    stories: StoryController.instance,
     navigator: profileNavigator,
     videoIdOf: (reel) => media.videoIdOf(reel),
   });
@@ -63,6 +65,7 @@ function createSuggestionsRow(controller: ProfileScreenController): SuggestionsR
  */
 export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?: () => void }) {
   const [controller] = useState(() => createController(media));
+  const [highlightActions] = useState(() => new HighlightsRowActions(controller, highlightsRowNavigator));
   const state = useStore(controller);
   const theme = useAppTheme();
   const scale = useScale();
@@ -97,7 +100,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
         <View style={{ height: insets.top + scale.h(24) }} />
         <ProfileHeader state={state} controller={controller} suggestionsRow={suggestionsRow} />
         <View style={{ height: scale.h(16) }} />
-        <ProfileHighlightsRow highlights={state.highlights} />
+        <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
         <View style={{ height: scale.h(20) }} />
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />
