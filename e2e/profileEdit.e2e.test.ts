@@ -100,6 +100,21 @@ test('edit the profile: a taken username is refused; the new name, bio and usern
   await shows(page, 'profile.handle', '@renamed.demo');
 });
 
+test('the phone field takes no input and says so; an e-mail completion fills the field and its row goes', async () => {
+  const page = await openApp();
+  await page.getByTestId('profile.editProfile').click();
+  await page.getByTestId('editProfile.screen').waitFor(WAIT);
+  await page.getByTestId('editProfile.phone').click();
+  await page.getByTestId('snackBar').getByText('Phone number cannot be changed').waitFor(WAIT);
+  await expect(page.getByTestId('editProfile.phone').isEditable()).resolves.toBe(false);
+
+  await page.getByTestId('editProfile.email').fill('asha.rao@gm');
+  await page.getByTestId('editProfile.emailSuggestion0').getByText('asha.rao@gmail.com', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('editProfile.emailSuggestion0').click();
+  await expect(page.getByTestId('editProfile.email').inputValue()).resolves.toBe('asha.rao@gmail.com');
+  await page.getByTestId('editProfile.emailSuggestion0').waitFor({ state: 'detached', ...WAIT });
+});
+
 test("a save the backend refuses keeps the form and shows the backend's message", async () => {
   const page = await openApp();
   await page.getByTestId('profile.editProfile').click();
