@@ -4,6 +4,7 @@ import { followStore as sharedFollowStore, type FollowStore } from '../session/f
 import { buildProfileViewData } from '../session/profileViewData';
 import { profileViewStore as sharedProfileViewStore, type ProfileViewStore } from '../session/profileViewStore';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
+import { storyLists } from '../session/storyLists';
 import { debugLog } from '../../platform/debugLog';
 import { isJsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
@@ -45,6 +46,7 @@ async function clearSignedInState({ session, profileView, follows }: SignedInSto
     clearApiCaches();
     profileView.clearProfileView();
     follows.clearFollowState();
+    storyLists.clear();
   }
 }
 

@@ -18,6 +18,15 @@ export interface VoteDialogParams {
   readonly creatorName: string;
 }
 
+/** The single-reel viewer's Confirm Vote sheet: the balances read at the tap and the reel voted for. */
+export interface ViewerVoteParams {
+  readonly gold: number;
+  readonly silver: number;
+  readonly selectedType: DiamondKindParam;
+  readonly amount: number;
+  readonly videoId: string;
+}
+
 /** What the single-reel viewer shows: flat values its opener resolved from a reel or a message. */
 export interface ReelViewerParams {
   readonly videoUrl: string;
@@ -98,8 +107,10 @@ export type RootStackParamList = {
   CommentDeleteSheet: undefined;
   ShareReelSheet: { videoId: string };
   LikesSheet: { text: string };
-  OriginalSoundSheet: { creatorName: string; avatarUrl?: string };
+  /** `note` replaces the sheet's line about the audio. */
+  OriginalSoundSheet: { creatorName: string; avatarUrl?: string; note?: string };
   ConfirmVoteDialog: VoteDialogParams;
+  ViewerVoteSheet: ViewerVoteParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
   /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
   UserProfile: { user: JsonMap };
@@ -110,6 +121,19 @@ export type RootStackParamList = {
   UserReelsPager: { pages: ReelViewerParams[]; initialIndex: number };
   Chat: ChatParams;
   StoryArchive: undefined;
+  /** A yes-or-no question; `confirmColor` paints the action that answers yes. */
+  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string };
+  /** A spinner its opener closes by key. */
+  ProgressDialog: undefined;
+  CreateHighlight: undefined;
+  /** `cover`: the media text of the first selected story, "" for none. */
+  HighlightNameSheet: { cover: string };
+  /** The highlight record as its opener holds it; the screen works on a copy. */
+  EditHighlight: { highlight: JsonMap };
+  /** Archived stories other than these ids can be picked. */
+  AddHighlightStoriesSheet: { excludedStoryIds: string[] };
+  HighlightOptionsSheet: undefined;
+  NewBubbleSheet: undefined;
 };
 
 /**
@@ -138,10 +162,22 @@ export type RootStackResultList = {
   ShareReelSheet: boolean;
   OriginalSoundSheet: 'useSound';
   ConfirmVoteDialog: VoteDialogOutcome;
+  ViewerVoteSheet: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
+  ConfirmDialog: boolean;
+  /** True after a highlight was created. */
+  CreateHighlight: boolean;
+  /** The trimmed, non-empty name. */
+  HighlightNameSheet: string;
+  /** True from the back arrow, after a save and after a delete. */
+  EditHighlight: boolean;
+  /** The picked archived story record. */
+  AddHighlightStoriesSheet: JsonMap;
+  HighlightOptionsSheet: 'edit' | 'delete';
+  NewBubbleSheet: 'story' | 'highlight';
 };
 
 /** A recording's file: a local path on device, a blob: URL in a browser. */
