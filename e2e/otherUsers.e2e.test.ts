@@ -140,11 +140,17 @@ test('a creator opened from the feed: name, counts and reels; follow and unfollo
   index = await pageOfCreator(page, creatorId);
   await hasText(overlayFollow(page, index), 'Follow');
   await page.getByTestId(`feed.page.${index}`).getByTestId('reel.avatar').click();
-  await hasText(profile.getByTestId('userProfile.follow'), 'Follow');
+  await hasText(profileOf(page, creatorId).getByTestId('userProfile.follow'), 'Follow');
 
-  // A tile opens the creator's reels in the pager at that reel.
-  await profile.getByTestId('userProfile.reel.1').click();
-  await hasText(page.getByTestId('userReelsPager.position'), `2/${Math.min(reels.length, 60)}`);
+  // A tile opens the creator's reels in the pager at that reel; a follow made there shows here after it closes.
+  await profileOf(page, creatorId).getByTestId('userProfile.reel.1').click();
+  const pagerPage = page.getByTestId('userReelsPager').getByTestId('userReelsPager.page.1');
+  await pagerPage.getByTestId('userReelsPager.page.1.video').waitFor(WAIT);
+  await hasText(pagerPage.getByTestId('userReelsPager.page.1.follow'), 'Follow');
+  await pagerPage.getByTestId('userReelsPager.page.1.follow').click();
+  await hasText(pagerPage.getByTestId('userReelsPager.page.1.follow'), 'Following');
+  await pagerPage.getByTestId('userReelsPager.page.1.back').click();
+  await hasText(profileOf(page, creatorId).getByTestId('userProfile.follow'), 'Following');
 });
 
 test('search by part of a username, with and without "@"; an unknown name; a user named "search" opens their profile', async () => {
