@@ -40,6 +40,13 @@ import { ViewerVoteSheet } from '../features/feed/ViewerVoteSheet';
 import { UserProfileScreen } from '../features/profile/UserProfileScreen';
 import { UserSearchScreen } from '../features/profile/UserSearchScreen';
 import { StoryArchiveScreen } from '../features/stories/StoryArchiveScreen';
+import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { ProgressDialog } from '../core/ui/ProgressDialog';
+import { AddHighlightStoriesSheet } from '../features/stories/AddHighlightStoriesSheet';
+import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen';
+import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
+import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
+import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -89,4 +96,12 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   UserReelsPager: { component: UserReelsPagerScreen, kind: 'page' },
   Chat: { component: ChatScreen, kind: 'page' },
   StoryArchive: { component: StoryArchiveScreen, kind: 'page' },
+  ConfirmDialog: { component: ConfirmDialog, kind: 'dialog' },
+  ProgressDialog: { component: ProgressDialog, kind: 'dialog' },
+  CreateHighlight: { component: CreateHighlightScreen, kind: 'page' },
+  HighlightNameSheet: { component: HighlightNameSheet, kind: 'sheet' },
+  EditHighlight: { component: EditHighlightScreen, kind: 'page' },
+  AddHighlightStoriesSheet: { component: AddHighlightStoriesSheet, kind: 'sheet' },
+  HighlightOptionsSheet: { component: HighlightOptionsSheet, kind: 'sheet' },
+  NewBubbleSheet: { component: NewBubbleSheet, kind: 'sheet' },
 };

@@ -90,8 +90,11 @@ export type RootStackParamList = {
   ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
   MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
   EditProfile: { profile: ProfileViewData };
-  /** `loadId` names a list load started by the opener (see `followListLoads`). */
-  FollowList: { title: string; loadId: string };
+  /**
+   * `loadId` names a list load started by the opener (see `followListLoads`). `ownerId`: the
+   * other user whose list it is; absent for the signed-in user's own lists.
+   */
+  FollowList: { title: string; loadId: string; ownerId?: string };
   Settings: { profile: ProfileViewData };
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
@@ -118,6 +121,19 @@ export type RootStackParamList = {
   UserReelsPager: { pages: ReelViewerParams[]; initialIndex: number };
   Chat: ChatParams;
   StoryArchive: undefined;
+  /** A yes-or-no question; `confirmColor` paints the action that answers yes. */
+  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string };
+  /** A spinner its opener closes by key. */
+  ProgressDialog: undefined;
+  CreateHighlight: undefined;
+  /** `cover`: the media text of the first selected story, "" for none. */
+  HighlightNameSheet: { cover: string };
+  /** The highlight record as its opener holds it; the screen works on a copy. */
+  EditHighlight: { highlight: JsonMap };
+  /** Archived stories other than these ids can be picked. */
+  AddHighlightStoriesSheet: { excludedStoryIds: string[] };
+  HighlightOptionsSheet: undefined;
+  NewBubbleSheet: undefined;
 };
 
 /**
@@ -151,6 +167,17 @@ export type RootStackResultList = {
   BuyDiamonds: boolean;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
+  ConfirmDialog: boolean;
+  /** True after a highlight was created. */
+  CreateHighlight: boolean;
+  /** The trimmed, non-empty name. */
+  HighlightNameSheet: string;
+  /** True from the back arrow, after a save and after a delete. */
+  EditHighlight: boolean;
+  /** The picked archived story record. */
+  AddHighlightStoriesSheet: JsonMap;
+  HighlightOptionsSheet: 'edit' | 'delete';
+  NewBubbleSheet: 'story' | 'highlight';
 };
 
 /** A recording's file: a local path on device, a blob: URL in a browser. */

@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
+import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -15,9 +16,10 @@ import { useStore } from '../../core/ui/useStore';
 import { preferences } from '../../platform/preferences';
 import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
-import { ownStories } from './ownStoriesStandIn';
 import { ProfileHeader } from './ProfileHeader';
+import { HighlightsRowActions } from './highlightsRowActions';
 import { ProfileHighlightsRow } from './ProfileHighlightsRow';
+import { highlightsRowNavigator } from './highlightsRowNavigator';
 import { profileNavigator } from './profileNavigator';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import { ProfileScreenController } from './profileScreenController';
@@ -33,7 +35,7 @@ function createController(media: OwnReelMedia): ProfileScreenController {
     follows: followStore,
     prefs: preferences,
     reels: new OwnReelsList({ prefs: preferences, currentUserId: () => sessionStore.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) }),
-    stories: ownStories,
+    stories: StoryController.instance,
     navigator: profileNavigator,
     videoIdOf: (reel) => media.videoIdOf(reel),
   });
@@ -45,6 +47,7 @@ function createController(media: OwnReelMedia): ProfileScreenController {
  */
 export function ProfileScreen({ media }: { media: OwnReelMedia }) {
   const [controller] = useState(() => createController(media));
+  const [highlightActions] = useState(() => new HighlightsRowActions(controller, highlightsRowNavigator));
   const state = useStore(controller);
   const theme = useAppTheme();
   const scale = useScale();
@@ -75,7 +78,7 @@ export function ProfileScreen({ media }: { media: OwnReelMedia }) {
         <View style={{ height: insets.top + scale.h(24) }} />
         <ProfileHeader state={state} controller={controller} />
         <View style={{ height: scale.h(16) }} />
-        <ProfileHighlightsRow highlights={state.highlights} />
+        <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
         <View style={{ height: scale.h(20) }} />
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />

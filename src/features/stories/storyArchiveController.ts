@@ -1,0 +1,43 @@
+import { ScreenController } from '../../core/ui/screenController';
+import type { JsonMap } from '../../core/util/jsonMap';
+import { textOf } from '../../core/util/textOf';
+import { loaded, WAITING, type Loaded } from './highlightScreens';
+
+/** The archive's own video test: the ending is compared as written. */
+export function isArchiveVideo(story: JsonMap): boolean {
+  return textOf(story.mediaType) === 'VIDEO' || textOf(story.mediaUrl).endsWith('.mp4');
+}
+
+export function archiveCaptionOf(story: JsonMap): string {
+  const caption = textOf(story.caption);
+  return caption === '' ? 'Story' : caption;
+}
+
+export interface StoryArchiveDeps {
+  getStoryArchive(): Promise<JsonMap[]>;
+  openViewer(stories: JsonMap[], initialIndex: number): Promise<unknown>;
+}
+
+/** One archive request at the start, on "Try Again" and whenever the viewer closes. */
+export class StoryArchiveController extends ScreenController<{ archive: Loaded<JsonMap[]> }> {
+  private generation = 0;
+
+  constructor(private readonly deps: StoryArchiveDeps) {
+    super({ archive: WAITING });
+  }
+
+  reloadArchive = (): void => {
+    const generation = ++this.generation;
+    this.update({ archive: WAITING });
+    void loaded(this.deps.getStoryArchive()).then((archive) => {
+      if (generation === this.generation) this.update({ archive });
+    });
+  };
+
+  async openStory(index: number): Promise<void> {
+    const { archive } = this.state;
+    if (archive.status !== 'done') return;
+    await this.deps.openViewer(archive.value, index);
+    this.reloadArchive();
+  }
+}
