@@ -48,6 +48,16 @@ import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen
 import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
+import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
+import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
+import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
+import { SupportScreen } from '../features/settings/SupportScreen';
+import { CartScreen } from '../features/shop/CartScreen';
+import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
+import { WishlistScreen } from '../features/shop/WishlistScreen';
+import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
+import { OwnProfileRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -106,4 +116,14 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   AddHighlightStoriesSheet: { component: AddHighlightStoriesSheet, kind: 'sheet' },
   HighlightOptionsSheet: { component: HighlightOptionsSheet, kind: 'sheet' },
   NewBubbleSheet: { component: NewBubbleSheet, kind: 'sheet' },
+  OwnProfile: { component: OwnProfileRoute, kind: 'page' },
+  SuggestedUsers: { component: SuggestedUsersScreen, kind: 'page' },
+  MyOrders: { component: MyOrdersScreen, kind: 'page' },
+  Cart: { component: CartScreen, kind: 'page' },
+  Wishlist: { component: WishlistScreen, kind: 'page' },
+  TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
+  Leaderboard: { component: LeaderboardScreen, kind: 'page' },
+  MyParticipation: { component: MyParticipationScreen, kind: 'page' },
+  Conversations: { component: ConversationsScreen, kind: 'page' },
+  Support: { component: SupportScreen, kind: 'page' },
 };

@@ -135,6 +135,19 @@ export type RootStackParamList = {
   AddHighlightStoriesSheet: { excludedStoryIds: string[] };
   HighlightOptionsSheet: undefined;
   NewBubbleSheet: undefined;
+  /** The own profile as a page of its own, outside the shell. */
+  OwnProfile: undefined;
+  /** The full page of follow suggestions; empty when the opener has none loaded. */
+  SuggestedUsers: { suggestions: JsonMap[] };
+  MyOrders: undefined;
+  Cart: undefined;
+  Wishlist: undefined;
+  TransactionHistory: undefined;
+  Leaderboard: undefined;
+  MyParticipation: undefined;
+  Conversations: undefined;
+  /** Help and support, or the problem report. */
+  Support: { isReportProblem: boolean };
 };
 
 /**
