@@ -67,7 +67,10 @@ function StoryPicture({ story, localPath }: { story: JsonMap; localPath: string 
 
 function StoryMedia({ story, state }: { story: JsonMap; state: StoryViewerState }) {
   // The same test that decided to play it as a video decides how it is drawn.
-  if (!isVideoStory(story)) return <StoryPicture key={`${state.groupIndex}:${state.storyIndex}`} story={story} localPath={state.localPath} />;
+  if (!isVideoStory(story)) {
+    if (!state.mediaLookedUp) return <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" />;
+    return <StoryPicture key={`${state.groupIndex}:${state.storyIndex}`} story={story} localPath={state.localPath} />;
+  }
   if (!state.storyPlayer || !state.playerReady) return <ActivityIndicator testID="storyViewer.loading" style={StyleSheet.absoluteFill} color="#FFFFFF" />;
   return <VideoSurface testID="storyViewer.video" player={state.storyPlayer} style={StyleSheet.absoluteFill} />;
 }
