@@ -90,7 +90,7 @@ test("followers and following open their lists with the backend's users", async 
   const followers = server.state.followerIdsOf(DEMO_USER_ID);
   expect(await page.locator('[data-testid^="followList.user."]').count()).toBe(followers.length);
   await expect(page.getByTestId('followList.users').textContent()).resolves.toContain(`@${usernameOf(followers[0])}`);
-  await page.getByTestId('followList.close').click();
+  await page.getByTestId('followList.back').click();
 
   await page.getByTestId('profile.following').click();
   await page.getByTestId('followList.users').waitFor(WAIT);

@@ -36,6 +36,7 @@ import { MainShellRoute } from './shellTabs';
 import { ChatScreen } from '../features/chat/ChatScreen';
 import { ReelViewerScreen } from '../features/feed/ReelViewerScreen';
 import { UserReelsPagerScreen } from '../features/feed/UserReelsPagerScreen';
+import { ViewerVoteSheet } from '../features/feed/ViewerVoteSheet';
 import { UserProfileScreen } from '../features/profile/UserProfileScreen';
 import { UserSearchScreen } from '../features/profile/UserSearchScreen';
 import { StoryArchiveScreen } from '../features/stories/StoryArchiveScreen';
@@ -87,6 +88,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   LikesSheet: { component: LikesSheet, kind: 'sheet' },
   OriginalSoundSheet: { component: OriginalSoundSheet, kind: 'sheet' },
   ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
+  ViewerVoteSheet: { component: ViewerVoteSheet, kind: 'sheet' },
   BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
   UserProfile: { component: UserProfileScreen, kind: 'page' },
   UserSearch: { component: UserSearchScreen, kind: 'page' },

@@ -18,6 +18,8 @@ export function SheetFrame({
   barrierColor = 'rgba(0, 0, 0, 0.54)',
   radius = 24,
   panelColor,
+  barrierDismissible = true,
+  liftBy = 0,
   testID,
 }: {
   children?: ReactNode;
@@ -26,6 +28,10 @@ export function SheetFrame({
   radius?: number;
   /** The panel's colour when not the theme's sheet colour. */
   panelColor?: string;
+  /** false: a tap on the barrier does nothing (a send is running). */
+  barrierDismissible?: boolean;
+  /** Extra space under the panel, e.g. the keyboard's height. */
+  liftBy?: number;
   testID?: string;
 }) {
   const theme = useAppTheme();
@@ -41,7 +47,7 @@ export function SheetFrame({
 
   return (
     <View style={styles.fill}>
-      <Pressable testID="sheet.barrier" accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]} onPress={dismiss} />
+      <Pressable testID="sheet.barrier" accessibilityLabel="Dismiss" style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]} onPress={barrierDismissible ? dismiss : undefined} />
       <Animated.View
         testID={testID}
         style={[
@@ -50,7 +56,7 @@ export function SheetFrame({
             backgroundColor: panelColor ?? (theme.dark ? '#0E0A33' : theme.colors.surface),
             borderTopLeftRadius: scale.r(radius),
             borderTopRightRadius: scale.r(radius),
-            paddingBottom: insets.bottom,
+            paddingBottom: insets.bottom + liftBy,
             transform: [{ translateY: offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) }],
           },
         ]}

@@ -1,13 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StoryController } from '../session/storyController';
-import { safeImageProvider } from '../util/mediaUrl';
-import { imageSourceProps } from './imageSourceProps';
-import { InitialsAvatar } from './InitialsAvatar';
+import { RoundPicture } from './RoundPicture';
 import { useScale } from './useScale';
 import { useStore } from './useStore';
 
@@ -37,44 +33,6 @@ export interface StoryAvatarProps {
   controller?: StoryController;
 }
 
-function usablePicture(url: string | null | undefined): string | undefined {
-  const trimmed = (url ?? '').trim();
-  return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
-}
-
-/** The picture from the source resolver; initials while there is none or it fails. */
-function AvatarPicture({ url, name, diameter }: { url: string | undefined; name: string; diameter: number }) {
-  const [resolved, setResolved] = useState<{ url: string; source: ReturnType<typeof imageSourceProps> } | undefined>(undefined);
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (!url) return;
-    let live = true;
-    safeImageProvider(url).then(
-      (source) => live && setResolved({ url, source: imageSourceProps(source) }),
-      () => live && setFailed(url),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
-  const round = { width: diameter, height: diameter, borderRadius: diameter / 2 };
-  const source = resolved !== undefined && resolved.url === url ? resolved.source : undefined;
-  if (!url || failed === url || (resolved?.url === url && !source)) return <InitialsAvatar name={name} size={diameter} />;
-  return (
-    <View style={[round, styles.clip]}>
-      {source ? (
-        <Image testID="storyAvatar.image" source={source} contentFit="cover" style={round} onLoad={() => setLoaded(url)} onError={() => setFailed(url)} />
-      ) : null}
-      {loaded !== url ? (
-        <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents="none">
-          <ActivityIndicator size="small" color="rgba(255, 255, 255, 0.3)" />
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 /**
  * A user's round picture in a gradient ring while the story controller holds stories of that
  * user, a faint outline otherwise. Redraws on every notification of the controller.
@@ -98,7 +56,7 @@ export function StoryAvatar({ userId, imageUrl, name, radius, onTap, onAddStory,
 
   const inner = (
     <View style={[styles.centre, { width: dark, height: dark, borderRadius: dark / 2, backgroundColor: INNER }]}>
-      <AvatarPicture url={usablePicture(imageUrl)} name={name} diameter={picture} />
+      <RoundPicture url={imageUrl} name={name} diameter={picture} testID={`${testID}.image`} />
     </View>
   );
   const circle = { width: outer, height: outer, borderRadius: outer / 2 };
@@ -134,6 +92,5 @@ export function StoryAvatar({ userId, imageUrl, name, radius, onTap, onAddStory,
 
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
-  clip: { overflow: 'hidden' },
   badge: { position: 'absolute', backgroundColor: BADGE, borderColor: '#FFFFFF' },
 });

@@ -18,6 +18,15 @@ export interface VoteDialogParams {
   readonly creatorName: string;
 }
 
+/** The single-reel viewer's Confirm Vote sheet: the balances read at the tap and the reel voted for. */
+export interface ViewerVoteParams {
+  readonly gold: number;
+  readonly silver: number;
+  readonly selectedType: DiamondKindParam;
+  readonly amount: number;
+  readonly videoId: string;
+}
+
 /** What the single-reel viewer shows: flat values its opener resolved from a reel or a message. */
 export interface ReelViewerParams {
   readonly videoUrl: string;
@@ -81,8 +90,11 @@ export type RootStackParamList = {
   ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
   MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
   EditProfile: { profile: ProfileViewData };
-  /** `loadId` names a list load started by the opener (see `followListLoads`). */
-  FollowList: { title: string; loadId: string };
+  /**
+   * `loadId` names a list load started by the opener (see `followListLoads`). `ownerId`: the
+   * other user whose list it is; absent for the signed-in user's own lists.
+   */
+  FollowList: { title: string; loadId: string; ownerId?: string };
   Settings: { profile: ProfileViewData };
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
@@ -95,8 +107,10 @@ export type RootStackParamList = {
   CommentDeleteSheet: undefined;
   ShareReelSheet: { videoId: string };
   LikesSheet: { text: string };
-  OriginalSoundSheet: { creatorName: string; avatarUrl?: string };
+  /** `note` replaces the sheet's line about the audio. */
+  OriginalSoundSheet: { creatorName: string; avatarUrl?: string; note?: string };
   ConfirmVoteDialog: VoteDialogParams;
+  ViewerVoteSheet: ViewerVoteParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
   /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
   UserProfile: { user: JsonMap };
@@ -148,6 +162,7 @@ export type RootStackResultList = {
   ShareReelSheet: boolean;
   OriginalSoundSheet: 'useSound';
   ConfirmVoteDialog: VoteDialogOutcome;
+  ViewerVoteSheet: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
   VideoEditor: EditedVideo;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
+import { EmailSuggestions } from '../../core/ui/EmailSuggestions';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useScale } from '../../core/ui/useScale';
 import { emailDomainSuggestions } from '../../core/util/emailRules';
@@ -10,7 +11,6 @@ import { AuthInputRow } from './AuthInputRow';
 import { AuthLogo } from './AuthLogo';
 import { AuthPage } from './AuthPage';
 import { CompleteProfileController } from './completeProfileController';
-import { EmailSuggestions } from './EmailSuggestions';
 import { GradientButton } from './GradientButton';
 import { ProfilePhoto } from './ProfilePhoto';
 import { useScreenController } from '../../core/ui/useScreenController';

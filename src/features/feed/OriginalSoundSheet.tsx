@@ -14,7 +14,7 @@ const ACCENT = '#5367F6';
 
 /** The reel's sound: the creator's disc and "Use this Sound", which pops so the feed opens the create flow. */
 export function OriginalSoundSheet({ route }: RootScreenProps<'OriginalSoundSheet'>) {
-  const { creatorName, avatarUrl } = route.params;
+  const { creatorName, avatarUrl, note } = route.params;
   const theme = useAppTheme();
   const scale = useScale();
   const { pop } = usePopWithResult<'OriginalSoundSheet'>();
@@ -33,7 +33,7 @@ export function OriginalSoundSheet({ route }: RootScreenProps<'OriginalSoundShee
         <AppText style={[styles.centred, { color: muted, marginTop: scale.h(4) }]}>{creatorName}</AppText>
         <View style={[styles.info, { marginTop: scale.h(16), padding: scale.r(12), borderRadius: scale.r(12), gap: scale.w(8), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#F3F4F6' }]}>
           <Ionicons name="information-circle-outline" size={scale.r(18)} color={muted} />
-          <AppText style={[styles.fill, { color: muted, fontSize: scale.sp(12) }]}>This reel uses the creator&apos;s custom blended audio track.</AppText>
+          <AppText style={[styles.fill, { color: muted, fontSize: scale.sp(12) }]}>{note ?? "This reel uses the creator's custom blended audio track."}</AppText>
         </View>
         <Pressable
           testID="sound.use"

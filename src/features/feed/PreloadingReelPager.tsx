@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
@@ -18,6 +18,8 @@ export interface PreloadingReelPagerProps {
   reels: readonly JsonMap[];
   initialIndex: number;
   itemBuilder: (reel: JsonMap, index: number) => ReactNode;
+  /** The shown page changed (a swipe settled on another one). */
+  onPageChanged?: (index: number) => void;
   /** Only for tests: the pool whose window follows the shown page. */
   manager?: Pick<ReelVideoManager, 'preloadAround' | 'dropWindow'>;
   testID?: string;
@@ -28,7 +30,7 @@ export interface PreloadingReelPagerProps {
  * Players live in the pool, not in the pages; the pager has a window of its own in the pool,
  * dropped when it goes away, so it never takes players from a screen beneath it.
  */
-export function PreloadingReelPager({ reels, initialIndex, itemBuilder, manager, testID = 'reelPager' }: PreloadingReelPagerProps) {
+export function PreloadingReelPager({ reels, initialIndex, itemBuilder, onPageChanged, manager, testID = 'reelPager' }: PreloadingReelPagerProps) {
   const pool = manager ?? ReelVideoManager.instance;
   const [height, setHeight] = useState(0);
   const [windowOwner] = useState(() => ({}));
@@ -59,8 +61,9 @@ export function PreloadingReelPager({ reels, initialIndex, itemBuilder, manager,
       if (next === page.current) return;
       page.current = next;
       preloadPagesAround(next);
+      onPageChanged?.(next);
     },
-    [height, preloadPagesAround],
+    [height, preloadPagesAround, onPageChanged],
   );
 
   const getItemLayout = useCallback(
@@ -75,7 +78,7 @@ export function PreloadingReelPager({ reels, initialIndex, itemBuilder, manager,
           testID={testID}
           data={reels as JsonMap[]}
           keyExtractor={(_reel, index) => String(index)}
-          renderItem={({ item, index }) => <View style={{ height }}>{itemBuilder(item, index)}</View>}
+          renderItem={({ item, index }) => <View style={[styles.snap, { height }]}>{itemBuilder(item, index)}</View>}
           pagingEnabled
           getItemLayout={getItemLayout}
           initialScrollIndex={initialIndex > 0 && initialIndex < reels.length ? initialIndex : undefined}
@@ -91,4 +94,8 @@ export function PreloadingReelPager({ reels, initialIndex, itemBuilder, manager,
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// The web pager snaps on its content box only; each page must be a snap point of its own.
+// Native platforms page by `pagingEnabled` and ignore these keys.
+const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({ fill: { flex: 1 }, snap: webPageSnap });

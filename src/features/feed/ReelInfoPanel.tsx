@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
+import { StoryAvatar } from '../../core/ui/StoryAvatar';
 import { useScale } from '../../core/ui/useScale';
 import type { JsonMap } from '../../core/util/jsonMap';
 import type { ReelOverlayController, ReelOverlayState } from './reelOverlayController';
 import { reelCaptionOf, reelEventIdOf, reelEventTitleOf, reelMusicLabelOf } from './reelOverlayController';
 import type { ReelReaders } from './reelReaders';
-import { UserAvatar } from './UserAvatar';
 
 const ACCENT = '#5367F6';
 const PILL_EDGE = ['#3B82F6', '#EC4899'] as const;
@@ -56,9 +56,7 @@ export function ReelInfoPanel({
         </View>
       ) : null}
       <View style={[styles.row, { gap: scale.w(8) }]}>
-        <Pressable testID="reel.avatar" accessibilityRole="button" accessibilityLabel={name} onPress={() => onOpenCreatorProfile(reel)}>
-          <UserAvatar url={readers.creatorAvatarOf(reel)} size={scale.r(36)} />
-        </Pressable>
+        <StoryAvatar testID="reel.avatar" userId={readers.creatorIdOf(reel)} imageUrl={readers.creatorAvatarOf(reel)} name={name} radius={scale.r(18)} onTap={() => onOpenCreatorProfile(reel)} />
         <Pressable onPress={() => onOpenCreatorProfile(reel)} style={styles.shrink}>
           <AppText testID="reel.creatorName" numberOfLines={1} style={[styles.bold, { fontSize: scale.sp(15) }]}>
             {name}

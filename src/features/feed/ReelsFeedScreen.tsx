@@ -9,6 +9,7 @@ import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
+import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
 import { showSnackBar } from '../../core/ui/snackBar';
@@ -75,7 +76,7 @@ function defaultDeps(playback: FeedPlayback): ReelsFeedDeps {
     readQualityCap: async () => qualityCapFor(await connectivity.checkConnectivity()),
     precacheImage: (url) => Image.prefetch(url),
     openRoute: openFeedRoute,
-    loadStories: () => undefined,
+    loadStories: () => void StoryController.instance.loadStories(),
     showMessage: (text) => showSnackBar(text),
   };
 }

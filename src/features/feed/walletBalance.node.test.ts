@@ -1,5 +1,5 @@
 import { amountOfInput, filterAmountInput } from './diamondAmountInput';
-import { balanceFor, defaultVoteChoice, firstParsedNumber, parseWalletBalance } from './walletBalance';
+import { balanceFor, defaultVoteChoice, firstParsedNumber, parseViewerWalletBalance, parseWalletBalance } from './walletBalance';
 
 test.each([
   ['"data"."wallet" holding a text and a number', { data: { wallet: { gold_diamonds: '12', silverBalance: 30 } } }, { total: 42, gold: 12, silver: 30 }],
@@ -11,6 +11,14 @@ test.each([
   ['nothing readable', ['gold', 3], { total: 0, gold: 0, silver: 0 }],
 ])('parseWalletBalance: %s', (_case, reply, expected) => {
   expect(parseWalletBalance(reply)).toEqual(expected);
+});
+
+test.each([
+  ['a root key wins over "data"', { goldBalance: 5, data: { goldDiamonds: 80 } }, { total: 5, gold: 5, silver: 0 }],
+  ['keys only the feed reads give nothing', { goldDiamondCount: 70 }, { total: 0, gold: 0, silver: 0 }],
+  ['"data"."wallet" snake case', { data: { wallet: { silver_diamonds: '12' } } }, { total: 12, gold: 0, silver: 12 }],
+])('parseViewerWalletBalance: %s', (_case, reply, expected) => {
+  expect(parseViewerWalletBalance(reply)).toEqual(expected);
 });
 
 test('firstParsedNumber skips what does not parse and takes integers and decimals', () => {

@@ -39,28 +39,43 @@ export function firstParsedNumber(values: readonly unknown[]): number | undefine
   return undefined;
 }
 
-/** The balances of a GET "/wallet" reply, whatever its wrapper: root keys win over "data", then "wallet". */
-export function parseWalletBalance(reply: unknown): WalletBalance {
+/** Reads the balances with the given keys per kind: root keys win over "data", then "wallet". */
+function readWalletBalance(reply: unknown, keysOf: (kind: DiamondType) => string[]): WalletBalance {
   const root = isJsonMap(reply) ? reply : undefined;
   const data = isJsonMap(root?.data) ? root.data : undefined;
   const wallet = isJsonMap(data?.wallet) ? data.wallet : isJsonMap(root?.wallet) ? root.wallet : undefined;
   const scopes: (JsonMap | undefined)[] = [root, data, wallet];
   const candidates = (keys: string[]) => scopes.flatMap((scope) => keys.map((key) => scope?.[key]));
-  const gold = firstParsedNumber(candidates(kindKeys('gold')));
-  const silver = firstParsedNumber(candidates(kindKeys('silver')));
+  const gold = firstParsedNumber(candidates(keysOf('gold')));
+  const silver = firstParsedNumber(candidates(keysOf('silver')));
   const total = firstParsedNumber([...candidates(TOTAL_KEYS), typeof reply === 'number' ? reply : undefined]);
   return { total: total ?? (gold ?? 0) + (silver ?? 0), gold: gold ?? 0, silver: silver ?? 0 };
+}
+
+/** The balances of a GET "/wallet" reply, whatever its wrapper, as the feed reads them. */
+export function parseWalletBalance(reply: unknown): WalletBalance {
+  return readWalletBalance(reply, kindKeys);
+}
+
+/** The single-reel viewer's narrower reading: three keys per kind. */
+export function parseViewerWalletBalance(reply: unknown): WalletBalance {
+  return readWalletBalance(reply, (kind) => [`${kind}Diamonds`, `${kind}Balance`, `${kind}_diamonds`]);
 }
 
 export function balanceFor(balance: WalletBalance, type: string): number {
   return type === 'gold' ? balance.gold : balance.silver;
 }
 
-/** Gold when there is any, else silver; 50 diamonds, or the whole balance of that kind when less. */
+/** 50 diamonds of that kind, or its whole balance when less. */
+export function defaultVoteAmount(balance: WalletBalance, type: DiamondType): number {
+  const available = balanceFor(balance, type);
+  return available >= 50 ? 50 : Math.trunc(available);
+}
+
+/** Gold when there is any, else silver, with its default amount. */
 export function defaultVoteChoice(balance: WalletBalance): { selectedType: DiamondType; amount: number } {
   const selectedType: DiamondType = balance.gold > 0 ? 'gold' : 'silver';
-  const available = balanceFor(balance, selectedType);
-  return { selectedType, amount: available >= 50 ? 50 : Math.trunc(available) };
+  return { selectedType, amount: defaultVoteAmount(balance, selectedType) };
 }
 
 /** "Gold" or "Silver" for messages. */

@@ -1,27 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ProfileViewData } from '../../core/session/profileViewData';
-import { InitialsAvatar } from '../../core/ui/InitialsAvatar';
+import { StoryAvatar } from '../../core/ui/StoryAvatar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 
 /**
- * The own avatar in its story ring. Stand-in for the story avatar of the stories feature: a tap
- * anywhere on it runs the ring's rule (the stories when there are any, else the composer), the
- * badge opens the composer.
+ * The own avatar framed by the profile's glowing ring. The avatar follows the story avatar's
+ * own tap rule; a tap on the frame around it runs `onRingTap`.
  */
 export function OwnStoryAvatar({ profile, onRingTap, onAddStory }: { profile: ProfileViewData; onRingTap: () => void; onAddStory: () => void }) {
   const theme = useAppTheme();
   const scale = useScale();
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const outer = scale.r(92);
-  const inner = outer - scale.r(8);
-  const picture = inner - scale.r(6);
-  const showImage = profile.imageUrl !== '' && failed !== profile.imageUrl;
+  const radius = scale.r(38);
+  const avatar = (radius + 3) * 2;
+  const inner = avatar + scale.r(6);
+  const outer = inner + scale.r(8);
   return (
     <Pressable testID="profile.storyRing" accessibilityRole="button" accessibilityLabel="Your story" onPress={onRingTap}>
       <LinearGradient
@@ -31,28 +26,9 @@ export function OwnStoryAvatar({ profile, onRingTap, onAddStory }: { profile: Pr
         style={[styles.centre, styles.glow, { width: outer, height: outer, borderRadius: outer / 2 }]}
       >
         <View style={[styles.centre, { width: inner, height: inner, borderRadius: inner / 2, backgroundColor: theme.dark ? '#07051A' : '#FFFFFF' }]}>
-          {showImage ? (
-            <Image
-              testID="profile.avatarImage"
-              source={{ uri: profile.imageUrl }}
-              contentFit="cover"
-              onError={() => setFailed(profile.imageUrl)}
-              style={{ width: picture, height: picture, borderRadius: picture / 2 }}
-            />
-          ) : (
-            <InitialsAvatar name={profile.fullName} size={picture} />
-          )}
+          <StoryAvatar testID="profile.avatar" userId={profile.id} imageUrl={profile.imageUrl} name={profile.fullName} radius={radius} isOwn onAddStory={onAddStory} />
         </View>
       </LinearGradient>
-      <Pressable
-        testID="profile.addStory"
-        accessibilityRole="button"
-        accessibilityLabel="Add story"
-        onPress={onAddStory}
-        style={[styles.centre, styles.badge, { width: scale.r(26), height: scale.r(26), borderRadius: scale.r(13), borderColor: theme.dark ? '#07051A' : '#FFFFFF' }]}
-      >
-        <Ionicons name="add" size={scale.r(16)} color="#FFFFFF" />
-      </Pressable>
     </Pressable>
   );
 }
@@ -60,5 +36,4 @@ export function OwnStoryAvatar({ profile, onRingTap, onAddStory }: { profile: Pr
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   glow: { shadowColor: '#246BFF', shadowOpacity: 0.45, shadowRadius: 12, shadowOffset: { width: 0, height: 0 }, elevation: 6 },
-  badge: { position: 'absolute', right: 0, bottom: 2, backgroundColor: '#246BFF', borderWidth: 2 },
 });

@@ -7,6 +7,7 @@ import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
+import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -15,7 +16,6 @@ import { useStore } from '../../core/ui/useStore';
 import { preferences } from '../../platform/preferences';
 import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
-import { ownStories } from './ownStoriesStandIn';
 import { ProfileHeader } from './ProfileHeader';
 import { HighlightsRowActions } from './highlightsRowActions';
 import { ProfileHighlightsRow } from './ProfileHighlightsRow';
@@ -35,7 +35,7 @@ function createController(media: OwnReelMedia): ProfileScreenController {
     follows: followStore,
     prefs: preferences,
     reels: new OwnReelsList({ prefs: preferences, currentUserId: () => sessionStore.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) }),
-    stories: ownStories,
+    stories: StoryController.instance,
     navigator: profileNavigator,
     videoIdOf: (reel) => media.videoIdOf(reel),
   });

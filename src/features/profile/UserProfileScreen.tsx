@@ -56,7 +56,7 @@ function defaultDeps(): UserProfileDeps {
     navigator: {
       openStoryViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories, initialIndex }),
       openReelPager: (pages, initialIndex) => pushForResult('UserReelsPager', { pages, initialIndex }),
-      openFollowList: (title, users) => void pushRoute('FollowList', { title, loadId: parkFollowListLoad(users) }),
+      openFollowList: (title, users, ownerId) => void pushRoute('FollowList', { title, loadId: parkFollowListLoad(users), ownerId }),
       openChat: (params) => void pushRoute('Chat', params),
     },
     showMessage: (text, options) => showSnackBar(text, options),

@@ -1,12 +1,132 @@
-import type { RootScreenProps } from '../../core/ui/routes';
-import { StandInPage } from '../../core/ui/StandInPage';
-import { StandInCloseButton } from '../../core/ui/StandInCloseButton';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-/** Stand-in for user search. */
+import { ApiService } from '../../core/api/apiService';
+import { followStore } from '../../core/session/followStore';
+import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
+import { pushRoute } from '../../core/ui/navigation';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
+import { useScreenController } from '../../core/ui/useScreenController';
+import { firstNonEmpty } from '../../core/util/jsonLookup';
+import { ProfilePageBar } from './ProfilePageBar';
+import { UserAvatar } from './UserAvatar';
+import { AVATAR_KEYS } from './userMapReaders';
+import { searchRowDisplayName, searchRowOf, UserSearchController } from './userSearchController';
+
+/** Finds users by username; a result opens that user's profile. */
 export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
+  const [controller, state] = useScreenController(
+    () =>
+      new UserSearchController({
+        api: ApiService.instance,
+        follows: followStore,
+        openProfile: (user) => void pushRoute('UserProfile', { user }),
+      }),
+  );
+  const theme = useAppTheme();
+  const scale = useScale();
+
+  let body;
+  if (state.isSearching) {
+    body = <ActivityIndicator testID="userSearch.searching" color={theme.colors.primary} style={styles.fill} />;
+  } else if (state.error !== undefined) {
+    body = <SearchPanel testID="userSearch.notFound" icon="search-outline" crossed title="User not found" text={state.error} />;
+  } else if (state.results.length === 0) {
+    body = <SearchPanel testID="userSearch.start" icon="person-outline" title="Find people on KIVO" text="Type a username to view their profile." />;
+  } else {
+    body = (
+      <FlatList
+        testID="userSearch.results"
+        data={state.results}
+        keyExtractor={(_row, index) => String(index)}
+        contentContainerStyle={{ padding: scale.w(16), gap: scale.h(10) }}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item, index }) => {
+          const row = searchRowOf(item);
+          const username = firstNonEmpty(row, ['username', 'handle']);
+          return (
+            <Pressable
+              testID={`userSearch.result.${index}`}
+              accessibilityRole="button"
+              onPress={() => controller.openSearchResult(row)}
+              style={[styles.row, { padding: scale.r(12), borderRadius: scale.r(14), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }]}
+            >
+              <UserAvatar url={firstNonEmpty(row, AVATAR_KEYS)} name="" size={scale.r(52)} />
+              <View style={{ flex: 1, marginLeft: scale.w(12) }}>
+                <AppText variant="title" numberOfLines={2}>
+                  {searchRowDisplayName(row)}
+                </AppText>
+                {username !== undefined ? (
+                  <AppText numberOfLines={2} style={{ opacity: 0.6, fontSize: scale.sp(13) }}>
+                    {`@${username}`}
+                  </AppText>
+                ) : null}
+              </View>
+              <Ionicons name="arrow-forward" size={scale.r(20)} color={theme.colors.text} style={{ opacity: 0.7 }} />
+            </Pressable>
+          );
+        }}
+      />
+    );
+  }
+
   return (
-    <StandInPage testID="userSearch" title="Search">
-      <StandInCloseButton testID="userSearch.close" />
-    </StandInPage>
+    <View testID="userSearch.screen" style={styles.fill}>
+      <ProfilePageBar testID="userSearch" title="Search" />
+      <View style={[styles.row, styles.field, { marginHorizontal: scale.w(16), marginTop: scale.h(4), paddingHorizontal: scale.w(12), borderRadius: scale.r(12), borderColor: theme.colors.divider, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }]}>
+        <Ionicons name="search" size={scale.r(18)} color={theme.colors.mutedText} />
+        <TextInput
+          testID="userSearch.input"
+          value={state.text}
+          onChangeText={(text) => controller.onUserSearchChanged(text)}
+          onSubmitEditing={() => void controller.runUserSearch()}
+          placeholder="Search username"
+          placeholderTextColor={theme.colors.mutedText}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoCorrect={false}
+          maxFontSizeMultiplier={TEXT_SCALE_CAP}
+          style={[styles.input, { color: theme.colors.text, fontFamily: theme.fontFamily, fontSize: scale.sp(15), paddingVertical: scale.h(12), marginLeft: scale.w(8) }]}
+        />
+        {state.text !== '' ? (
+          <Pressable testID="userSearch.clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.clearUserSearch()} hitSlop={8}>
+            <Ionicons name="close-circle" size={scale.r(18)} color={theme.colors.mutedText} />
+          </Pressable>
+        ) : null}
+      </View>
+      {body}
+    </View>
   );
 }
+
+function SearchPanel({ testID, icon, crossed, title, text }: { testID: string; icon: ComponentProps<typeof Ionicons>['name']; crossed?: boolean; title: string; text: string }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const size = scale.r(56);
+  return (
+    <View testID={testID} style={[styles.fill, styles.centre, { padding: scale.r(32) }]}>
+      <View style={[styles.centre, { width: size, height: size }]}>
+        <Ionicons name={icon} size={size} color={theme.colors.mutedText} />
+        {crossed ? <View style={[styles.strike, { width: size * 1.1, backgroundColor: theme.colors.mutedText }]} /> : null}
+      </View>
+      <AppText variant="title" style={{ fontSize: scale.sp(18), marginTop: scale.h(14) }}>
+        {title}
+      </AppText>
+      <AppText testID={`${testID}.text`} variant="muted" style={{ textAlign: 'center', marginTop: scale.h(6) }}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: { borderWidth: 1 },
+  input: { flex: 1 },
+  strike: { position: 'absolute', height: 3, borderRadius: 2, transform: [{ rotate: '-45deg' }] },
+});

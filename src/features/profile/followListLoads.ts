@@ -10,8 +10,9 @@ let nextId = 0;
 export function parkFollowListLoad(load: Promise<JsonMap[]>): string {
   nextId += 1;
   const id = `follow-list-${nextId}`;
-  // A failure shows as an empty list on the page, never as an unhandled rejection here.
-  loads.set(id, load.catch(() => []));
+  // The page shows a failure; until it reads the load, a rejection is not reported as unhandled.
+  load.catch(() => undefined);
+  loads.set(id, load);
   return id;
 }
 

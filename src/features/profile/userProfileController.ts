@@ -48,7 +48,8 @@ export interface UserProfileNavigator {
   openStoryViewer(stories: JsonMap[], initialIndex: number): Promise<unknown>;
   /** Resolves once the pager is closed. */
   openReelPager(pages: ReelViewerParams[], initialIndex: number): Promise<unknown>;
-  openFollowList(title: string, users: Promise<JsonMap[]>): void;
+  /** `ownerId`: whose list it is. */
+  openFollowList(title: string, users: Promise<JsonMap[]>, ownerId: string): void;
   openChat(params: ChatParams): void;
 }
 
@@ -375,11 +376,11 @@ export class UserProfileController extends ScreenController<UserProfileState> {
   }
 
   openFollowers(): void {
-    this.deps.navigator.openFollowList('Followers', this.deps.api.fetchFollowers(this.shownUserId));
+    this.deps.navigator.openFollowList('Followers', this.deps.api.fetchFollowers(this.shownUserId), this.shownUserId);
   }
 
   openFollowing(): void {
-    this.deps.navigator.openFollowList('Following', this.deps.api.fetchFollowing(this.shownUserId));
+    this.deps.navigator.openFollowList('Following', this.deps.api.fetchFollowing(this.shownUserId), this.shownUserId);
   }
 
   messageUser(): void {

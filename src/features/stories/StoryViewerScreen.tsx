@@ -1,16 +1,203 @@
-import { AppText } from '../../core/ui/AppText';
-import type { RootScreenProps } from '../../core/ui/routes';
-import { StandInPage } from '../../core/ui/StandInPage';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/**
- * Stand-in for the story viewer: opened with story maps and a start index; pops with true when
- * the last story shown was deleted or archived, else closes with nothing.
- */
-export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
-  const { stories, initialIndex } = route.params;
+import { sessionStore } from '../../core/session/sessionStore';
+import { AppText } from '../../core/ui/AppText';
+import { imageSourceProps } from '../../core/ui/imageSourceProps';
+import { RoundPicture } from '../../core/ui/RoundPicture';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import { useScale } from '../../core/ui/useScale';
+import { useScreenController } from '../../core/ui/useScreenController';
+import { useStore } from '../../core/ui/useStore';
+import { videoRegistry } from '../../core/ui/videoRegistry';
+import type { JsonMap } from '../../core/util/jsonMap';
+import type { ProgressAnimation } from '../../core/util/progressAnimation';
+import { isVideoStory, storyCaptionOf, storyDisplayName, storyMediaUrl, storyProfileImage, storyUsername } from '../../core/util/storyRecord';
+import { localMediaPathFor } from '../../core/util/uploadedMediaPaths';
+import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
+import { StoryViewerController, type StoryViewerState } from './storyViewerController';
+
+const never: ProgressAnimation['subscribe'] = () => () => undefined;
+const zero = () => 0;
+
+function ProgressSegment({ index, storyIndex, progress }: { index: number; storyIndex: number; progress: ProgressAnimation | undefined }) {
+  const scale = useScale();
+  const value = useStore(progress ?? { subscribe: never, getSnapshot: zero });
+  const fill = index < storyIndex ? 1 : index === storyIndex && progress ? value : 0;
   return (
-    <StandInPage testID="storyViewer" title="Stories">
-      <AppText testID="storyViewer.position">{`${initialIndex + 1}/${stories.length}`}</AppText>
-    </StandInPage>
+    <View
+      testID={`storyViewer.segment.${index}`}
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      style={[styles.segment, { height: scale.r(3), borderRadius: scale.r(1.5) }]}
+    >
+      <View style={[styles.segmentFill, { width: `${fill * 100}%` }]} />
+    </View>
   );
 }
+
+/** A picture story: the local copy of a post of this run, else the network picture, whole. */
+function StoryPicture({ story, localPath }: { story: JsonMap; localPath: string | undefined }) {
+  const url = storyMediaUrl(story);
+  const source = localPath ? imageSourceProps({ kind: 'file', path: localPath }) : url ? { uri: url } : undefined;
+  const key = localPath ?? url;
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (!source || failed === key) {
+    return (
+      <View testID="storyViewer.brokenPicture" style={[StyleSheet.absoluteFill, styles.centre]}>
+        <Ionicons name="image-outline" size={60} color="rgba(255, 255, 255, 0.54)" />
+      </View>
+    );
+  }
+  return (
+    <>
+      <Image testID="storyViewer.picture" source={source} contentFit="contain" style={StyleSheet.absoluteFill} onLoad={() => setLoaded(key)} onError={() => setFailed(key)} />
+      {loaded !== key ? <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" /> : null}
+    </>
+  );
+}
+
+function StoryMedia({ story, state }: { story: JsonMap; state: StoryViewerState }) {
+  // The same test that decided to play it as a video decides how it is drawn.
+  if (!isVideoStory(story)) return <StoryPicture key={`${state.groupIndex}:${state.storyIndex}`} story={story} localPath={state.localPath} />;
+  if (!state.storyPlayer || !state.playerReady) return <ActivityIndicator testID="storyViewer.loading" style={StyleSheet.absoluteFill} color="#FFFFFF" />;
+  return <VideoSurface testID="storyViewer.video" player={state.storyPlayer} style={StyleSheet.absoluteFill} />;
+}
+
+function StoryHeader({ controller, story, state }: { controller: StoryViewerController; story: JsonMap; state: StoryViewerState }) {
+  const scale = useScale();
+  const { close } = usePopWithResult<'StoryViewer'>();
+  const name = storyDisplayName(story);
+  return (
+    <View style={[styles.row, { gap: scale.w(10), paddingHorizontal: scale.w(12), paddingTop: scale.h(10) }]}>
+      <RoundPicture url={storyProfileImage(story)} name={name} diameter={36} />
+      <View style={styles.grow}>
+        <AppText testID="storyViewer.name" numberOfLines={1} style={[styles.bold, { fontSize: scale.sp(14) }]}>
+          {name}
+        </AppText>
+        <AppText testID="storyViewer.username" numberOfLines={1} style={[styles.faint, { fontSize: scale.sp(12) }]}>
+          {`@${storyUsername(story)}`}
+        </AppText>
+      </View>
+      {/* The own-story header buttons sit here, before the mute and close buttons. */}
+      {isVideoStory(story) ? (
+        <Pressable testID="storyViewer.mute" accessibilityRole="button" accessibilityLabel={state.isMuted ? 'Unmute' : 'Mute'} aria-pressed={state.isMuted} onPress={() => controller.toggleMute()} hitSlop={8}>
+          <Ionicons name={state.isMuted ? 'volume-mute' : 'volume-high'} size={scale.r(24)} color="#FFFFFF" />
+        </Pressable>
+      ) : null}
+      <Pressable testID="storyViewer.close" accessibilityRole="button" accessibilityLabel="Close" onPress={close} hitSlop={8}>
+        <Ionicons name="close" size={scale.r(28)} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Plays stories full screen, grouped by owner, each on its timer; edge taps step, the middle and a hold pause. */
+export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
+  const { stories, initialIndex } = route.params;
+  const { pop, close } = usePopWithResult<'StoryViewer'>();
+  const closeRef = useRef({ pop, close });
+  closeRef.current = { pop, close };
+  const [controller, state] = useScreenController(
+    () =>
+      new StoryViewerController(stories, initialIndex, {
+        players: videoPlayerFactory,
+        registry: videoRegistry,
+        localMediaPathFor,
+        currentUserId: () => sessionStore.currentUserId(),
+        closePage: (result) => void (result ? closeRef.current.pop(result) : closeRef.current.close()),
+      }),
+    (c) => c.start(),
+  );
+  const scale = useScale();
+  const { width } = useWindowDimensions();
+  const holding = useRef(false);
+  const story = controller.currentStory;
+
+  if (!story) {
+    return (
+      <View testID="storyViewer" style={[styles.page, styles.centre]}>
+        <ActivityIndicator testID="storyViewer.waiting" color="#FFFFFF" />
+      </View>
+    );
+  }
+
+  const onPress = (event: GestureResponderEvent) => controller.onStoryTap(event.nativeEvent.pageX, width);
+  const onLongPress = () => {
+    holding.current = true;
+    controller.pauseStory();
+  };
+  const onPressOut = () => {
+    if (!holding.current) return;
+    holding.current = false;
+    controller.resumeStory();
+  };
+  const caption = storyCaptionOf(story);
+  const group = controller.currentGroup;
+
+  return (
+    <View testID="storyViewer" style={styles.page}>
+      <SafeAreaView style={styles.page}>
+        <Pressable
+          testID="storyViewer.media"
+          accessibilityLabel={`Story ${state.storyIndex + 1} of ${group.length}`}
+          onPress={onPress}
+          onLongPress={onLongPress}
+          onPressOut={onPressOut}
+          style={[StyleSheet.absoluteFill, styles.centre]}
+        >
+          <StoryMedia story={story} state={state} />
+        </Pressable>
+        {state.isPaused ? (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+            <View testID="storyViewer.pauseMark" style={[styles.centre, styles.pauseDisc, { width: scale.r(72), height: scale.r(72), borderRadius: scale.r(36) }]}>
+              <Ionicons name="play" size={scale.r(36)} color="#FFFFFF" />
+            </View>
+          </View>
+        ) : null}
+        <LinearGradient pointerEvents="none" colors={['rgba(0, 0, 0, 0.7)', 'rgba(0, 0, 0, 0)']} style={[styles.shade, { height: scale.h(120) }]} />
+        <View pointerEvents="box-none">
+          <View style={[styles.row, { gap: scale.w(4), paddingHorizontal: scale.w(8), paddingTop: scale.h(8) }]}>
+            {group.map((entry, index) => (
+              <ProgressSegment key={index} index={index} storyIndex={state.storyIndex} progress={state.storyProgress} />
+            ))}
+          </View>
+          <StoryHeader controller={controller} story={story} state={state} />
+        </View>
+        <View pointerEvents="box-none" style={styles.grow} />
+        <View pointerEvents="box-none" style={{ paddingHorizontal: scale.w(16), paddingBottom: scale.h(16), gap: scale.h(12) }}>
+          {caption !== '' ? (
+            <View pointerEvents="none" style={[styles.caption, { borderRadius: scale.r(12), paddingHorizontal: scale.w(14), paddingVertical: scale.h(10) }]}>
+              <AppText testID="storyViewer.caption" style={{ fontSize: scale.sp(14) }}>
+                {caption}
+              </AppText>
+            </View>
+          ) : null}
+          {/* The bottom row: the like button on the left, the own-story actions on the right. */}
+          <View testID="storyViewer.bottomRow" pointerEvents="box-none" style={[styles.row, styles.spread]} />
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  spread: { justifyContent: 'space-between' },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700', color: '#FFFFFF' },
+  faint: { color: 'rgba(255, 255, 255, 0.7)' },
+  segment: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
+  segmentFill: { height: '100%', backgroundColor: '#FFFFFF' },
+  pauseDisc: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  caption: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignSelf: 'stretch' },
+});

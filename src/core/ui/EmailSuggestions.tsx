@@ -1,12 +1,21 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../core/ui/AppText';
-import { useAppTheme } from '../../core/ui/ThemeScope';
-import { useScale } from '../../core/ui/useScale';
+import { AppText } from './AppText';
+import { useAppTheme } from './ThemeScope';
+import { useScale } from './useScale';
 
 /** Completions of the half-typed address as chips; a tap puts one in the field. */
-export function EmailSuggestions({ suggestions, onApply }: { suggestions: readonly string[]; onApply: (suggestion: string) => void }) {
+export function EmailSuggestions({
+  suggestions,
+  onApply,
+  testIDPrefix = 'profile',
+}: {
+  suggestions: readonly string[];
+  onApply: (suggestion: string) => void;
+  /** Chips are named "<prefix>.emailSuggestion<index>". */
+  testIDPrefix?: string;
+}) {
   const theme = useAppTheme();
   const scale = useScale();
   if (suggestions.length === 0) return null;
@@ -19,7 +28,7 @@ export function EmailSuggestions({ suggestions, onApply }: { suggestions: readon
         {suggestions.map((suggestion, index) => (
           <Pressable
             key={suggestion}
-            testID={`profile.emailSuggestion${index}`}
+            testID={`${testIDPrefix}.emailSuggestion${index}`}
             accessibilityRole="button"
             onPress={() => onApply(suggestion)}
             style={[
