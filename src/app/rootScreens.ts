@@ -46,6 +46,7 @@ import { AddHighlightStoriesSheet } from '../features/stories/AddHighlightStorie
 import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen';
 import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
+import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 
 export interface RootScreen<R extends RouteName> {
@@ -104,4 +105,5 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   AddHighlightStoriesSheet: { component: AddHighlightStoriesSheet, kind: 'sheet' },
   HighlightOptionsSheet: { component: HighlightOptionsSheet, kind: 'sheet' },
   NewBubbleSheet: { component: NewBubbleSheet, kind: 'sheet' },
+  HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
 };

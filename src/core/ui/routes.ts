@@ -134,6 +134,7 @@ export type RootStackParamList = {
   AddHighlightStoriesSheet: { excludedStoryIds: string[] };
   HighlightOptionsSheet: undefined;
   NewBubbleSheet: undefined;
+  HighlightTitleDialog: undefined;
 };
 
 /**
@@ -178,6 +179,8 @@ export type RootStackResultList = {
   AddHighlightStoriesSheet: JsonMap;
   HighlightOptionsSheet: 'edit' | 'delete';
   NewBubbleSheet: 'story' | 'highlight';
+  /** The trimmed, non-empty title. */
+  HighlightTitleDialog: string;
 };
 
 /** A recording's file: a local path on device, a blob: URL in a browser. */
