@@ -1,3 +1,5 @@
+import { resolve } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/createServer';
@@ -79,6 +81,50 @@ async function tapAt(page: Page, fraction: number): Promise<void> {
 async function waitForUsername(page: Page, expected: string): Promise<void> {
   await page.waitForFunction((name) => document.querySelector('[data-testid="storyViewer.username"]')?.textContent === name, expected, WAIT);
 }
+
+test("a picture story posted from the own ring shows in the own ring and in a follower's feed", async () => {
+  const newest = [...server.state.reels.values()]
+    .filter((reel) => reel.status === 'APPROVED')
+    .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id))[0];
+  const poster = server.state.users.get(newest.userId);
+  if (!poster) throw new Error('no poster');
+  for (const [id, story] of server.state.stories) if (story.userId === poster.id) server.state.stories.delete(id);
+
+  const { page } = await signedInPage(poster.phone);
+  await openOwnProfile(page);
+  await page.getByTestId('profile.avatar.addStory').click();
+  await page.getByTestId('storySource.sheet').waitFor(WAIT);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('storySource.galleryImage').click();
+  await (await chooser).setFiles(resolve(__dirname, '../server/media/story-2.jpg'));
+  await page.getByTestId('createStory.picture').waitFor(WAIT);
+  await page.getByTestId('createStory.caption').fill('  Fresh from the set  ');
+  await page.getByTestId('createStory.share').click();
+  await page.getByText('Story uploaded successfully!').waitFor(WAIT);
+  await page.getByTestId('profile.avatar.ring').waitFor(WAIT);
+  const posted = [...server.state.stories.values()].filter((story) => story.userId === poster.id);
+  expect(posted.map((story) => [story.caption, story.mediaType])).toEqual([['Fresh from the set', 'IMAGE']]);
+
+  // The viewer shows the new story from the device's copy.
+  await page.getByTestId('profile.avatar').click();
+  await expect(page.getByTestId('storyViewer.caption').textContent()).resolves.toBe('Fresh from the set');
+  await page.waitForFunction(() => document.querySelector('[data-testid="storyViewer.picture"] img')?.getAttribute('src')?.startsWith('blob:'), undefined, WAIT);
+  await page.getByTestId('storyViewer.close').click();
+  await page.getByTestId('profile.screen').waitFor(WAIT);
+
+  // A follower sees the ring on the poster's reel in the feed.
+  const followerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const { token, userId } = await signIn(server.url, '7717000003');
+    server.state.followingOf(userId).add(poster.id);
+    await storeSession(followerContext, token, userId);
+    const follower = await followerContext.newPage();
+    await follower.goto(`${server.url}/`);
+    await follower.getByTestId('feed.page.0').getByTestId('reel.avatar.ring').waitFor(WAIT);
+  } finally {
+    await followerContext.close();
+  }
+});
 
 test('stories play on their timers: 5 s pictures, a video to its end, tap zones, hold to pause, the last closes', async () => {
   const { page, userId } = await signedInPage('7717000001');

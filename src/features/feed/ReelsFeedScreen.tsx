@@ -284,6 +284,8 @@ interface ReelPageProps {
 }
 
 const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
+  // A follow or unfollow made on another screen (a profile, a viewer) changes this page's follow button.
+  useStore(followStore);
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
     <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>
