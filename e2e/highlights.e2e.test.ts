@@ -108,6 +108,15 @@ test('a highlight from two archived stories keeps the tap order, takes the first
 
   await page.getByTestId('editHighlight.addStories').click();
   await page.getByTestId('addStories.grid').waitFor(WAIT);
+  // The panel starts at 80 % of the height and rests at 95 % when pulled up.
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.8 * 844) < 2, undefined, WAIT);
+  const handle = await page.getByTestId('addStories.drag').boundingBox();
+  if (!handle) throw new Error('no drag handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 60, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.95 * 844) < 2, undefined, WAIT);
   // "c" is in the highlight, so the sheet offers "b" then "a".
   expect(await page.locator('[data-testid^="addStories.tile."]').count()).toBe(2);
   await page.getByTestId('addStories.tile.0').click();
