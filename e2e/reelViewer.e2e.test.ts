@@ -46,13 +46,13 @@ async function swipeTo(page: Page, index: number): Promise<void> {
   await page.getByTestId(`feed.page.${index}`).waitFor(SCREEN_WAIT);
 }
 
-/** The first feed page showing another user's reel, and that user. */
+/** The first feed page showing the reel of another user with more than one reel, and that user. */
 async function firstOthersPage(page: Page): Promise<{ index: number; creatorId: string }> {
   for (let index = 0; index < 40; index += 1) {
     await swipeTo(page, index);
     const reelId = await page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
     const creatorId = server.state.reels.get(reelId)?.userId;
-    if (creatorId && creatorId !== DEMO_USER_ID) return { index, creatorId };
+    if (creatorId && creatorId !== DEMO_USER_ID && server.state.reelsOf(creatorId).length > 1) return { index, creatorId };
   }
   throw new Error('no reel of another user in the feed');
 }
@@ -85,7 +85,14 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
   const control = (id: string) => page.getByTestId(`userReelsPager.page.0.${id}`);
   await control('video').waitFor(SCREEN_WAIT);
   // The feed waits paused beneath; the one video playing is the viewer's.
-  await page.waitForFunction("Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0)", undefined, SCREEN_WAIT);
+  const viewerPlaying = "Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > 0 && v.style.objectFit === 'cover')";
+  await page.waitForFunction(viewerPlaying, undefined, SCREEN_WAIT);
+  // A tap pauses with the play mark; another plays on.
+  await control('video').click({ position: { x: 150, y: 200 } });
+  await control('playMark').waitFor(SCREEN_WAIT);
+  await page.waitForFunction("Array.from(document.querySelectorAll('video')).every((v) => v.paused)", undefined, SCREEN_WAIT);
+  await control('video').click({ position: { x: 150, y: 200 } });
+  await page.waitForFunction(viewerPlaying, undefined, SCREEN_WAIT);
   // The creator's reels have captions of their own; the page's caption names the reel shown.
   const shownCaption = await control('title').textContent();
   const reelId = reels.find((reel) => reel.caption === shownCaption)!.id;
@@ -146,4 +153,20 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
   expect(server.state.walletOf(DEMO_USER_ID)).toMatchObject({ gold: 5, silver: 0 });
   await page.getByTestId('buyDiamonds.close').click();
   await expectText(control('diamonds.count'), String(server.state.reels.get(reelId)!.diamonds));
+
+  // The next page plays its own reel; the one left waits paused.
+  await page.getByTestId('userReelsPager.list').evaluate((el) => {
+    el.scrollTop = el.clientHeight;
+  });
+  await page.getByTestId('userReelsPager.page.1.video').waitFor(SCREEN_WAIT);
+  const nextCaption = await page.getByTestId('userReelsPager.page.1.title').textContent();
+  const nextId = reels.find((reel) => reel.caption === nextCaption)!.id;
+  await page.waitForFunction(
+    (id) => {
+      const playing = Array.from(document.querySelectorAll('video')).filter((v) => !v.paused);
+      return playing.length === 1 && playing[0].src.includes(id);
+    },
+    nextId,
+    SCREEN_WAIT,
+  );
 });

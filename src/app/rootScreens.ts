@@ -23,6 +23,7 @@ import { CreateOptionsSheet } from '../features/shell/CreateOptionsSheet';
 import { SplashScreen } from '../features/shell/SplashScreen';
 import { UpdateDialog } from '../features/shell/UpdateDialog';
 import { CreateStoryScreen } from '../features/stories/CreateStoryScreen';
+import { StorySourceSheet } from '../features/stories/StorySourceSheet';
 import { StoryViewerScreen } from '../features/stories/StoryViewerScreen';
 import { ReelsFeedRoute } from './reelsFeedRoute';
 import { CommentDeleteSheet } from '../features/feed/CommentDeleteSheet';
@@ -48,6 +49,16 @@ import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
 import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
+import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
+import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
+import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
+import { SupportScreen } from '../features/settings/SupportScreen';
+import { CartScreen } from '../features/shop/CartScreen';
+import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
+import { WishlistScreen } from '../features/shop/WishlistScreen';
+import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
+import { OwnProfileRoute } from './shellTabs';
 
 export interface RootScreen<R extends RouteName> {
   readonly component: ComponentType<RootScreenProps<R>>;
@@ -80,6 +91,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ShareProfileSheet: { component: ShareProfileSheet, kind: 'sheet' },
   StoryViewer: { component: StoryViewerScreen, kind: 'page' },
   CreateStory: { component: CreateStoryScreen, kind: 'page' },
+  StorySourceSheet: { component: StorySourceSheet, kind: 'sheet' },
   MyReelOptionsSheet: { component: MyReelOptionsSheet, kind: 'sheet' },
   DeleteReelDialog: { component: DeleteReelDialog, kind: 'dialog' },
   DeletingReelDialog: { component: DeletingReelDialog, kind: 'dialog' },
@@ -105,5 +117,15 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   AddHighlightStoriesSheet: { component: AddHighlightStoriesSheet, kind: 'sheet' },
   HighlightOptionsSheet: { component: HighlightOptionsSheet, kind: 'sheet' },
   NewBubbleSheet: { component: NewBubbleSheet, kind: 'sheet' },
+  OwnProfile: { component: OwnProfileRoute, kind: 'page' },
+  SuggestedUsers: { component: SuggestedUsersScreen, kind: 'page' },
+  MyOrders: { component: MyOrdersScreen, kind: 'page' },
+  Cart: { component: CartScreen, kind: 'page' },
+  Wishlist: { component: WishlistScreen, kind: 'page' },
+  TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
+  Leaderboard: { component: LeaderboardScreen, kind: 'page' },
+  MyParticipation: { component: MyParticipationScreen, kind: 'page' },
+  Conversations: { component: ConversationsScreen, kind: 'page' },
+  Support: { component: SupportScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
 };

@@ -17,6 +17,11 @@ export const shellPages: ShellPages = {
   profileMenu: ProfileMenuScreen,
 };
 
+/** The own profile as a page of its own (the menu's "View Profile"), with a way back. */
+export function OwnProfileRoute({ navigation }: RootScreenProps<'OwnProfile'>) {
+  return <ProfileScreen media={ownReelMedia} onBack={() => navigation.goBack()} />;
+}
+
 /** The shell's route, with its pages. */
 export function MainShellRoute(props: RootScreenProps<'MainShell'>) {
   return <MainShell {...props} pages={shellPages} />;

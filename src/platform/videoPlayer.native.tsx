@@ -112,7 +112,7 @@ export const videoPlayerFactory = {
 } satisfies VideoPlayerFactory;
 
 /** The native surface; several surfaces may show one player. No controls of its own. */
-export function VideoSurface({ player, style, onFirstFrame, testID }: VideoSurfaceProps) {
+export function VideoSurface({ player, style, onFirstFrame, contentFit = 'contain', testID }: VideoSurfaceProps) {
   const native = players.get(player);
   if (!native) return null;
   return (
@@ -120,7 +120,7 @@ export function VideoSurface({ player, style, onFirstFrame, testID }: VideoSurfa
       player={native}
       style={style}
       testID={testID}
-      contentFit="contain"
+      contentFit={contentFit}
       nativeControls={false}
       onFirstFrameRender={onFirstFrame}
     />

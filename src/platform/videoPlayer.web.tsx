@@ -2,7 +2,7 @@ import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { VideoPlayerFactory, VideoPlayerHandle, VideoPlayerValue, VideoSurfaceProps } from './videoPlayerTypes';
+import type { VideoContentFit, VideoPlayerFactory, VideoPlayerHandle, VideoPlayerValue, VideoSurfaceProps } from './videoPlayerTypes';
 
 /** The part of expo-video's web player that its own view uses to drive a <video> element. */
 interface WebPlayerMounting {
@@ -30,6 +30,7 @@ class WebVideoHandle implements VideoPlayerHandle {
   private readonly player: VideoPlayer;
   private readonly listeners = new Set<() => void>();
   private readonly surfaces: HTMLElement[] = [];
+  private readonly fits = new Map<HTMLElement, VideoContentFit>();
   private initialized = false;
   private released = false;
   private forcedMute = false;
@@ -139,18 +140,25 @@ class WebVideoHandle implements VideoPlayerHandle {
   }
 
   /** The element lives in the newest surface that shows this player. */
-  attach(surface: HTMLElement): void {
+  attach(surface: HTMLElement, fit: VideoContentFit = 'contain'): void {
     if (this.released) return;
     this.surfaces.push(surface);
+    this.fits.set(surface, fit);
     surface.appendChild(this.element);
+    this.element.style.objectFit = fit;
   }
 
   detach(surface: HTMLElement): void {
     const index = this.surfaces.lastIndexOf(surface);
     if (index >= 0) this.surfaces.splice(index, 1);
+    if (!this.surfaces.includes(surface)) this.fits.delete(surface);
     if (this.element.parentElement === surface) this.element.remove();
     const previous = this.surfaces[this.surfaces.length - 1];
-    if (previous && !this.released) previous.appendChild(this.element);
+    if (previous && !this.released) {
+      previous.appendChild(this.element);
+      // The surface shown again keeps its own fit.
+      this.element.style.objectFit = this.fits.get(previous) ?? 'contain';
+    }
   }
 
   private restoreSound(): void {
@@ -172,7 +180,7 @@ export const videoPlayerFactory = {
 
 type FrameCallbackVideo = HTMLVideoElement & { requestVideoFrameCallback?(callback: () => void): number; cancelVideoFrameCallback?(id: number): void };
 
-export function VideoSurface({ player, style, onFirstFrame, testID }: VideoSurfaceProps) {
+export function VideoSurface({ player, style, onFirstFrame, contentFit, testID }: VideoSurfaceProps) {
   const hostRef = useRef<View>(null);
   const onFirstFrameRef = useRef(onFirstFrame);
   onFirstFrameRef.current = onFirstFrame;
@@ -180,7 +188,7 @@ export function VideoSurface({ player, style, onFirstFrame, testID }: VideoSurfa
   useEffect(() => {
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host || !(player instanceof WebVideoHandle)) return undefined;
-    player.attach(host);
+    player.attach(host, contentFit);
     const video = player.element as FrameCallbackVideo;
     let frameRequest: number | undefined;
     const onPlaying = () => onFirstFrameRef.current?.();
@@ -197,7 +205,7 @@ export function VideoSurface({ player, style, onFirstFrame, testID }: VideoSurfa
       video.removeEventListener('playing', onPlaying);
       player.detach(host);
     };
-  }, [player]);
+  }, [player, contentFit]);
 
   return <View ref={hostRef} style={[{ overflow: 'hidden', backgroundColor: '#000' }, style]} testID={testID} />;
 }

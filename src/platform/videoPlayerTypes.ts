@@ -34,9 +34,14 @@ export interface VideoPlayerFactory {
   createFilePlayer(path: string): VideoPlayerHandle;
 }
 
+/** How the picture fills its surface: whole and letterboxed, or cropped to fill. */
+export type VideoContentFit = 'contain' | 'cover';
+
 export interface VideoSurfaceProps {
   player: VideoPlayerHandle;
   style?: StyleProp<ViewStyle>;
+  /** 'contain' unless given. */
+  contentFit?: VideoContentFit;
   /** Called when this surface shows its first decoded frame of the player. */
   onFirstFrame?: () => void;
   testID?: string;

@@ -12,7 +12,8 @@ export function imageSourceProps(source: ImageSource): ImageRequireSource | Imag
     case 'asset':
       return shippedAsset(source.path);
     case 'file':
-      return { uri: `file://${source.path}` };
+      // A browser's picked or posted file is an object (or data) URL, drawn as it is.
+      return { uri: /^(blob|data):/.test(source.path) ? source.path : `file://${source.path}` };
     case 'network':
       return { uri: source.url };
   }

@@ -99,6 +99,7 @@ export type RootStackParamList = {
   ShareProfileSheet: { text: string };
   StoryViewer: { stories: JsonMap[]; initialIndex: number };
   CreateStory: undefined;
+  StorySourceSheet: undefined;
   MyReelOptionsSheet: undefined;
   DeleteReelDialog: undefined;
   DeletingReelDialog: undefined;
@@ -134,6 +135,19 @@ export type RootStackParamList = {
   AddHighlightStoriesSheet: { excludedStoryIds: string[] };
   HighlightOptionsSheet: undefined;
   NewBubbleSheet: undefined;
+  /** The own profile as a page of its own, outside the shell. */
+  OwnProfile: undefined;
+  /** The full page of follow suggestions; empty when the opener has none loaded. */
+  SuggestedUsers: { suggestions: JsonMap[] };
+  MyOrders: undefined;
+  Cart: undefined;
+  Wishlist: undefined;
+  TransactionHistory: undefined;
+  Leaderboard: undefined;
+  MyParticipation: undefined;
+  Conversations: undefined;
+  /** Help and support, or the problem report. */
+  Support: { isReportProblem: boolean };
   HighlightTitleDialog: undefined;
 };
 
@@ -155,6 +169,7 @@ export type RootStackResultList = {
   StoryViewer: boolean;
   /** True when a story was posted. */
   CreateStory: boolean;
+  StorySourceSheet: StorySourceChoice;
   MyReelOptionsSheet: 'delete';
   DeleteReelDialog: boolean;
   /** true: delete the comment. */
@@ -182,6 +197,12 @@ export type RootStackResultList = {
   /** The trimmed, non-empty title. */
   HighlightTitleDialog: string;
 };
+
+/** Where a new story's file comes from and what it is. */
+export interface StorySourceChoice {
+  readonly source: MediaSource;
+  readonly type: 'IMAGE' | 'VIDEO';
+}
 
 /** A recording's file: a local path on device, a blob: URL in a browser. */
 export interface RecordedVideo {

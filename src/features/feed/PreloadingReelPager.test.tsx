@@ -15,9 +15,10 @@ test.each<[JsonMap, string]>([
 
 test('the pager keeps its own window around the shown page and drops it when it goes away', () => {
   const manager = { preloadAround: jest.fn(), dropWindow: jest.fn() };
+  const onPageChanged = jest.fn();
   const reels = [{ videoUrl: 'a' }, { title: 'no video' }, { url: 'c' }];
   const { unmount } = render(
-    <PreloadingReelPager reels={reels} initialIndex={1} manager={manager} itemBuilder={(reel, i) => <Text testID={`page.${i}`}>{String(reel.title ?? '')}</Text>} />,
+    <PreloadingReelPager reels={reels} initialIndex={1} manager={manager} onPageChanged={onPageChanged} itemBuilder={(reel, i) => <Text testID={`page.${i}`}>{String(reel.title ?? '')}</Text>} />,
   );
   expect(manager.preloadAround).toHaveBeenCalledWith(1, ['a', '', 'c'], expect.any(Object));
   const windowKey = manager.preloadAround.mock.calls[0][2];
@@ -26,6 +27,7 @@ test('the pager keeps its own window around the shown page and drops it when it 
   });
   fireEvent.scroll(screen.getByTestId('reelPager'), { nativeEvent: { contentOffset: { x: 0, y: 1_600 }, contentSize: { width: 390, height: 2_400 }, layoutMeasurement: { width: 390, height: 800 } } });
   expect(manager.preloadAround).toHaveBeenLastCalledWith(2, ['a', '', 'c'], windowKey);
+  expect(onPageChanged.mock.calls).toEqual([[2]]);
   unmount();
   expect(manager.dropWindow).toHaveBeenCalledWith(windowKey);
 });

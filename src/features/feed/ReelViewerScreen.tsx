@@ -207,7 +207,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
     videoArea = (
       <GestureDetector gesture={gesture}>
         <View testID={`${testID}.video`} collapsable={false} style={StyleSheet.absoluteFill}>
-          <VideoSurface player={player} style={StyleSheet.absoluteFill} testID={`${testID}.surface`} />
+          <VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID={`${testID}.surface`} />
           <PlayMark testID={`${testID}.playMark`} visible={state.isPausedByUser && !state.isHoldPaused} />
         </View>
       </GestureDetector>

@@ -12,6 +12,7 @@ import { sessionStore } from '../../core/session/sessionStore';
 import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
+import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useStore } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
@@ -89,6 +90,7 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   const state = useStore(controller);
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
+  const drawer = useShellDrawer();
 
   useEffect(() => {
     controller.start();
@@ -173,8 +175,8 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
               onChip={() => void (withEventId ? controller.openEventDetails() : controller.openEventsFromFeed()).catch(() => undefined)}
             />
           ) : (
-            // The shell has no side drawer behind the menu button, so it opens nothing there.
-            <HomeTopBar canGoBack={canGoBack} onBack={goBack} onMenu={() => undefined} onSearch={() => void controller.openUserSearch().catch(() => undefined)} />
+            // Outside the shell there is no side menu, so the button opens nothing there.
+            <HomeTopBar canGoBack={canGoBack} onBack={goBack} onMenu={() => drawer?.openProfileMenu()} onSearch={() => void controller.openUserSearch().catch(() => undefined)} />
           )}
         </View>
       </View>
@@ -282,6 +284,8 @@ interface ReelPageProps {
 }
 
 const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
+  // A follow or unfollow made on another screen (a profile, a viewer) changes this page's follow button.
+  useStore(followStore);
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
     <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>

@@ -10,6 +10,8 @@ import { useScale } from '../../core/ui/useScale';
 import { OwnStoryAvatar } from './OwnStoryAvatar';
 import { profileHeaderText } from './profileHeaderText';
 import type { ProfileScreenController, ProfileScreenState } from './profileScreenController';
+import { ProfileSuggestionsRow } from './ProfileSuggestionsRow';
+import type { SuggestionsRow } from './suggestionsRow';
 
 const ACCENT = '#246BFF';
 
@@ -58,7 +60,7 @@ function CountColumn({ testID, count, label, onPress }: { testID: string; count:
 }
 
 /** The header section of the own profile: avatar ring, names, actions, personal lines and counts. */
-export function ProfileHeader({ state, controller }: { state: ProfileScreenState; controller: ProfileScreenController }) {
+export function ProfileHeader({ state, controller, suggestionsRow }: { state: ProfileScreenState; controller: ProfileScreenController; suggestionsRow: SuggestionsRow }) {
   const theme = useAppTheme();
   const scale = useScale();
   const { profile, showSuggestions } = state;
@@ -128,12 +130,7 @@ export function ProfileHeader({ state, controller }: { state: ProfileScreenState
         <CountColumn testID="profile.posts" count={text.posts} label="Posts" />
       </View>
 
-      {showSuggestions ? (
-        // Stand-in until the suggestions row is built.
-        <View testID="profile.suggestionsRow" style={{ marginTop: scale.h(14) }}>
-          <AppText variant="muted">Suggested for you</AppText>
-        </View>
-      ) : null}
+      {showSuggestions ? <ProfileSuggestionsRow row={suggestionsRow} /> : null}
     </View>
   );
 }

@@ -9,7 +9,9 @@ import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
 import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
+import { pushForResult } from '../../core/ui/navigation';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
+import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
@@ -23,6 +25,7 @@ import { highlightsRowNavigator } from './highlightsRowNavigator';
 import { profileNavigator } from './profileNavigator';
 import { ProfilePostsSection } from './ProfilePostsSection';
 import { ProfileScreenController } from './profileScreenController';
+import { SuggestionsRow } from './suggestionsRow';
 
 const REFRESH_COLOR = '#2F6BFF';
 
@@ -41,11 +44,26 @@ function createController(media: OwnReelMedia): ProfileScreenController {
   });
 }
 
+function createSuggestionsRow(controller: ProfileScreenController): SuggestionsRow {
+  const api = ApiService.instance;
+  return new SuggestionsRow({
+    fetchFollowSuggestions: () => api.fetchFollowSuggestions(),
+    followUser: (id) => api.followUser(id),
+    unfollowUser: (id) => api.unfollowUser(id),
+    follows: followStore,
+    onFollowingChange: (delta) => controller.adjustFollowingCount(delta),
+    openUserProfile: (user) => pushForResult('UserProfile', { user }),
+    openSuggestedUsers: (suggestions) => pushForResult('SuggestedUsers', { suggestions }),
+    afterReturn: () => controller.reloadOnProfileTick(),
+    showError: (text) => showSnackBar(text),
+  });
+}
+
 /**
  * The signed-in user's own profile: header, highlights and the reels grid in one pulled list.
- * `media` reads the reels for the grid's tiles.
+ * `media` reads the reels for the grid's tiles; `onBack`, when given, shows a back arrow.
  */
-export function ProfileScreen({ media }: { media: OwnReelMedia }) {
+export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?: () => void }) {
   const [controller] = useState(() => createController(media));
   const [highlightActions] = useState(() => new HighlightsRowActions(controller, highlightsRowNavigator));
   const state = useStore(controller);
@@ -53,11 +71,15 @@ export function ProfileScreen({ media }: { media: OwnReelMedia }) {
   const scale = useScale();
   const insets = useSafeAreaInsets();
   const drawer = useShellDrawer();
+  const [suggestionsRow] = useState(() => createSuggestionsRow(controller));
 
   useEffect(() => {
     controller.start();
-    return () => controller.close();
-  }, [controller]);
+    return () => {
+      controller.close();
+      suggestionsRow.close();
+    };
+  }, [controller, suggestionsRow]);
 
   return (
     <AppBackground>
@@ -76,13 +98,24 @@ export function ProfileScreen({ media }: { media: OwnReelMedia }) {
         }
       >
         <View style={{ height: insets.top + scale.h(24) }} />
-        <ProfileHeader state={state} controller={controller} />
+        <ProfileHeader state={state} controller={controller} suggestionsRow={suggestionsRow} />
         <View style={{ height: scale.h(16) }} />
         <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
         <View style={{ height: scale.h(20) }} />
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />
       </ScrollView>
+      {onBack ? (
+        <Pressable
+          testID="profile.back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={[styles.menu, { top: insets.top + scale.h(8), left: scale.w(12) }]}
+        >
+          <Ionicons name="arrow-back" size={scale.r(26)} color={theme.colors.text} />
+        </Pressable>
+      ) : null}
       {drawer ? (
         // The shell's side menu opens from here.
         <Pressable

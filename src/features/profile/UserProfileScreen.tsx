@@ -8,9 +8,11 @@ import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { persistLocalFollow } from '../../core/session/persistLocalFollow';
 import { sessionStore } from '../../core/session/sessionStore';
+import { StoryController } from '../../core/session/storyController';
 import { AppText } from '../../core/ui/AppText';
 import { pushForResult, pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
+import { StoryAvatar } from '../../core/ui/StoryAvatar';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
@@ -22,7 +24,6 @@ import { debugLog } from '../../platform/debugLog';
 import { preferences } from '../../platform/preferences';
 import { parkFollowListLoad } from './followListLoads';
 import { ProfilePageBar } from './ProfilePageBar';
-import { UserAvatar } from './UserAvatar';
 import {
   AVATAR_KEYS,
   BIO_KEYS,
@@ -51,8 +52,7 @@ function defaultDeps(): UserProfileDeps {
     follows: followStore,
     prefs: preferences,
     persistLocalFollow: (change) => persistLocalFollow(change),
-    // The shared story controller is not built yet; the avatar shows no ring until it is.
-    stories: { loadStories: async () => undefined },
+    stories: StoryController.instance,
     navigator: {
       openStoryViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories, initialIndex }),
       openReelPager: (pages, initialIndex) => pushForResult('UserReelsPager', { pages, initialIndex }),
@@ -89,7 +89,7 @@ export function UserProfileScreen({ route }: RootScreenProps<'UserProfile'>) {
       <ProfilePageBar testID="userProfile" title={username !== '' ? `@${username}` : name} />
       <ScrollView contentContainerStyle={{ paddingHorizontal: scale.w(16), paddingBottom: scale.h(32) }}>
         <View style={[styles.row, { marginTop: scale.h(8) }]}>
-          <UserAvatar testID="userProfile.avatar" url={avatar} name={name} size={scale.r(84)} />
+          <StoryAvatar testID="userProfile.avatar" userId={shownUserIdOf(user)} imageUrl={avatar} name={name} radius={scale.r(40)} />
           <View style={[styles.row, styles.counts, { marginLeft: scale.w(12) }]}>
             <CountCell testID="userProfile.followers" label="Followers" count={state.followersCount} onPress={() => controller.openFollowers()} />
             <CountCell testID="userProfile.following" label="Following" count={userCountsOf(user, FOLLOWING_COUNT_KEYS)} onPress={() => controller.openFollowing()} />

@@ -94,6 +94,15 @@ function isProfileViewData(value: unknown): value is ProfileViewData {
   return isJsonMap(value) && PROFILE_VIEW_FIELDS.every((field) => typeof value[field] === 'string');
 }
 
+const FOLLOWING_MAX = 999_999_999;
+
+/** The following count after a follow or an unfollow; a count that is not a whole number counts as 0. */
+export function followingAfter(following: string, delta: 1 | -1): string {
+  const text = following.trim();
+  const count = /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  return String(delta > 0 ? count + 1 : Math.min(FOLLOWING_MAX, Math.max(0, count - 1)));
+}
+
 /** The reel as the feed gets it: its creator is the signed-in user. */
 export function ownReelForFeed(reel: JsonMap, profile: ProfileViewData): JsonMap {
   const user: JsonMap = {
@@ -385,6 +394,14 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
 
   toggleSuggestionsRow(): void {
     this.update({ showSuggestions: !this.current.showSuggestions });
+  }
+
+  /** A follow (+1) or unfollow (-1) made from this page: the shown and the shared count move at once. */
+  adjustFollowingCount(delta: 1 | -1): void {
+    if (!this.open) return;
+    const profile = ProfileViewData.copyWith(this.current.profile, { following: followingAfter(this.current.profile.following, delta) });
+    this.cacheLoadedProfile(profile);
+    this.update({ profile });
   }
 
   openFollowers(): void {

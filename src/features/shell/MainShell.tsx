@@ -85,7 +85,7 @@ export function MainShellView({ initialTab, pages, deps = shellDeps }: { initial
           </View>
           <BottomNavBar currentIndex={view.tabIndex} onTap={onTap} />
           <SideDrawer open={menuOpen} onClose={closeProfileMenu}>
-            <pages.profileMenu onBeforeOpenPage={() => controller.pauseTabMedia()} onAfterPage={() => controller.resumeTabMedia()} />
+            <pages.profileMenu onBeforePush={() => controller.pauseTabMedia()} onAfterPush={() => controller.resumeTabMedia()} />
           </SideDrawer>
         </View>
       </AppBackground>

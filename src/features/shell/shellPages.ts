@@ -13,5 +13,5 @@ export interface ShellPages {
   readonly events: ComponentType;
   readonly profile: ComponentType;
   /** The side drawer's menu: the shell pauses its media around each page the menu opens. */
-  readonly profileMenu: ComponentType<{ onBeforeOpenPage: () => void; onAfterPage: () => void }>;
+  readonly profileMenu: ComponentType<{ onBeforePush: () => void; onAfterPush: () => void }>;
 }

@@ -41,7 +41,9 @@ function ProgressSegment({ index, storyIndex, progress }: { index: number; story
     <View
       testID={`storyViewer.segment.${index}`}
       accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fill * 100) }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fill * 100)}
       style={[styles.segment, { height: scale.r(3), borderRadius: scale.r(1.5) }]}
     >
       <View style={[styles.segmentFill, { width: `${fill * 100}%` }]} />
@@ -73,7 +75,10 @@ function StoryPicture({ story, localPath }: { story: JsonMap; localPath: string 
 
 function StoryMedia({ story, state }: { story: JsonMap; state: StoryViewerState }) {
   // The same test that decided to play it as a video decides how it is drawn.
-  if (!isVideoStory(story)) return <StoryPicture key={`${state.groupIndex}:${state.storyIndex}`} story={story} localPath={state.localPath} />;
+  if (!isVideoStory(story)) {
+    if (!state.mediaLookedUp) return <ActivityIndicator style={StyleSheet.absoluteFill} color="#FFFFFF" />;
+    return <StoryPicture key={`${state.groupIndex}:${state.storyIndex}`} story={story} localPath={state.localPath} />;
+  }
   if (!state.storyPlayer || !state.playerReady) return <ActivityIndicator testID="storyViewer.loading" style={StyleSheet.absoluteFill} color="#FFFFFF" />;
   return <VideoSurface testID="storyViewer.video" player={state.storyPlayer} style={StyleSheet.absoluteFill} />;
 }

@@ -19,8 +19,10 @@ export interface StoryViewerState {
   /** The player has initialised and may be shown. */
   readonly playerReady: boolean;
   readonly storyProgress: ProgressAnimation | undefined;
-  /** The remembered local copy of the current story's file, once looked up. */
+  /** The remembered local copy of the current story's file. */
   readonly localPath: string | undefined;
+  /** The local copy has been looked up, so the media can be drawn from the right place. */
+  readonly mediaLookedUp: boolean;
   readonly isPaused: boolean;
   readonly isMuted: boolean;
   /** The signed-in user, read at the start; "" when there is none. */
@@ -84,6 +86,7 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
       playerReady: false,
       storyProgress: undefined,
       localPath: undefined,
+      mediaLookedUp: false,
       isPaused: false,
       isMuted: false,
       currentUserId: '',
@@ -128,13 +131,13 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
     if (!isVideoStory(story)) {
       this.startStoryTimer(PICTURE_STORY_MS);
       const localPath = await this.deps.localMediaPathFor(raw);
-      if (round === this.mediaRound) this.update({ localPath });
+      if (round === this.mediaRound) this.update({ localPath, mediaLookedUp: true });
       return;
     }
     const localPath = await this.deps.localMediaPathFor(raw);
     if (round !== this.mediaRound || !this.shown) return;
     const player = localPath ? this.deps.players.createFilePlayer(localPath) : this.deps.players.createNetworkPlayer(storyMediaUrl(story));
-    this.update({ storyPlayer: player, localPath });
+    this.update({ storyPlayer: player, localPath, mediaLookedUp: true });
     try {
       await player.initialize();
     } catch (error) {
@@ -236,7 +239,7 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
       }
     }
     storyProgress?.release();
-    if (storyPlayer || storyProgress) this.update({ storyPlayer: undefined, storyProgress: undefined, playerReady: false, localPath: undefined });
+    this.update({ storyPlayer: undefined, storyProgress: undefined, playerReady: false, localPath: undefined, mediaLookedUp: false });
   }
 
   private moveTo(groupIndex: number, storyIndex: number): void {

@@ -1,0 +1,94 @@
+import { errorText } from '../../core/api/apiException';
+import { ScreenController } from '../../core/ui/screenController';
+import type { JsonMap } from '../../core/util/jsonMap';
+import { suggestionId, withFollowFlags } from './suggestionReaders';
+import type { SuggestionFollows } from './suggestionsRow';
+
+export interface SuggestedUsersDeps {
+  fetchFollowSuggestions(): Promise<JsonMap[]>;
+  followUser(userId: string): Promise<unknown>;
+  unfollowUser(userId: string): Promise<unknown>;
+  follows: SuggestionFollows;
+  /** The own following count moves by one in the shared summary. */
+  onFollowingChange(delta: 1 | -1): void;
+  openUserProfile(user: JsonMap): Promise<unknown>;
+  showError(text: string): void;
+}
+
+export interface SuggestedUsersState {
+  readonly suggestions: readonly JsonMap[];
+  readonly isLoading: boolean;
+  readonly errorText?: string;
+  readonly followedIds: ReadonlySet<string>;
+  readonly busyIds: ReadonlySet<string>;
+  readonly redraws: number;
+}
+
+/** The full suggestions page: the opener's list (or its own load), follows in place and local dismissals. */
+export class SuggestedUsersController extends ScreenController<SuggestedUsersState> {
+  private loads = 0;
+
+  constructor(
+    handedOver: readonly JsonMap[],
+    private readonly deps: SuggestedUsersDeps,
+  ) {
+    super({ suggestions: [...handedOver], isLoading: false, followedIds: new Set(), busyIds: new Set(), redraws: 0 });
+  }
+
+  /** Loads only when the opener had nothing to hand over. */
+  start(): void {
+    if (this.state.suggestions.length === 0) void this.loadSuggestions();
+  }
+
+  async loadSuggestions(): Promise<void> {
+    const load = ++this.loads;
+    this.update({ isLoading: true, errorText: undefined });
+    try {
+      const suggestions = await this.deps.fetchFollowSuggestions();
+      if (load === this.loads) this.update({ suggestions, isLoading: false });
+    } catch (error) {
+      if (load === this.loads) this.update({ errorText: errorText(error), isLoading: false });
+    }
+  }
+
+  followState(id: string): boolean {
+    if (id === '') return false;
+    return this.deps.follows.cachedFollowState(id) ?? this.state.followedIds.has(id);
+  }
+
+  async toggleFollowFromSuggestions(id: string, shownFollowing: boolean): Promise<void> {
+    if (id === '' || this.state.busyIds.has(id)) return;
+    this.update({ busyIds: new Set([...this.state.busyIds, id]) });
+    try {
+      if (shownFollowing) {
+        await this.deps.unfollowUser(id);
+        this.deps.follows.markUnfollowed(id);
+        this.deps.onFollowingChange(-1);
+        const followedIds = new Set(this.state.followedIds);
+        followedIds.delete(id);
+        this.update({ followedIds });
+      } else {
+        await this.deps.followUser(id);
+        this.deps.follows.markFollowed(id);
+        this.deps.onFollowingChange(1);
+        this.update({ followedIds: new Set([...this.state.followedIds, id]) });
+      }
+    } catch (error) {
+      if (this.shown) this.deps.showError(errorText(error));
+    } finally {
+      const busyIds = new Set(this.state.busyIds);
+      busyIds.delete(id);
+      this.update({ busyIds });
+    }
+  }
+
+  async openSuggestionProfile(suggestion: JsonMap): Promise<void> {
+    await this.deps.openUserProfile(withFollowFlags(suggestion, this.followState(suggestionId(suggestion))));
+    this.update({ redraws: this.state.redraws + 1 });
+  }
+
+  /** Hidden here only; the next load brings it back. */
+  dismissSuggestion(index: number): void {
+    this.update({ suggestions: this.state.suggestions.filter((_, at) => at !== index) });
+  }
+}

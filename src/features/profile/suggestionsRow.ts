@@ -1,0 +1,141 @@
+import { errorText } from '../../core/api/apiException';
+import type { JsonMap } from '../../core/util/jsonMap';
+import { Notifier } from '../../core/util/notifier';
+import type { Loaded } from './profileScreenController';
+import { suggestionId, withFollowFlags } from './suggestionReaders';
+
+export interface SuggestionFollows {
+  cachedFollowState(userId: string): boolean | undefined;
+  markFollowed(userId: string, profile?: JsonMap): void;
+  markUnfollowed(userId: string): void;
+}
+
+export interface SuggestionsRowDeps {
+  fetchFollowSuggestions(): Promise<JsonMap[]>;
+  followUser(userId: string): Promise<unknown>;
+  unfollowUser(userId: string): Promise<unknown>;
+  follows: SuggestionFollows;
+  /** The own following count moves by one. */
+  onFollowingChange(delta: 1 | -1): void;
+  openUserProfile(user: JsonMap): Promise<unknown>;
+  openSuggestedUsers(suggestions: JsonMap[]): Promise<unknown>;
+  /** After a page opened from the row closed: the follow marks it made show, and so does the shared summary. */
+  afterReturn(): void;
+  showError(text: string): void;
+}
+
+export interface SuggestionsRowState {
+  /** Undefined until the row is first opened; then the one load of the page's life. */
+  readonly load: Loaded<JsonMap[]> | undefined;
+  readonly locallyFollowedIds: ReadonlySet<string>;
+  readonly followBusyIds: ReadonlySet<string>;
+  /** Positions in the loaded list of cards closed with their "×", hidden for the life of the page. */
+  readonly dismissed: ReadonlySet<number>;
+  readonly redraws: number;
+}
+
+const NONE: ReadonlySet<string> = new Set();
+
+/**
+ * The own profile's row of follow suggestions: asked for once, at the first opening; follows
+ * and unfollows from its cards mark `FollowStore` and move the own following count.
+ */
+export class SuggestionsRow extends Notifier<SuggestionsRowState> {
+  private open = true;
+  private request: Promise<JsonMap[]> | undefined;
+
+  constructor(private readonly deps: SuggestionsRowDeps) {
+    super({ load: undefined, locallyFollowedIds: NONE, followBusyIds: NONE, dismissed: new Set(), redraws: 0 });
+  }
+
+  get state(): SuggestionsRowState {
+    return this.getSnapshot();
+  }
+
+  close(): void {
+    this.open = false;
+  }
+
+  private update(patch: Partial<SuggestionsRowState>): void {
+    if (this.open) this.setSnapshot({ ...this.state, ...patch });
+  }
+
+  /** The row was opened: the first time, the suggestions are asked for. */
+  ensureLoaded(): void {
+    if (this.request) return;
+    const request = this.deps.fetchFollowSuggestions();
+    this.request = request;
+    this.update({ load: { status: 'waiting' } });
+    request.then(
+      (value) => this.update({ load: { status: 'done', value } }),
+      () => this.update({ load: { status: 'failed' } }),
+    );
+  }
+
+  /** The store's mark when it has one, else whether this page followed the user. */
+  followState(id: string): boolean {
+    return this.deps.follows.cachedFollowState(id) ?? this.state.locallyFollowedIds.has(id);
+  }
+
+  /** Hidden on this page only; nothing is sent. */
+  dismiss(index: number): void {
+    this.update({ dismissed: new Set([...this.state.dismissed, index]) });
+  }
+
+  async toggleFollowFromProfileCard(id: string, wasFollowing: boolean): Promise<void> {
+    if (id === '' || this.state.followBusyIds.has(id)) return;
+    this.update({ followBusyIds: new Set([...this.state.followBusyIds, id]) });
+    try {
+      if (wasFollowing) {
+        await this.deps.unfollowUser(id);
+        this.deps.follows.markUnfollowed(id);
+        if (!this.open) return;
+        this.update({ locallyFollowedIds: without(this.state.locallyFollowedIds, id) });
+        this.deps.onFollowingChange(-1);
+      } else {
+        await this.deps.followUser(id);
+        this.deps.follows.markFollowed(id, await this.suggestionFor(id));
+        if (!this.open) return;
+        this.update({ locallyFollowedIds: new Set([...this.state.locallyFollowedIds, id]) });
+        this.deps.onFollowingChange(1);
+      }
+    } catch (error) {
+      if (this.open) this.deps.showError(errorText(error));
+    } finally {
+      this.update({ followBusyIds: without(this.state.followBusyIds, id) });
+    }
+  }
+
+  /** The loaded map of that user (an empty map when none matches); none when the load failed. */
+  private async suggestionFor(id: string): Promise<JsonMap | undefined> {
+    if (!this.request) return undefined;
+    try {
+      return (await this.request).find((suggestion) => suggestionId(suggestion) === id) ?? {};
+    } catch {
+      return undefined;
+    }
+  }
+
+  async openSuggestedUser(suggestion: JsonMap): Promise<void> {
+    const id = suggestionId(suggestion);
+    await this.deps.openUserProfile(withFollowFlags(suggestion, id !== '' && this.followState(id)));
+    this.afterReturn();
+  }
+
+  async openAllSuggestions(list: JsonMap[]): Promise<void> {
+    await this.deps.openSuggestedUsers(list);
+    this.afterReturn();
+  }
+
+  private afterReturn(): void {
+    if (!this.open) return;
+    this.update({ redraws: this.state.redraws + 1 });
+    this.deps.afterReturn();
+  }
+}
+
+function without(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const next = new Set(set);
+  next.delete(id);
+  return next;
+}
