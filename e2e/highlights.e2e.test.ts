@@ -188,10 +188,15 @@ test('archiving a story in the viewer takes it off the ring and into the archive
   await page.getByLabel('Story 1 of 1').waitFor(WAIT);
   await page.getByTestId('storyViewer.close').click();
 
-  await page.getByTestId('profile.highlight.new').click();
-  await page.getByTestId('newBubble.highlight').click();
-  await page.getByTestId('createHighlight.grid').waitFor(WAIT);
-  expect(await page.locator('[data-testid^="createHighlight.tile."]').count()).toBe(1);
+  await page.getByTestId('profile.openMenu').click();
+  await page.getByTestId('profileMenu.entry.storyArchive').click();
+  await page.getByTestId('storyArchive.grid').waitFor(WAIT);
+  expect(await page.locator('[data-testid^="storyArchive.tile."]').count()).toBe(1);
+  await expect(page.getByTestId('storyArchive.tile.0').textContent()).resolves.toBe('l1');
+  await page.getByTestId('storyArchive.tile.0').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  await page.getByTestId('storyViewer.close').click();
+  await page.getByTestId('storyArchive.tile.0').waitFor(WAIT);
 });
 
 test("the viewer's picker adds the story to a highlight and deletes a highlight with its last story", async () => {
