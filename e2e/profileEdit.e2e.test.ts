@@ -144,6 +144,20 @@ test('follow suggested users from the row and from the page; each follow raises 
   await shows(page, 'profile.followingCount', String(before + 1));
   expect(server.state.followingOf(DEMO_USER_ID).size).toBe(before + 1);
 
+  // The followed user's page opens from the card, following; an unfollow there shows on the card and in the count.
+  await page.getByTestId('profile.suggestion.0.avatar').click();
+  await page.getByTestId('userProfile.screen').waitFor(WAIT);
+  await page.getByTestId('userProfile.follow').getByText('Following').waitFor(WAIT);
+  await page.getByTestId('userProfile.follow').click();
+  await page.getByTestId('userProfile.follow').getByText('Follow', { exact: true }).waitFor(WAIT);
+  await page.getByTestId('userProfile.back').click();
+  await page.getByTestId('userProfile.screen').waitFor({ state: 'detached', ...WAIT });
+  await shows(page, 'profile.suggestion.0.follow', 'Follow');
+  await shows(page, 'profile.followingCount', String(before));
+  await page.getByTestId('profile.suggestion.0.follow').click();
+  await shows(page, 'profile.suggestion.0.follow', 'Following');
+  expect(server.state.followingOf(DEMO_USER_ID).size).toBe(before + 1);
+
   await page.getByTestId('profile.suggestion.1.dismiss').click();
   await page.getByTestId('profile.suggestion.1').waitFor({ state: 'detached', ...WAIT });
   expect(await page.locator('[data-testid^="profile.suggestion."][data-testid$=".follow"]').count()).toBe(cards - 1);

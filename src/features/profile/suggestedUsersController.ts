@@ -82,8 +82,14 @@ export class SuggestedUsersController extends ScreenController<SuggestedUsersSta
     }
   }
 
+  /** A follow or unfollow made on the user's page moves the own count as one made here would. */
   async openSuggestionProfile(suggestion: JsonMap): Promise<void> {
-    await this.deps.openUserProfile(withFollowFlags(suggestion, this.followState(suggestionId(suggestion))));
+    const id = suggestionId(suggestion);
+    const before = this.followState(id);
+    await this.deps.openUserProfile(withFollowFlags(suggestion, before));
+    if (!this.shown) return;
+    const after = this.followState(id);
+    if (after !== before) this.deps.onFollowingChange(after ? 1 : -1);
     this.update({ redraws: this.state.redraws + 1 });
   }
 

@@ -51,7 +51,7 @@ test.each([
 });
 
 describe("the own profile's row", () => {
-  function row(list: JsonMap[], failing: string[] = []) {
+  function row(list: JsonMap[], failing: string[] = [], onUserPage: (follows: FollowStore) => void = () => undefined) {
     const api = backend(list, failing);
     const follows = followStore();
     const counts: number[] = [];
@@ -60,7 +60,7 @@ describe("the own profile's row", () => {
       ...api,
       follows,
       onFollowingChange: (delta) => void counts.push(delta),
-      openUserProfile: async () => undefined,
+      openUserProfile: async () => onUserPage(follows),
       openSuggestedUsers: async () => undefined,
       afterReturn: () => undefined,
       showError: (text) => void errors.push(text),
@@ -87,6 +87,17 @@ describe("the own profile's row", () => {
     suggestions.ensureLoaded();
     await suggestions.toggleFollowFromProfileCard('u2', false);
     expect([errors, counts, follows.cachedFollowState('u2'), suggestions.state.followBusyIds.size]).toEqual([['Could not follow u2'], [], undefined, 0]);
+  });
+
+  test("a follow change made on the user's page moves the own count once", async () => {
+    let onUserPage = (follows: FollowStore) => follows.markUnfollowed('u2');
+    const { row: suggestions, counts } = row([asha], [], (follows) => onUserPage(follows));
+    suggestions.ensureLoaded();
+    await suggestions.toggleFollowFromProfileCard('u2', false);
+    await suggestions.openSuggestedUser(asha);
+    onUserPage = () => undefined;
+    await suggestions.openSuggestedUser(asha);
+    expect(counts).toEqual([1, -1]);
   });
 
   test("an unfollow recorded elsewhere wins over the row's own follow; a card without id does nothing", async () => {

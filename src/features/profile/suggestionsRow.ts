@@ -116,9 +116,14 @@ export class SuggestionsRow extends Notifier<SuggestionsRowState> {
     }
   }
 
+  /** A follow or unfollow made on the user's page moves the own count as one made here would. */
   async openSuggestedUser(suggestion: JsonMap): Promise<void> {
     const id = suggestionId(suggestion);
-    await this.deps.openUserProfile(withFollowFlags(suggestion, id !== '' && this.followState(id)));
+    const before = id !== '' && this.followState(id);
+    await this.deps.openUserProfile(withFollowFlags(suggestion, before));
+    if (!this.open) return;
+    const after = id !== '' && this.followState(id);
+    if (after !== before) this.deps.onFollowingChange(after ? 1 : -1);
     this.afterReturn();
   }
 
