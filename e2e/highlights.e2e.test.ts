@@ -108,6 +108,15 @@ test('a highlight from two archived stories keeps the tap order, takes the first
 
   await page.getByTestId('editHighlight.addStories').click();
   await page.getByTestId('addStories.grid').waitFor(WAIT);
+  // The panel starts at 80 % of the height and rests at 95 % when pulled up.
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.8 * 844) < 2, undefined, WAIT);
+  const handle = await page.getByTestId('addStories.drag').boundingBox();
+  if (!handle) throw new Error('no drag handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 60, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.95 * 844) < 2, undefined, WAIT);
   // "c" is in the highlight, so the sheet offers "b" then "a".
   expect(await page.locator('[data-testid^="addStories.tile."]').count()).toBe(2);
   await page.getByTestId('addStories.tile.0').click();
@@ -179,10 +188,15 @@ test('archiving a story in the viewer takes it off the ring and into the archive
   await page.getByLabel('Story 1 of 1').waitFor(WAIT);
   await page.getByTestId('storyViewer.close').click();
 
-  await page.getByTestId('profile.highlight.new').click();
-  await page.getByTestId('newBubble.highlight').click();
-  await page.getByTestId('createHighlight.grid').waitFor(WAIT);
-  expect(await page.locator('[data-testid^="createHighlight.tile."]').count()).toBe(1);
+  await page.getByTestId('profile.openMenu').click();
+  await page.getByTestId('profileMenu.entry.storyArchive').click();
+  await page.getByTestId('storyArchive.grid').waitFor(WAIT);
+  expect(await page.locator('[data-testid^="storyArchive.tile."]').count()).toBe(1);
+  await expect(page.getByTestId('storyArchive.tile.0').textContent()).resolves.toBe('l1');
+  await page.getByTestId('storyArchive.tile.0').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  await page.getByTestId('storyViewer.close').click();
+  await page.getByTestId('storyArchive.tile.0').waitFor(WAIT);
 });
 
 test("the viewer's picker adds the story to a highlight and deletes a highlight with its last story", async () => {

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
 import { SourcedImage } from '../../core/ui/SourcedImage';
@@ -33,6 +34,14 @@ function Bubble({ label, selected = false, cover, isNew = false, onPress, testID
 /** The viewer's "Highlight" sheet: "New", then every highlight; stays open after each change. */
 export function HighlightPickerPanel({ controller, picker }: { controller: OwnStoryViewerController; picker: HighlightPicker }) {
   const scale = useScale();
+  // The sheet lives inside the viewer's page, so the system back closes it before the page.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.closeHighlightPicker();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [controller]);
   return (
     <View style={[StyleSheet.absoluteFill, styles.fill]}>
       <Pressable testID="highlightPicker.barrier" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => controller.closeHighlightPicker()} />

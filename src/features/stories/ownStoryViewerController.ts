@@ -170,9 +170,10 @@ export class OwnStoryViewerController extends StoryViewerController {
       this.resumeStory();
       return;
     }
+    // The story is gone on the backend whether or not the viewer is still shown.
+    this.actions.bumpProfileTick();
     if (!this.shown) return;
     this.actions.notify(success);
-    this.actions.bumpProfileTick();
     this.removeCurrentStory();
   }
 
