@@ -117,8 +117,7 @@ test('a creator opened from the feed: name, counts and reels; follow and unfollo
   await hasText(profile.getByTestId('userProfile.followers.count'), String(followers + 1));
   expect(server.state.followingOf(DEMO_USER_ID).has(creatorId)).toBe(true);
   await profile.getByTestId('userProfile.back').click();
-  await page.getByTestId('feed.page.0').waitFor(WAIT);
-  index = await pageOfCreator(page, creatorId);
+  // Back on the feed, on the same reel.
   await hasText(overlayFollow(page, index), 'Following');
 
   await page.reload();
@@ -131,8 +130,7 @@ test('a creator opened from the feed: name, counts and reels; follow and unfollo
   await hasText(profile.getByTestId('userProfile.followers.count'), String(followers));
   await until(() => !server.state.followingOf(DEMO_USER_ID).has(creatorId));
   await profile.getByTestId('userProfile.back').click();
-  await page.getByTestId('feed.page.0').waitFor(WAIT);
-  index = await pageOfCreator(page, creatorId);
+  // Back on the feed, on the same reel.
   await hasText(overlayFollow(page, index), 'Follow');
 
   await page.reload();

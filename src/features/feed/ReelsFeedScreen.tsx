@@ -194,7 +194,21 @@ function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeed
   const reportedPage = useRef(state.currentIndex);
   const jumped = useRef(false);
 
-  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+  /** The page shown when a page pushed over the feed hid it (on web its height then reads 0). */
+  const hiddenAt = useRef<number | undefined>(undefined);
+  // Keeping the last height keeps the list; on its return the list goes back to the reel it showed.
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const laidOut = e.nativeEvent.layout.height;
+    if (laidOut === 0) {
+      hiddenAt.current ??= reportedPage.current;
+      return;
+    }
+    setHeight(laidOut);
+    const page = hiddenAt.current;
+    if (page === undefined) return;
+    hiddenAt.current = undefined;
+    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: page * laidOut, animated: false }));
+  }, []);
 
   // The one jump to the start page, after the frame that laid the pager out.
   useEffect(() => {
@@ -212,7 +226,8 @@ function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeed
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height === 0) return;
+      // A hidden list reports offsets of its own; the page it showed is restored on its return.
+      if (height === 0 || hiddenAt.current !== undefined) return;
       const offset = e.nativeEvent.contentOffset.y;
       const page = Math.round(offset / height);
       if (page !== reportedPage.current) {
