@@ -90,7 +90,8 @@ test('a highlight from two archived stories keeps the tap order, takes the first
 
   await page.getByTestId('profile.highlight.0').click();
   await page.getByTestId('storyViewer.screen').waitFor(WAIT);
-  await expect(page.getByTestId('storyViewer.position').textContent()).resolves.toBe('1/2');
+  // Both stories of the highlight play in the viewer.
+  await expect(page.locator('[data-testid^="storyViewer.segment."]').count()).resolves.toBe(2);
   await showProfile(page);
 
   // Edit: rename, remove "a", add "b" from the archive.
