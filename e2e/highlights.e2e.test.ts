@@ -52,10 +52,13 @@ function seedStories(userId: string, names: string[], { live = false } = {}): vo
   });
 }
 
-async function openOwnProfile(): Promise<{ page: Page; userId: string }> {
+async function openOwnProfile({ clock = false } = {}): Promise<{ page: Page; userId: string }> {
   const { token, userId } = await signIn(server.url, PHONE);
   await storeSession(context, token, userId);
-  return { page: await context.newPage(), userId };
+  const page = await context.newPage();
+  // A frozen clock keeps picture stories from moving on by themselves.
+  if (clock) await page.clock.install();
+  return { page, userId };
 }
 
 async function showProfile(page: Page): Promise<void> {
@@ -89,10 +92,9 @@ test('a highlight from two archived stories keeps the tap order, takes the first
   await expect(page.getByTestId('profile.highlight.0.title').textContent()).resolves.toBe('Goa trip');
 
   await page.getByTestId('profile.highlight.0').click();
-  await page.getByTestId('storyViewer.screen').waitFor(WAIT);
-  // Both stories of the highlight play in the viewer.
-  await expect(page.locator('[data-testid^="storyViewer.segment."]').count()).resolves.toBe(2);
-  await showProfile(page);
+  await page.getByLabel('Story 1 of 2').waitFor(WAIT);
+  await page.getByTestId('storyViewer.close').click();
+  await page.getByTestId('profile.screen').waitFor(WAIT);
 
   // Edit: rename, remove "a", add "b" from the archive.
   await page.getByTestId('profile.highlight.0').click({ delay: 900 });
@@ -106,6 +108,15 @@ test('a highlight from two archived stories keeps the tap order, takes the first
 
   await page.getByTestId('editHighlight.addStories').click();
   await page.getByTestId('addStories.grid').waitFor(WAIT);
+  // The panel starts at 80 % of the height and rests at 95 % when pulled up.
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.8 * 844) < 2, undefined, WAIT);
+  const handle = await page.getByTestId('addStories.drag').boundingBox();
+  if (!handle) throw new Error('no drag handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y - 60, { steps: 6 });
+  await page.mouse.up();
+  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.95 * 844) < 2, undefined, WAIT);
   // "c" is in the highlight, so the sheet offers "b" then "a".
   expect(await page.locator('[data-testid^="addStories.tile."]').count()).toBe(2);
   await page.getByTestId('addStories.tile.0').click();
@@ -152,4 +163,66 @@ test('the edit screen deletes its highlight after the confirmation', async () =>
   await page.getByTestId('profile.screen').waitFor(WAIT);
   await page.getByTestId('profile.highlight.0').waitFor({ state: 'detached', ...WAIT });
   expect(ownHighlights(userId)).toEqual([]);
+});
+
+test('archiving a story in the viewer takes it off the ring and into the archive; a deleted one is gone on the backend', async () => {
+  const { page, userId } = await openOwnProfile({ clock: true });
+  seedStories(userId, ['l1', 'l2', 'l3'], { live: true });
+  await showProfile(page);
+
+  await page.getByTestId('profile.storyRing').click();
+  await page.getByLabel('Story 1 of 3').waitFor(WAIT);
+  await page.getByTestId('storyViewer.archive').click();
+  await expect(page.getByTestId('confirm.title').textContent()).resolves.toBe('Archive Story');
+  await page.getByTestId('confirm.yes').click();
+  await page.getByLabel('Story 1 of 2').waitFor(WAIT);
+  expect(server.state.stories.get('story-l1')?.archived).toBe(true);
+
+  await page.getByTestId('storyViewer.delete').click();
+  await page.getByTestId('confirm.yes').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  expect(server.state.stories.has('story-l2')).toBe(false);
+  await page.getByTestId('storyViewer.close').click();
+
+  await page.getByTestId('profile.storyRing').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  await page.getByTestId('storyViewer.close').click();
+
+  await page.getByTestId('profile.openMenu').click();
+  await page.getByTestId('profileMenu.entry.storyArchive').click();
+  await page.getByTestId('storyArchive.grid').waitFor(WAIT);
+  expect(await page.locator('[data-testid^="storyArchive.tile."]').count()).toBe(1);
+  await expect(page.getByTestId('storyArchive.tile.0').textContent()).resolves.toBe('l1');
+  await page.getByTestId('storyArchive.tile.0').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  await page.getByTestId('storyViewer.close').click();
+  await page.getByTestId('storyArchive.tile.0').waitFor(WAIT);
+});
+
+test("the viewer's picker adds the story to a highlight and deletes a highlight with its last story", async () => {
+  const { page, userId } = await openOwnProfile({ clock: true });
+  seedStories(userId, ['old']);
+  seedStories(userId, ['now'], { live: true });
+  const at = server.state.nowIso();
+  server.state.highlights.set('hl-solo', { id: 'hl-solo', userId, title: 'Solo', coverImage: null, storyIds: ['story-now'], createdAt: at });
+  server.state.highlights.set('hl-two', { id: 'hl-two', userId, title: 'Two', coverImage: null, storyIds: ['story-old'], createdAt: `${at}x` });
+  await showProfile(page);
+
+  await page.getByTestId('profile.storyRing').click();
+  await page.getByLabel('Story 1 of 1').waitFor(WAIT);
+  await page.waitForFunction(() => document.querySelector('[data-testid="storyViewer.highlight.label"]')?.textContent === 'Highlighted', undefined, WAIT);
+  await page.getByTestId('storyViewer.highlight').click();
+  await page.getByTestId('highlightPicker.item.1').waitFor(WAIT);
+  await page.getByTestId('highlightPicker.item.0.selected').waitFor(WAIT);
+
+  await page.getByTestId('highlightPicker.item.1').click();
+  await page.getByTestId('highlightPicker.item.1.selected').waitFor(WAIT);
+  expect(server.state.highlights.get('hl-two')?.storyIds).toEqual(['story-old', 'story-now']);
+
+  await page.getByTestId('highlightPicker.item.0').click();
+  await page.getByTestId('highlightPicker.item.1').waitFor({ state: 'detached', ...WAIT });
+  expect(server.state.highlights.has('hl-solo')).toBe(false);
+  await expect(page.getByTestId('storyViewer.highlight.label').textContent()).resolves.toBe('Highlighted');
+  await page.getByTestId('highlightPicker.barrier').click();
+  await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
 });

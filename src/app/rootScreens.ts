@@ -47,6 +47,7 @@ import { AddHighlightStoriesSheet } from '../features/stories/AddHighlightStorie
 import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen';
 import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
+import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
@@ -126,4 +127,5 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
+  HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
 };

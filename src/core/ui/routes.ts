@@ -148,6 +148,7 @@ export type RootStackParamList = {
   Conversations: undefined;
   /** Help and support, or the problem report. */
   Support: { isReportProblem: boolean };
+  HighlightTitleDialog: undefined;
 };
 
 /**
@@ -193,6 +194,8 @@ export type RootStackResultList = {
   AddHighlightStoriesSheet: JsonMap;
   HighlightOptionsSheet: 'edit' | 'delete';
   NewBubbleSheet: 'story' | 'highlight';
+  /** The trimmed, non-empty title. */
+  HighlightTitleDialog: string;
 };
 
 /** Where a new story's file comes from and what it is. */

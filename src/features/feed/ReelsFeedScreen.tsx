@@ -48,6 +48,8 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
       return pushForResult('UserSearch');
     case 'UserProfile':
       return pushForResult('UserProfile', { user: route.user });
+    case 'OwnProfile':
+      return pushForResult('OwnProfile');
     default:
       debugLog('[REELS]', `No screen for ${route.name} yet`);
       return Promise.resolve(undefined);
@@ -284,6 +286,8 @@ interface ReelPageProps {
 }
 
 const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
+  // A follow or unfollow made on another screen (a profile, a viewer) changes this page's follow button.
+  useStore(followStore);
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
     <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -232,10 +232,8 @@ function EditField({ testID, icon, label, value, onChange, error, suffix, multil
       <AppText variant="muted" style={{ fontSize: scale.sp(13), marginBottom: scale.h(6) }}>
         {label}
       </AppText>
-      <Pressable
-        accessible={false}
-        disabled={!onTap}
-        onPress={onTap}
+      <FieldFrame
+        onTap={onTap}
         style={[
           styles.row,
           top,
@@ -252,7 +250,7 @@ function EditField({ testID, icon, label, value, onChange, error, suffix, multil
         <Ionicons name={icon} size={scale.r(20)} color={muted} />
         {input}
         {suffix ? <View style={{ marginLeft: scale.w(8) }}>{suffix}</View> : null}
-      </Pressable>
+      </FieldFrame>
       {maxLength !== undefined ? (
         <AppText testID={`${testID}.counter`} variant="muted" style={[styles.counter, { fontSize: scale.sp(11) }]}>
           {`${value.length}/${maxLength}`}
@@ -265,6 +263,16 @@ function EditField({ testID, icon, label, value, onChange, error, suffix, multil
       ) : null}
       {children}
     </View>
+  );
+}
+
+/** A frame without a tap action is a plain view: a disabled pressable would mark its field disabled too. */
+function FieldFrame({ onTap, style, children }: { onTap?: () => void; style: StyleProp<ViewStyle>; children?: ReactNode }) {
+  if (!onTap) return <View style={style}>{children}</View>;
+  return (
+    <Pressable accessible={false} onPress={onTap} style={style}>
+      {children}
+    </Pressable>
   );
 }
 

@@ -66,7 +66,9 @@ export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
   }
   return (
     <View testID="followList.screen" style={styles.fill}>
-      {PATTERN ? <Image source={PATTERN} resizeMode="cover" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.1 : 0.04 }]} /> : null}
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Image source={PATTERN} resizeMode="cover" style={[styles.pattern, { opacity: theme.dark ? 0.1 : 0.04 }]} />
+      </View>
       <ProfilePageBar testID="followList" title={title} />
       {body}
     </View>
@@ -108,5 +110,6 @@ function FollowRow({ index, user }: { index: number; user: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  pattern: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -288,7 +288,7 @@ describe('refusals a backend may send', () => {
     ['the fallback fails', { 'PUT /social/profile': alreadyUpdated, 'POST /onboarding/profile': { status: 500, body: { message: 'Onboarding store down' } } }, 'Onboarding store down'],
     ['the fallback says "success": false', { 'PUT /social/profile': alreadyUpdated, 'POST /onboarding/profile': { status: 200, body: { success: false, message: 'Profile locked' } } }, 'Profile locked'],
     ['the update says "success": false', { 'PUT /social/profile': { status: 200, body: { success: false, message: 'Bio not allowed' } } }, 'Bio not allowed'],
-    ['the update says "success": false without a message', { 'PUT /social/profile': { status: 200, body: { success: false } } }, 'Unable to update profile. Please try again.'],
+    ['the update says "success": false without a message', { 'PUT /social/profile': { status: 200, body: { success: false } } }, 'Request failed'],
   ])('%s: the error shows, nothing closes and nothing reloads', async (_case, given, message) => {
     const { seen, controller } = await saveWith({ ...given, 'GET /social/profile': profile });
     expect(seen.messages).toEqual([message]);

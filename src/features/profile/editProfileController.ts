@@ -1,5 +1,5 @@
 import { errorText } from '../../core/api/apiException';
-import { throwIfRefused } from '../../core/api/refusedReply';
+import { requireSuccess } from '../../core/api/mutationReply';
 import { buildProfileViewData, type ProfileViewData } from '../../core/session/profileViewData';
 import { ScreenController } from '../../core/ui/screenController';
 import { validateEmail } from '../../core/util/emailRules';
@@ -11,7 +11,6 @@ import { needsOnboardingFallback, prefillProfileForm, profileSaveFields, savedPr
 
 export const USERNAME_CHECK_DELAY_MS = 600;
 const PHONE_NOTE_MS = 2_000;
-const SAVE_REFUSED = 'Unable to update profile. Please try again.';
 
 export type EditField = 'fullName' | 'username' | 'email';
 
@@ -172,11 +171,11 @@ export class EditProfileController extends ScreenController<EditProfileState> {
       const photo = picked && (await this.deps.fileExists(picked)) ? picked : undefined;
       const fields = profileSaveFields(state, this.initialUsername);
 
-      const reply = throwIfRefused(await this.deps.updateSocialProfile(fields.update, photo), SAVE_REFUSED);
+      const reply = requireSuccess(await this.deps.updateSocialProfile(fields.update, photo));
       debugLog('[PROFILE UPDATE]', `PUT /social/profile decoded: ${redactedJson(reply)}`);
       if (needsOnboardingFallback(reply)) {
         // Its failure fails the save: the values would not be stored anywhere.
-        const fallback = throwIfRefused(await this.deps.saveOnboardingProfile(fields.fallback, photo), SAVE_REFUSED);
+        const fallback = requireSuccess(await this.deps.saveOnboardingProfile(fields.fallback, photo));
         debugLog('[PROFILE UPDATE]', `POST /onboarding/profile fallback decoded: ${redactedJson(fallback)}`);
       }
 

@@ -16,11 +16,13 @@ describe('highlights row actions', () => {
   let deps: HighlightsRowDeps;
   let removeReply: () => Promise<unknown>;
   let viewerResult: unknown;
+  let tick: number;
 
   beforeEach(() => {
     calls = [];
     removeReply = async () => ({ success: true });
     viewerResult = undefined;
+    tick = 0;
     host = {
       shown: true,
       highlights: { status: 'done', value: [] },
@@ -47,6 +49,7 @@ describe('highlights row actions', () => {
       confirmDelete: async () => true,
       notify: (message) => void calls.push(`snack ${message}`),
       bumpProfileTick: () => void calls.push('bump'),
+      profileTick: () => tick,
     };
   });
 
@@ -92,6 +95,12 @@ describe('highlights row actions', () => {
     host.highlights = { status: 'done', value: [{ stories: [] }] };
     await actions().viewAllHighlightStories();
     expect(calls).toEqual(['viewer a,b,c @0', 'full reload', 'snack No highlights to view.']);
+  });
+
+  test('a viewer that changed highlights without saying so still reloads fully', async () => {
+    deps.openStoryViewer = async () => void (tick += 1);
+    await actions().openHighlight({ stories: [story('a')] });
+    expect(calls).toEqual(['full reload']);
   });
 
   test('an edited or created highlight shows at once', async () => {

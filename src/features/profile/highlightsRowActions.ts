@@ -23,6 +23,8 @@ export interface HighlightsRowDeps {
   confirmDelete(): Promise<boolean>;
   notify(message: string, backgroundColor?: string): void;
   bumpProfileTick(): void;
+  /** The profile change counter; it moves when a pushed screen changed stories or highlights. */
+  profileTick(): number;
 }
 
 /** "View all" shows from this many highlights. */
@@ -39,10 +41,15 @@ export class HighlightsRowActions {
     private readonly deps: HighlightsRowDeps,
   ) {}
 
-  /** After a pushed screen closes: a full reload when it reports a change, else the page's own check. */
-  private afterClose(changed: unknown): void {
+  /**
+   * Opens a screen and, once it closes, a full reload when it reports a change or signalled one
+   * while open (the viewer's picker, say), else the page's own reload check.
+   */
+  private async pushed(open: () => Promise<unknown>): Promise<void> {
+    const tick = this.deps.profileTick();
+    const result = await open();
     if (!this.host.shown) return;
-    if (changed === true) void this.host.reloadAfterMutation();
+    if (result === true || this.deps.profileTick() !== tick) void this.host.reloadAfterMutation();
     else this.host.reloadOnProfileTick();
   }
 
@@ -53,7 +60,7 @@ export class HighlightsRowActions {
       this.deps.notify('No stories in this highlight.');
       return;
     }
-    this.afterClose(await this.deps.openStoryViewer(stories, 0));
+    await this.pushed(() => this.deps.openStoryViewer(stories, 0));
   }
 
   async viewAllHighlightStories(): Promise<void> {
@@ -67,7 +74,7 @@ export class HighlightsRowActions {
       this.deps.notify('No highlights to view.');
       return;
     }
-    this.afterClose(await this.deps.openStoryViewer(all, 0));
+    await this.pushed(() => this.deps.openStoryViewer(all, 0));
   }
 
   async showHighlightOptionsSheet(highlight: JsonMap): Promise<void> {
@@ -80,7 +87,7 @@ export class HighlightsRowActions {
   }
 
   async openEditHighlight(highlight: JsonMap): Promise<void> {
-    this.afterClose(await this.deps.openEditHighlight(highlight));
+    await this.pushed(() => this.deps.openEditHighlight(highlight));
   }
 
   async deleteHighlightFromProfile(id: string): Promise<void> {
@@ -105,6 +112,6 @@ export class HighlightsRowActions {
   }
 
   async openCreateHighlight(): Promise<void> {
-    this.afterClose(await this.deps.openCreateHighlight());
+    await this.pushed(() => this.deps.openCreateHighlight());
   }
 }

@@ -21,4 +21,5 @@ export const highlightsRowNavigator: HighlightsRowDeps = {
     })) === true,
   notify: (message, backgroundColor) => showSnackBar(message, { backgroundColor }),
   bumpProfileTick: () => profileViewStore.bumpProfileTick(),
+  profileTick: () => profileViewStore.getSnapshot(),
 };

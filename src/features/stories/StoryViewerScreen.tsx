@@ -20,7 +20,15 @@ import type { ProgressAnimation } from '../../core/util/progressAnimation';
 import { isVideoStory, storyCaptionOf, storyDisplayName, storyMediaUrl, storyProfileImage, storyUsername } from '../../core/util/storyRecord';
 import { localMediaPathFor } from '../../core/util/uploadedMediaPaths';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
-import { StoryViewerController, type StoryViewerState } from './storyViewerController';
+import { ApiService } from '../../core/api/apiService';
+import { profileViewStore } from '../../core/session/profileViewStore';
+import { pushForResult } from '../../core/ui/navigation';
+import { showSnackBar } from '../../core/ui/snackBar';
+import { storyIsLiked } from '../../core/util/storyRecord';
+import { textOf } from '../../core/util/textOf';
+import { HighlightPickerPanel } from './HighlightPickerPanel';
+import { OwnStoryViewerController } from './ownStoryViewerController';
+import type { StoryViewerState } from './storyViewerController';
 
 const never: ProgressAnimation['subscribe'] = () => () => undefined;
 const zero = () => 0;
@@ -75,7 +83,7 @@ function StoryMedia({ story, state }: { story: JsonMap; state: StoryViewerState 
   return <VideoSurface testID="storyViewer.video" player={state.storyPlayer} style={StyleSheet.absoluteFill} />;
 }
 
-function StoryHeader({ controller, story, state }: { controller: StoryViewerController; story: JsonMap; state: StoryViewerState }) {
+function StoryHeader({ controller, story, state }: { controller: OwnStoryViewerController; story: JsonMap; state: StoryViewerState }) {
   const scale = useScale();
   const { close } = usePopWithResult<'StoryViewer'>();
   const name = storyDisplayName(story);
@@ -90,7 +98,20 @@ function StoryHeader({ controller, story, state }: { controller: StoryViewerCont
           {`@${storyUsername(story)}`}
         </AppText>
       </View>
-      {/* The own-story header buttons sit here, before the mute and close buttons. */}
+      {controller.isOwnStory ? (
+        <>
+          <Pressable testID="storyViewer.addStory" accessibilityRole="button" onPress={() => void controller.addStoryFromViewer()} style={styles.headerAction}>
+            <Ionicons name="add-circle-outline" size={scale.r(22)} color="#FFFFFF" />
+            <AppText style={[styles.actionLabel, { fontSize: scale.sp(10) }]}>Add Story</AppText>
+          </Pressable>
+          <Pressable testID="storyViewer.highlight" accessibilityRole="button" onPress={() => void controller.showHighlightPicker()} style={styles.headerAction}>
+            <Ionicons name={controller.isHighlighted(story) ? 'star' : 'star-outline'} size={scale.r(22)} color={controller.isHighlighted(story) ? '#FFC107' : '#FFFFFF'} />
+            <AppText testID="storyViewer.highlight.label" style={[styles.actionLabel, { fontSize: scale.sp(10) }]}>
+              {controller.isHighlighted(story) ? 'Highlighted' : 'Highlight'}
+            </AppText>
+          </Pressable>
+        </>
+      ) : null}
       {isVideoStory(story) ? (
         <Pressable testID="storyViewer.mute" accessibilityRole="button" accessibilityLabel={state.isMuted ? 'Unmute' : 'Mute'} aria-pressed={state.isMuted} onPress={() => controller.toggleMute()} hitSlop={8}>
           <Ionicons name={state.isMuted ? 'volume-mute' : 'volume-high'} size={scale.r(24)} color="#FFFFFF" />
@@ -111,7 +132,13 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
   closeRef.current = { pop, close };
   const [controller, state] = useScreenController(
     () =>
-      new StoryViewerController(stories, initialIndex, {
+      new OwnStoryViewerController(stories, initialIndex, {
+        api: ApiService.instance,
+        confirm: async (question) => (await pushForResult('ConfirmDialog', question)) === true,
+        askHighlightTitle: () => pushForResult('HighlightTitleDialog'),
+        openCreateStory: () => pushForResult('CreateStory'),
+        notify: (message, backgroundColor) => showSnackBar(message, { backgroundColor }),
+        bumpProfileTick: () => profileViewStore.bumpProfileTick(),
         players: videoPlayerFactory,
         registry: videoRegistry,
         localMediaPathFor,
@@ -185,9 +212,28 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
             </View>
           ) : null}
           {/* The bottom row: the like button on the left, the own-story actions on the right. */}
-          <View testID="storyViewer.bottomRow" pointerEvents="box-none" style={[styles.row, styles.spread]} />
+          <View testID="storyViewer.bottomRow" pointerEvents="box-none" style={[styles.row, styles.spread]}>
+            <Pressable testID="storyViewer.like" accessibilityRole="button" aria-pressed={storyIsLiked(story)} onPress={() => void controller.toggleStoryLike()} style={[styles.row, { gap: scale.w(6) }]}>
+              <Ionicons name={storyIsLiked(story) ? 'heart' : 'heart-outline'} size={scale.r(28)} color={storyIsLiked(story) ? '#FF3B5C' : '#FFFFFF'} />
+              <AppText testID="storyViewer.likeCount" style={styles.bold}>
+                {story.likeCount === undefined || story.likeCount === null ? '0' : textOf(story.likeCount)}
+              </AppText>
+            </Pressable>
+            {controller.isOwnStory ? (
+              <View style={[styles.row, { gap: scale.w(10) }]}>
+                <Pressable testID="storyViewer.archive" accessibilityRole="button" onPress={() => void controller.archiveCurrentStory()} style={[styles.row, styles.pill, { gap: scale.w(6) }]}>
+                  <Ionicons name="archive-outline" size={scale.r(18)} color="#FFFFFF" />
+                  <AppText style={styles.bold}>Archive Story</AppText>
+                </Pressable>
+                <Pressable testID="storyViewer.delete" accessibilityRole="button" accessibilityLabel="Delete story" onPress={() => void controller.deleteCurrentStory()} style={[styles.centre, styles.round]}>
+                  <Ionicons name="trash-outline" size={scale.r(20)} color="#FF5252" />
+                </Pressable>
+              </View>
+            ) : null}
+          </View>
         </View>
       </SafeAreaView>
+      {controller.picker ? <HighlightPickerPanel controller={controller} picker={controller.picker} /> : null}
     </View>
   );
 }
@@ -204,5 +250,9 @@ const styles = StyleSheet.create({
   segmentFill: { height: '100%', backgroundColor: '#FFFFFF' },
   pauseDisc: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerAction: { alignItems: 'center' },
+  actionLabel: { color: '#FFFFFF', fontWeight: '600' },
+  pill: { backgroundColor: 'rgba(0, 0, 0, 0.45)', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 8 },
+  round: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.55)' },
   caption: { backgroundColor: 'rgba(0, 0, 0, 0.5)', alignSelf: 'stretch' },
 });

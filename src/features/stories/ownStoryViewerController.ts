@@ -1,0 +1,301 @@
+import { requireSuccess } from '../../core/api/mutationReply';
+import { highlightedStoryIds, highlightIdOf, isInHighlight } from '../../core/util/highlightRecord';
+import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { storyIdOf, storyIsLiked, storyLikeCount } from '../../core/util/storyRecord';
+import { textOf } from '../../core/util/textOf';
+import { debugLog } from '../../platform/debugLog';
+import type { NewHighlight } from '../../core/api/storyChatEndpoints';
+import type { ConfirmQuestion } from './highlightScreens';
+import { StoryViewerController, type StoryViewerDeps } from './storyViewerController';
+
+const TAG = '[STORY_VIEWER]';
+const RED = '#FF5252';
+const GREEN = '#4CAF50';
+
+export interface StoryActionsApi {
+  likeStory(storyId: string): Promise<unknown>;
+  deleteStory(storyId: string): Promise<unknown>;
+  archiveStory(storyId: string): Promise<unknown>;
+  fetchMyStories(): Promise<JsonMap[]>;
+  fetchHighlights(userId: string): Promise<JsonMap[]>;
+  addHighlight(highlight: NewHighlight): Promise<unknown>;
+  addStoryToHighlight(highlightId: string, storyId: string): Promise<unknown>;
+  removeStoryFromHighlight(highlightId: string, storyId: string): Promise<unknown>;
+  removeHighlight(highlightId: string): Promise<unknown>;
+}
+
+export interface StoryActionsDeps extends StoryViewerDeps {
+  api: StoryActionsApi;
+  confirm(question: ConfirmQuestion): Promise<boolean>;
+  askHighlightTitle(): Promise<string | undefined>;
+  openCreateStory(): Promise<unknown>;
+  notify(message: string, backgroundColor?: string): void;
+  bumpProfileTick(): void;
+}
+
+/** The highlight picker while it is open. */
+export interface HighlightPicker {
+  readonly highlights: readonly JsonMap[];
+  readonly loading: boolean;
+}
+
+/** Removing the story at `storyIndex`: the next one takes its place, else the one before, else the next group. */
+export function withoutStory(groups: readonly (readonly JsonMap[])[], groupIndex: number, storyIndex: number): { groups: JsonMap[][]; groupIndex: number; storyIndex: number } {
+  const next = groups.map((group) => [...group]);
+  const group = next[groupIndex];
+  if (!group) return { groups: next, groupIndex, storyIndex };
+  group.splice(storyIndex, 1);
+  if (group.length === 0) {
+    next.splice(groupIndex, 1);
+    return { groups: next, groupIndex: groupIndex > next.length - 1 && next.length > 0 ? next.length - 1 : groupIndex, storyIndex: 0 };
+  }
+  return { groups: next, groupIndex, storyIndex: Math.min(storyIndex, group.length - 1) };
+}
+
+/** The viewer with likes, the own-story actions and the highlight picker. */
+export class OwnStoryViewerController extends StoryViewerController {
+  private isLiking = false;
+  private highlighted = new Set<string>();
+  private pickerState: HighlightPicker | undefined;
+  /** Moves on each change of the like values, the highlighted ids or the picker. */
+  private revision = 0;
+
+  constructor(
+    stories: readonly JsonMap[],
+    initialIndex: number,
+    private readonly actions: StoryActionsDeps,
+  ) {
+    super(stories, initialIndex, actions);
+  }
+
+  get picker(): HighlightPicker | undefined {
+    return this.pickerState;
+  }
+
+  get actionsRevision(): number {
+    return this.revision;
+  }
+
+  isHighlighted(story: JsonMap): boolean {
+    return this.highlighted.has(storyIdOf(story));
+  }
+
+  private redraw(): void {
+    this.revision += 1;
+    // A new snapshot with the same fields tells the screen to draw again.
+    this.update({});
+  }
+
+  override start(): void {
+    super.start();
+    void this.loadHighlightedStoryIds();
+  }
+
+  async loadHighlightedStoryIds(): Promise<void> {
+    try {
+      const userId = await this.actions.currentUserId();
+      if (!userId) return;
+      for (const id of highlightedStoryIds(await this.actions.api.fetchHighlights(userId))) this.highlighted.add(id);
+      if (this.shown) this.redraw();
+    } catch (error) {
+      debugLog(TAG, `Failed to load highlighted stories: ${textOf(error)}`);
+    }
+  }
+
+  /** Writes like values into the shown story (a copy replaces it in its group). */
+  private setLike(story: JsonMap, isLiked: boolean, likeCount: unknown): JsonMap {
+    const { groups, groupIndex } = this.state;
+    const group = groups[groupIndex] ?? [];
+    const index = group.indexOf(story);
+    const next = { ...story, isLiked, likeCount };
+    if (index >= 0) this.update({ groups: groups.map((g, i) => (i === groupIndex ? g.map((s, j) => (j === index ? next : s)) : g)) });
+    return next;
+  }
+
+  /** Optimistic; the count never shows below 0. A story without id sends nothing. */
+  async toggleStoryLike(): Promise<void> {
+    const story = this.currentStory;
+    if (this.isLiking || !story) return;
+    const id = storyIdOf(story);
+    if (id === '') return;
+    this.isLiking = true;
+    const wasLiked = storyIsLiked(story);
+    const count = storyLikeCount(story);
+    let shown = this.setLike(story, !wasLiked, wasLiked ? Math.max(0, count - 1) : count + 1);
+    try {
+      const reply = await this.actions.api.likeStory(id);
+      if (isJsonMap(reply) && reply.success === true && isJsonMap(reply.data)) {
+        shown = this.setLike(shown, reply.data.liked === true, reply.data.likesCount ?? 0);
+      }
+    } catch (error) {
+      debugLog(TAG, `Like failed: ${textOf(error)}`);
+      this.setLike(shown, wasLiked, count);
+    } finally {
+      this.isLiking = false;
+    }
+  }
+
+  deleteCurrentStory(): Promise<void> {
+    return this.removeWith(
+      { title: 'Delete Story', message: 'Are you sure you want to delete this story?', confirmLabel: 'Delete', confirmColor: RED },
+      (id) => this.actions.api.deleteStory(id),
+      'Story deleted successfully',
+      'Delete failed: ',
+    );
+  }
+
+  archiveCurrentStory(): Promise<void> {
+    return this.removeWith(
+      { title: 'Archive Story', message: 'Are you sure you want to archive this story manually?', confirmLabel: 'Archive', confirmColor: '#2F6BFF' },
+      (id) => this.actions.api.archiveStory(id),
+      'Story archived successfully',
+      'Archive failed: ',
+    );
+  }
+
+  private async removeWith(question: ConfirmQuestion, send: (id: string) => Promise<unknown>, success: string, failure: string): Promise<void> {
+    this.pauseStory();
+    const yes = await this.actions.confirm(question);
+    const story = this.currentStory;
+    const id = story ? storyIdOf(story) : '';
+    // A story without id has nothing to delete or archive on the backend.
+    if (!yes || id === '') {
+      this.resumeStory();
+      return;
+    }
+    try {
+      requireSuccess(await send(id));
+    } catch (error) {
+      if (this.shown) this.actions.notify(`${failure}${textOf(error)}`, RED);
+      this.resumeStory();
+      return;
+    }
+    // The story is gone on the backend whether or not the viewer is still shown.
+    this.actions.bumpProfileTick();
+    if (!this.shown) return;
+    this.actions.notify(success);
+    this.removeCurrentStory();
+  }
+
+  removeCurrentStory(): void {
+    const next = withoutStory(this.state.groups, this.state.groupIndex, this.state.storyIndex);
+    this.disposeStoryMedia();
+    this.update(next);
+    if (next.groups.length === 0) {
+      this.actions.closePage(true);
+      return;
+    }
+    this.update({ isPaused: false });
+    void this.startStory();
+  }
+
+  async addStoryFromViewer(): Promise<void> {
+    this.pauseStory();
+    const posted = await this.actions.openCreateStory();
+    if (posted !== true || !this.shown) {
+      this.resumeStory();
+      return;
+    }
+    try {
+      const mine = await this.actions.api.fetchMyStories();
+      const userId = await this.actions.currentUserId();
+      if (mine.length > 0 && userId && this.shown) {
+        const index = this.state.groups.findIndex((group) => group[0] !== undefined && textOf(group[0].userId) === userId);
+        if (index >= 0) {
+          const groups = this.state.groups.map((group, i) => (i === index ? mine : group));
+          this.update({ groups, ...(index === this.state.groupIndex ? { storyIndex: mine.length - 1 } : {}) });
+        }
+        void this.startStory();
+        return;
+      }
+    } catch (error) {
+      debugLog(TAG, `Failed to reload stories: ${textOf(error)}`);
+    }
+    this.resumeStory();
+  }
+
+  private setPicker(picker: HighlightPicker | undefined): void {
+    this.pickerState = picker;
+    this.redraw();
+  }
+
+  async showHighlightPicker(): Promise<void> {
+    this.pauseStory();
+    const userId = await this.actions.currentUserId();
+    const story = this.currentStory;
+    if (!userId || !this.shown || !story || storyIdOf(story) === '') {
+      this.resumeStory();
+      return;
+    }
+    this.setPicker({ highlights: [], loading: true });
+    const highlights = await this.actions.api.fetchHighlights(userId).catch(() => []);
+    if (this.shown) this.setPicker({ highlights, loading: false });
+  }
+
+  closeHighlightPicker(): void {
+    this.setPicker(undefined);
+    this.resumeStory();
+  }
+
+  isInPickedHighlight(highlight: JsonMap): boolean {
+    const story = this.currentStory;
+    return story !== undefined && isInHighlight(highlight, storyIdOf(story));
+  }
+
+  private async reloadPicker(userId: string): Promise<JsonMap[]> {
+    const highlights = await this.actions.api.fetchHighlights(userId);
+    if (this.pickerState) this.setPicker({ highlights, loading: false });
+    return highlights;
+  }
+
+  /** In: take it out (the whole highlight with its last story); out: add it. */
+  async toggleStoryInHighlight(highlight: JsonMap): Promise<void> {
+    const picker = this.pickerState;
+    const story = this.currentStory;
+    const userId = await this.actions.currentUserId();
+    if (!picker || !story || !userId) return;
+    const highlightId = highlightIdOf(highlight);
+    const storyId = storyIdOf(story);
+    this.setPicker({ ...picker, loading: true });
+    try {
+      if (this.isInPickedHighlight(highlight)) {
+        const stories = highlight.stories;
+        const removesLast = Array.isArray(stories) && stories.length <= 1;
+        requireSuccess(await (removesLast ? this.actions.api.removeHighlight(highlightId) : this.actions.api.removeStoryFromHighlight(highlightId, storyId)));
+      } else {
+        requireSuccess(await this.actions.api.addStoryToHighlight(highlightId, storyId));
+      }
+      this.actions.bumpProfileTick();
+      const highlights = await this.actions.api.fetchHighlights(userId);
+      this.highlighted = highlightedStoryIds(highlights);
+      if (this.pickerState) this.setPicker({ highlights, loading: false });
+    } catch {
+      if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
+    }
+  }
+
+  async newHighlightFromStory(): Promise<void> {
+    const title = await this.actions.askHighlightTitle();
+    const story = this.currentStory;
+    const userId = await this.actions.currentUserId();
+    if (!title || !story || !this.pickerState) return;
+    this.setPicker({ ...this.pickerState, loading: true });
+    const id = storyIdOf(story);
+    if (id !== '') {
+      try {
+        requireSuccess(await this.actions.api.addHighlight({ title, coverImage: textOf(story.mediaUrl), storyIds: [id] }));
+        this.actions.bumpProfileTick();
+        this.highlighted.add(id);
+        if (this.shown) this.actions.notify('Highlight created and story added!', GREEN);
+      } catch (error) {
+        if (this.shown) this.actions.notify(`Failed to create highlight: ${textOf(error)}`, RED);
+      }
+    }
+    try {
+      if (userId) await this.reloadPicker(userId);
+      else if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
+    } catch {
+      if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
+    }
+  }
+}
