@@ -189,7 +189,7 @@ test('stories play on their timers: 5 s pictures, a video to its end, tap zones,
 
   // The end of the last story closes the viewer.
   await page.clock.runFor(5000);
-  await page.getByTestId('storyViewer').waitFor({ state: 'detached', ...WAIT });
+  await page.getByTestId('storyViewer.screen').waitFor({ state: 'detached', ...WAIT });
   await page.getByTestId('profile.screen').waitFor(WAIT);
 });
 

@@ -154,7 +154,7 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
 
   if (!story) {
     return (
-      <View testID="storyViewer" style={[styles.page, styles.centre]}>
+      <View testID="storyViewer.screen" style={[styles.page, styles.centre]}>
         <ActivityIndicator testID="storyViewer.waiting" color="#FFFFFF" />
       </View>
     );
@@ -174,7 +174,7 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
   const group = controller.currentGroup;
 
   return (
-    <View testID="storyViewer" style={styles.page}>
+    <View testID="storyViewer.screen" style={styles.page}>
       <SafeAreaView style={styles.page}>
         <Pressable
           testID="storyViewer.media"
