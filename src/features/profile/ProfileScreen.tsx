@@ -97,7 +97,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
           />
         }
       >
-        <View style={{ height: insets.top + scale.h(24) }} />
+        <View style={{ height: insets.top + scale.h(onBack ? 48 : 24) }} />
         <ProfileHeader state={state} controller={controller} suggestionsRow={suggestionsRow} />
         <View style={{ height: scale.h(16) }} />
         <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
