@@ -60,7 +60,7 @@ function viewerDeps(holder: object): ReelViewerDeps {
       }
     },
     openShare: (videoId) => pushForResult('ShareReelSheet', { videoId }),
-    openOwnProfile: async () => debugLog('[REELS]', 'No screen for the own profile yet'),
+    openOwnProfile: () => pushForResult('OwnProfile'),
     openUserProfile: (user) => pushForResult('UserProfile', { user }),
     openSoundSheet: (creatorName, avatarUrl) =>
       pushForResult('OriginalSoundSheet', { creatorName, avatarUrl, note: 'This reel uses the creator sound.' }),

@@ -48,6 +48,8 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
       return pushForResult('UserSearch');
     case 'UserProfile':
       return pushForResult('UserProfile', { user: route.user });
+    case 'OwnProfile':
+      return pushForResult('OwnProfile');
     default:
       debugLog('[REELS]', `No screen for ${route.name} yet`);
       return Promise.resolve(undefined);
