@@ -199,7 +199,7 @@ test('archiving a story in the viewer takes it off the ring and into the archive
   await page.getByTestId('storyArchive.tile.0').waitFor(WAIT);
 });
 
-test("the viewer's picker adds the story to a highlight and deletes a highlight with its last story", async () => {
+test("the viewer's picker adds the story to a highlight, deletes a highlight with its last story and makes a new one", async () => {
   const { page, userId } = await openOwnProfile({ clock: true });
   seedStories(userId, ['old']);
   seedStories(userId, ['now'], { live: true });
@@ -223,6 +223,16 @@ test("the viewer's picker adds the story to a highlight and deletes a highlight 
   await page.getByTestId('highlightPicker.item.1').waitFor({ state: 'detached', ...WAIT });
   expect(server.state.highlights.has('hl-solo')).toBe(false);
   await expect(page.getByTestId('storyViewer.highlight.label').textContent()).resolves.toBe('Highlighted');
+
+  // "New": a blank title does nothing; a title between blanks makes a highlight of this story.
+  await page.getByTestId('highlightPicker.new').click();
+  await page.getByTestId('highlightTitle.input').fill('   ');
+  await page.getByTestId('highlightTitle.create').click();
+  await page.getByTestId('highlightTitle.input').fill('  Fresh ');
+  await page.getByTestId('highlightTitle.create').click();
+  await page.getByText('Highlight created and story added!').waitFor(WAIT);
+  await page.getByTestId('highlightPicker.item.1.selected').waitFor(WAIT);
+  expect(ownHighlights(userId).find((h) => h.title === 'Fresh')).toMatchObject({ storyIds: ['story-now'] });
   await page.getByTestId('highlightPicker.barrier').click();
   await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
 });
