@@ -9,6 +9,7 @@ import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 import { CAPTION_LIMIT } from './createReelController';
 import { EditorSlider } from './EditorSlider';
+import { framedInput } from '../../core/ui/framedInput';
 
 export const ACCENT = '#165EFE';
 export const ACCENT_GREEN = '#35E0A1';
@@ -68,7 +69,7 @@ export function CaptionField({ value, onChanged }: { value: string; onChanged: (
         numberOfLines={4}
         maxLength={CAPTION_LIMIT}
         selectionColor={ACCENT}
-        style={[styles.captionInput, { color: theme.colors.text }]}
+        style={[framedInput, styles.captionInput, { color: theme.colors.text }]}
       />
       <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
       <View style={[styles.row, styles.between]}>

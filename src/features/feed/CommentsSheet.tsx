@@ -17,6 +17,7 @@ import { CommentsSheetController, COMMENT_EMOJIS } from './commentsSheetControll
 import { CommentTile, type CommentTileActions } from './CommentTile';
 import { useScreenController } from '../../core/ui/useScreenController';
 import { useKeyboardHeight } from './useKeyboardHeight';
+import { framedInput } from '../../core/ui/framedInput';
 
 const EMPTY_TEXT = 'No comments yet. Be the first to comment!';
 
@@ -131,6 +132,7 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
             returnKeyType="send"
             onSubmitEditing={() => void controller.postComment()}
             style={[
+              framedInput,
               styles.fill,
               {
                 color: textColor,

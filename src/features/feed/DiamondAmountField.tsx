@@ -4,6 +4,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { useScale } from '../../core/ui/useScale';
 import { amountOfInput, filterAmountInput } from './diamondAmountInput';
+import { framedInput } from '../../core/ui/framedInput';
 
 /** The number of diamonds to send: digits only, seven at most; every change reports the amount (0 when empty). */
 export function DiamondAmountField({ amount, onChanged, editable = true }: { amount: number; onChanged: (amount: number) => void; editable?: boolean }) {
@@ -25,7 +26,7 @@ export function DiamondAmountField({ amount, onChanged, editable = true }: { amo
           setText(kept);
           onChanged(amountOfInput(kept));
         }}
-        style={[styles.input, { fontSize: scale.sp(20) }]}
+        style={[framedInput, styles.input, { fontSize: scale.sp(20) }]}
       />
       <AppText style={[styles.suffix, { fontSize: scale.sp(14) }]}>Diamonds</AppText>
     </View>

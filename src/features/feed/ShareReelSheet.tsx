@@ -17,6 +17,7 @@ import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shar
 import { useScreenController } from '../../core/ui/useScreenController';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { UserAvatar } from './UserAvatar';
+import { framedInput } from '../../core/ui/framedInput';
 
 const SEND_BLUE = '#5367F6';
 const FADE_MS = 180;
@@ -136,7 +137,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
             placeholderTextColor={muted}
             returnKeyType="search"
             maxFontSizeMultiplier={TEXT_SCALE_CAP}
-            style={[styles.fill, { color: textColor, fontSize: scale.sp(14), height: scale.h(42), marginLeft: scale.w(6) }]}
+            style={[framedInput, styles.fill, { color: textColor, fontSize: scale.sp(14), height: scale.h(42), marginLeft: scale.w(6) }]}
           />
           {state.search.length > 0 ? (
             <Pressable testID="share.search.clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.setSearch('')}>

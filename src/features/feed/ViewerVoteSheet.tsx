@@ -13,6 +13,7 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { DiamondTypeCard } from './DiamondTypeCard';
 import { useKeyboardHeight } from './useKeyboardHeight';
 import { ViewerVoteSheetController } from './viewerVote';
+import { framedInput } from '../../core/ui/framedInput';
 
 const ACCENT = '#5367F6';
 
@@ -61,7 +62,7 @@ export function ViewerVoteSheet({ route }: RootScreenProps<'ViewerVoteSheet'>) {
             inputMode="numeric"
             maxFontSizeMultiplier={TEXT_SCALE_CAP}
             onChangeText={(text) => controller.setAmountText(text)}
-            style={[styles.input, { fontSize: scale.sp(20) }]}
+            style={[framedInput, styles.input, { fontSize: scale.sp(20) }]}
           />
         </View>
         <View style={[styles.row, { gap: scale.w(12) }]}>

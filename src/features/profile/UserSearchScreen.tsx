@@ -15,6 +15,7 @@ import { ProfilePageBar } from './ProfilePageBar';
 import { UserAvatar } from './UserAvatar';
 import { AVATAR_KEYS } from './userMapReaders';
 import { searchRowDisplayName, searchRowOf, UserSearchController } from './userSearchController';
+import { framedInput } from '../../core/ui/framedInput';
 
 /** Finds users by username; a result opens that user's profile. */
 export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
@@ -89,7 +90,7 @@ export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
           autoCapitalize="none"
           autoCorrect={false}
           maxFontSizeMultiplier={TEXT_SCALE_CAP}
-          style={[styles.input, { color: theme.colors.text, fontFamily: theme.fontFamily, fontSize: scale.sp(15), paddingVertical: scale.h(12), marginLeft: scale.w(8) }]}
+          style={[framedInput, styles.input, { color: theme.colors.text, fontFamily: theme.fontFamily, fontSize: scale.sp(15), paddingVertical: scale.h(12), marginLeft: scale.w(8) }]}
         />
         {state.text !== '' ? (
           <Pressable testID="userSearch.clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.clearUserSearch()} hitSlop={8}>

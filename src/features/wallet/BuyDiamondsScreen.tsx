@@ -7,6 +7,7 @@ import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { StandInPage } from '../../core/ui/StandInPage';
 import { useScale } from '../../core/ui/useScale';
 import { initialPurchaseKind, initialQuantityText, type PurchaseKind } from './buyDiamondsParams';
+import { framedInput } from '../../core/ui/framedInput';
 
 const KINDS: { kind: PurchaseKind; label: string }[] = [
   { kind: 'gold', label: 'Gold' },
@@ -48,7 +49,7 @@ export function BuyDiamondsScreen({ route, navigation }: RootScreenProps<'BuyDia
         keyboardType="number-pad"
         placeholder="Quantity"
         maxFontSizeMultiplier={TEXT_SCALE_CAP}
-        style={[styles.input, { marginTop: scale.h(12), padding: scale.r(10), borderRadius: scale.r(10), borderColor: theme.colors.divider, color: theme.colors.text }]}
+        style={[framedInput, styles.input, { marginTop: scale.h(12), padding: scale.r(10), borderRadius: scale.r(10), borderColor: theme.colors.divider, color: theme.colors.text }]}
       />
       <Pressable testID="buyDiamonds.close" accessibilityRole="button" onPress={() => navigation.goBack()} style={{ marginTop: scale.h(16) }}>
         <AppText>Close</AppText>
