@@ -16,6 +16,7 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import { CAPTION_MAX_LENGTH, CreateStoryController } from './createStoryController';
+import { framedInput } from '../../core/ui/framedInput';
 
 const ACCENT = '#2F6BFF';
 
@@ -89,6 +90,7 @@ export function CreateStoryScreen() {
                   onFocus={() => setFocused(true)}
                   onBlur={() => setFocused(false)}
                   style={[
+                    framedInput,
                     styles.caption,
                     { borderColor: focused ? ACCENT : 'transparent', borderRadius: scale.r(12), paddingHorizontal: scale.w(12), paddingVertical: scale.h(10), fontSize: scale.sp(14), maxHeight: scale.sp(14) * 2.6 + scale.h(20) },
                   ]}

@@ -20,6 +20,7 @@ import { EditHighlightController, previewCoverOf, tileStoryIdOf } from './editHi
 import { ACCENT, FAILURE_RED, HIGHLIGHT_TITLE_MAX } from './highlightScreens';
 import { PageBar } from './PageBar';
 import { StoryGrid, StoryTileContent } from './StoryGrid';
+import { framedInput } from '../../core/ui/framedInput';
 
 export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>) {
   const theme = useAppTheme();
@@ -37,7 +38,7 @@ export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>)
       }),
   );
   const preview = previewCoverOf(state);
-  const input = [styles.input, { color: theme.colors.text, borderColor: theme.colors.divider, borderRadius: scale.r(12) }];
+  const input = [framedInput, styles.input, { color: theme.colors.text, borderColor: theme.colors.divider, borderRadius: scale.r(12) }];
 
   return (
     <View testID="editHighlight.screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>

@@ -10,6 +10,7 @@ import { useAppTheme } from '../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import { ACCENT, HIGHLIGHT_TITLE_MAX } from './highlightScreens';
+import { framedInput } from '../../core/ui/framedInput';
 
 /** "Name your Highlight": pops with the trimmed name; a blank name keeps the sheet open. */
 export function HighlightNameSheet({ route }: RootScreenProps<'HighlightNameSheet'>) {
@@ -48,6 +49,7 @@ export function HighlightNameSheet({ route }: RootScreenProps<'HighlightNameShee
             onBlur={() => setFocused(false)}
             onSubmitEditing={create}
             style={[
+              framedInput,
               styles.input,
               { color: theme.colors.text, borderColor: focused ? ACCENT : theme.colors.divider, marginTop: scale.h(16), borderRadius: scale.r(12) },
             ]}

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import { HIGHLIGHT_TITLE_MAX } from './highlightScreens';
+import { framedInput } from '../../core/ui/framedInput';
 
 /** "New Highlight": pops with the trimmed title; a blank field keeps the dialog open. */
 export function HighlightTitleDialog() {
@@ -33,7 +34,7 @@ export function HighlightTitleDialog() {
           placeholderTextColor={theme.colors.mutedText}
           maxFontSizeMultiplier={TEXT_SCALE_CAP}
           onSubmitEditing={create}
-          style={[styles.input, { color: text, borderColor: theme.colors.divider }]}
+          style={[framedInput, styles.input, { color: text, borderColor: theme.colors.divider }]}
         />
         <AppText style={[styles.counter, { color: theme.colors.mutedText }]}>{`${title.length}/${HIGHLIGHT_TITLE_MAX}`}</AppText>
         <View style={styles.actions}>
