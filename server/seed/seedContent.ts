@@ -128,7 +128,7 @@ function seedStories(state: ServerState, clock: SeedClock): void {
   state.highlights.set('highlight-01', {
     id: 'highlight-01',
     userId: DEMO_USER_ID,
-    title: 'Behind the scenes',
+    title: 'Backstage',
     coverImage: null,
     storyIds: ['story-demo-2', 'story-demo-3'],
     createdAt: clock.daysAgo(2),
