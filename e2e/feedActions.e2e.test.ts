@@ -1,33 +1,14 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { createServer, type RunningServer } from '../server/createServer';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
-import { launchBrowser } from './support/browser';
-import { e2ePort, e2eWebDir } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(120_000);
 
 const SCREEN_WAIT = { timeout: 30_000 };
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await createServer({ port: e2ePort, staticDir: e2eWebDir, settings: { development: true } });
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
-});
+installFlowHooks();
 
 async function openSignedIn(): Promise<Page> {
   const { token, userId } = await signIn(server.url, DEMO_PHONE);

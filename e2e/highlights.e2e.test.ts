@@ -1,35 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../server/createServer';
 import type { Story } from '../server/state/model';
 import { signIn } from '../server/test/signIn';
-import { launchBrowser } from './support/browser';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(120_000);
 
 const WAIT = { timeout: 30_000 };
 const PHONE = '7712400001';
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
-});
+installFlowHooks();
 
 /** Stories of the user on the backend, oldest first: archived ones unless `live`. */
 function seedStories(userId: string, names: string[], { live = false } = {}): void {

@@ -1,34 +1,15 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../server/createServer';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
-import { launchBrowser } from './support/browser';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(90_000);
 
 const WAIT = { timeout: 30_000 };
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
-});
+installFlowHooks();
 
 /** Signs the phone in on the backend, stores that session in the browser and opens the profile tab. */
 async function openOwnProfile(phone: string, { clock = false } = {}): Promise<{ page: Page; token: string; userId: string }> {

@@ -1,36 +1,17 @@
 import { resolve } from 'node:path';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { RunningServer } from '../server/createServer';
 import type { Story } from '../server/state/model';
 import { signIn } from '../server/test/signIn';
-import { launchBrowser } from './support/browser';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { browser, context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(120_000);
 
 const WAIT = { timeout: 30_000 };
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
-});
+installFlowHooks();
 
 /** A live story on the backend, created a few minutes apart so their order is fixed. */
 function seedStory(id: string, userId: string, mediaUrl: string, minutesAgo: number, caption = ''): void {
