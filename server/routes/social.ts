@@ -278,7 +278,8 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
       .map((u) => ({ user: u, followers: state.followerIdsOf(u.id).length }))
       .sort((a, b) => b.followers - a.followers || a.user.id.localeCompare(b.user.id))
       .slice(0, 20)
-      .map(({ user }) => userProfile(state, user, request.userId));
+      // Suggestion cards follow by "userId".
+      .map(({ user }) => ({ userId: user.id, ...userProfile(state, user, request.userId) }));
     return ok(undefined, { suggestions });
   });
 

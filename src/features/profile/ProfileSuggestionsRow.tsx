@@ -6,7 +6,7 @@ import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
 import { followStore } from '../../core/session/followStore';
 import { SuggestionCard } from './SuggestionCard';
-import { suggestionId } from './suggestionReaders';
+import { suggestionCardUserId } from './suggestionReaders';
 import type { SuggestionsRow } from './suggestionsRow';
 
 /** The own profile's suggestions under the counts: loads at the first opening, then keeps its result. */
@@ -54,7 +54,7 @@ export function ProfileSuggestionsRow({ row }: { row: SuggestionsRow }) {
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: scale.w(10) }}>
         {shown.map(({ suggestion, index }) => {
-          const id = suggestionId(suggestion);
+          const id = suggestionCardUserId(suggestion);
           const following = row.followState(id);
           return (
             <SuggestionCard

@@ -277,8 +277,11 @@ describe('refusals a backend may send', () => {
   const alreadyUpdated: Answer = { status: 200, body: { success: true, message: 'Profile already updated' } };
   const profile: Answer = { status: 200, body: { success: true, data: { user: { id: 'u1', username: 'asha.rao' } } } };
 
-  test('"already updated" with nothing set repeats the values with the username on the onboarding profile', async () => {
-    const { seen, requests } = await saveWith({ 'PUT /social/profile': alreadyUpdated, 'POST /onboarding/profile': { status: 200, body: { success: true } }, 'GET /social/profile': profile });
+  test.each([
+    ['"success": true', alreadyUpdated],
+    ['"success": false', { status: 200, body: { success: false, message: 'Profile already updated' } }],
+  ])('"already updated" (%s) with nothing set repeats the values with the username on the onboarding profile', async (_case, put) => {
+    const { seen, requests } = await saveWith({ 'PUT /social/profile': put, 'POST /onboarding/profile': { status: 200, body: { success: true } }, 'GET /social/profile': profile });
     const post = requests.find((request) => request.method === 'POST')!;
     expect((await parseMultipartBody(post.headers, post.body)).fields).toMatchObject({ fullName: 'Asha', firstName: 'Asha', username: 'asha.rao' });
     expect(seen.messages).toEqual(['Profile updated successfully.']);

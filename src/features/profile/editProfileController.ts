@@ -171,12 +171,15 @@ export class EditProfileController extends ScreenController<EditProfileState> {
       const photo = picked && (await this.deps.fileExists(picked)) ? picked : undefined;
       const fields = profileSaveFields(state, this.initialUsername);
 
-      const reply = requireSuccess(await this.deps.updateSocialProfile(fields.update, photo));
+      const reply = await this.deps.updateSocialProfile(fields.update, photo);
       debugLog('[PROFILE UPDATE]', `PUT /social/profile decoded: ${redactedJson(reply)}`);
+      // "Already updated" with nothing set goes to the onboarding profile, whatever its success flag.
       if (needsOnboardingFallback(reply)) {
         // Its failure fails the save: the values would not be stored anywhere.
         const fallback = requireSuccess(await this.deps.saveOnboardingProfile(fields.fallback, photo));
         debugLog('[PROFILE UPDATE]', `POST /onboarding/profile fallback decoded: ${redactedJson(fallback)}`);
+      } else {
+        requireSuccess(reply);
       }
 
       let refreshed: ProfileViewData | undefined;

@@ -9,6 +9,11 @@ export function suggestionId(suggestion: JsonMap): string {
   return textOf(userId !== undefined && userId !== null ? userId : own(suggestion, 'id'));
 }
 
+/** The row card's user for follows: only "userId"; a card without one follows nobody. */
+export function suggestionCardUserId(suggestion: JsonMap): string {
+  return textOf(own(suggestion, 'userId'));
+}
+
 /** What a suggestion card shows: the username first (else the full name), the full name under it (else the username). */
 export function suggestionCardText(suggestion: JsonMap): { first: string; second: string; imageUrl: string } {
   const username = textOf(own(suggestion, 'username'));

@@ -5,7 +5,7 @@ import { Preferences } from '../../platform/preferences';
 import { memorySession } from '../../test/memorySession';
 import { followingAfter } from './profileScreenController';
 import { SuggestedUsersController, type SuggestedUsersDeps } from './suggestedUsersController';
-import { suggestionCardText } from './suggestionReaders';
+import { suggestionCardText, suggestionCardUserId, suggestionId } from './suggestionReaders';
 import { SuggestionsRow, type SuggestionsRowDeps } from './suggestionsRow';
 
 const asha: JsonMap = { userId: 'u2', username: 'asha', fullName: 'Asha Rao', profileImage: 'http://x/a.jpg' };
@@ -48,6 +48,14 @@ test.each([
   [{ username: 'solo' }, { first: 'solo', second: 'solo' }],
 ])('card lines of %j', (suggestion, lines) => {
   expect(suggestionCardText(suggestion)).toMatchObject(lines);
+});
+
+test.each([
+  [asha, 'u2', 'u2'],
+  [ravi, '', 'u3'],
+  [nameless, '', ''],
+])('the row card of %j follows %j and opens %j', (suggestion, follows, opens) => {
+  expect([suggestionCardUserId(suggestion), suggestionId(suggestion)]).toEqual([follows, opens]);
 });
 
 describe("the own profile's row", () => {
