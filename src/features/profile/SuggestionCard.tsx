@@ -11,6 +11,7 @@ import { suggestionCardText } from './suggestionReaders';
 import { useImageSource } from './useImageSource';
 
 const ACCENT = '#246BFF';
+const FOLLOW_FILL = '#256BFF';
 
 export interface SuggestionCardProps {
   testID: string;
@@ -68,7 +69,7 @@ export function SuggestionCard({ testID, suggestion, following, busy, onFollow, 
         accessibilityRole="button"
         disabled={busy}
         onPress={onFollow}
-        style={[styles.button, { marginTop: scale.h(8), height: scale.h(32), borderRadius: scale.r(10), backgroundColor: following ? neutral.fill : ACCENT }]}
+        style={[styles.button, { marginTop: scale.h(8), height: scale.h(32), borderRadius: scale.r(10), backgroundColor: following ? neutral.fill : FOLLOW_FILL }]}
       >
         {busy ? (
           <ActivityIndicator testID={`${testID}.busy`} size="small" color={following ? neutral.text : '#FFFFFF'} />
