@@ -164,6 +164,10 @@ test('search by part of a username, with and without "@"; an unknown name; a use
   await hasText(profileOf(page, named.id).getByTestId('userProfile.title'), '@search');
   // The bio comes only with the full profile: the profile request reached that user.
   await hasText(profileOf(page, named.id).getByTestId('userProfile.bio'), named.bio);
+
+  // Message opens the chat with that user.
+  await profileOf(page, named.id).getByTestId('userProfile.message').click();
+  await hasText(page.getByTestId('chat.receiverId'), named.id);
 });
 
 test("another user's follower and following lists open, mark whom the signed-in user follows, and open a row's profile", async () => {

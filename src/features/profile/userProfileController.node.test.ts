@@ -85,6 +85,12 @@ describe('follow state sources', () => {
     const unfollowed = marked.open({ id: 'u1', isFollowing: true });
     await settle();
     expect(unfollowed.state.isFollowing).toBe(false);
+    const withReply = setup({ api: { fetchUser: async () => ({ user: { id: 'u1', username: 'ann', bio: 'hi' } }) } });
+    withReply.follows.markUnfollowed('u1');
+    await settle();
+    const stale = withReply.open({ id: 'u1', username: 'ann', isFollowing: true });
+    await settle();
+    expect([stale.state.isFollowing, stale.state.user.bio, withReply.follows.cachedFollowState('u1')]).toEqual([false, 'hi', false]);
 
     const launch = setup({ stored: { [followedIdsKey('me')]: ['u1'] } });
     const fromList = launch.open({ id: 'u1' });

@@ -223,7 +223,9 @@ export class UserProfileController extends ScreenController<UserProfileState> {
       const merged: JsonMap = { ...this.state.user, ...payload };
       const stats = profileStatsOf(reply);
       if (Object.keys(stats).length > 0) merged.stats = stats;
-      const isFollowing = this.state.isFollowing || followStateOf(merged);
+      // Only the reply's own flags may turn following on: the opener's flags are what the
+      // device's marks already overruled.
+      const isFollowing = this.state.isFollowing || followStateOf(payload);
       this.update({ user: merged, isFollowing });
       if (idBefore === '') {
         this.startReelsLoad();
