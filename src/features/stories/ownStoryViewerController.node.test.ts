@@ -123,7 +123,7 @@ describe('with the backend', () => {
   test('a like shows at once, then the reply; a failure puts the values back', async () => {
     const [story] = seed('s1');
     server.state.stories.get('s1')?.likes.add('someone');
-    const given = { ...story, likeCount: 7 };
+    const given: JsonMap = { ...story, likeCount: 7 };
     const controller = await viewer([given]);
     const liking = controller.toggleStoryLike();
     expect(like(controller)).toEqual([true, 8]);
