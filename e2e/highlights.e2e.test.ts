@@ -216,4 +216,15 @@ test("the viewer's picker adds the story to a highlight, deletes a highlight wit
   expect(ownHighlights(userId).find((h) => h.title === 'Fresh')).toMatchObject({ storyIds: ['story-now'] });
   await page.getByTestId('highlightPicker.barrier').click();
   await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
+
+  // Dragging the sheet down closes it too.
+  await page.getByTestId('storyViewer.highlight').click();
+  await page.getByTestId('highlightPicker.new').waitFor(WAIT);
+  const handle = await page.getByTestId('highlightPicker.drag').boundingBox();
+  if (!handle) throw new Error('no drag handle');
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 130, { steps: 6 });
+  await page.mouse.up();
+  await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, Animated, BackHandler, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
 import { SourcedImage } from '../../core/ui/SourcedImage';
@@ -9,6 +9,8 @@ import { highlightCoverOf, highlightIdOf, highlightTitleOf } from '../../core/ut
 import type { HighlightPicker, OwnStoryViewerController } from './ownStoryViewerController';
 
 const BLUE = '#2F6BFF';
+/** How far (logical units) the sheet must be dragged down to close. */
+const DISMISS_DRAG = 60;
 
 function Bubble({ label, selected = false, cover, isNew = false, onPress, testID }: { label: string; selected?: boolean; cover?: string; isNew?: boolean; onPress: () => void; testID: string }) {
   const scale = useScale();
@@ -42,12 +44,32 @@ export function HighlightPickerPanel({ controller, picker }: { controller: OwnSt
     });
     return () => subscription.remove();
   }, [controller]);
+  // Dragged down far enough, the sheet closes; a shorter drag springs back.
+  const drag = useRef(new Animated.Value(0)).current;
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onPanResponderMove: (_event, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dy > DISMISS_DRAG) controller.closeHighlightPicker();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+        },
+        onPanResponderTerminate: () => drag.setValue(0),
+      }),
+    [controller, drag],
+  );
   return (
     <View style={[StyleSheet.absoluteFill, styles.fill]}>
       <Pressable testID="highlightPicker.barrier" accessibilityLabel="Dismiss" style={StyleSheet.absoluteFill} onPress={() => controller.closeHighlightPicker()} />
-      <View testID="highlightPicker" style={[styles.panel, { borderTopLeftRadius: scale.r(24), borderTopRightRadius: scale.r(24), padding: scale.w(16) }]}>
-        <View style={styles.handle} />
-        <AppText style={[styles.title, { fontSize: scale.sp(16), marginVertical: scale.h(12) }]}>Highlight</AppText>
+      <Animated.View
+        testID="highlightPicker"
+        style={[styles.panel, { borderTopLeftRadius: scale.r(24), borderTopRightRadius: scale.r(24), padding: scale.w(16), transform: [{ translateY: drag }] }]}
+      >
+        <View testID="highlightPicker.drag" {...responder.panHandlers}>
+          <View style={styles.handle} />
+          <AppText style={[styles.title, { fontSize: scale.sp(16), marginVertical: scale.h(12) }]}>Highlight</AppText>
+        </View>
         {picker.loading ? (
           <ActivityIndicator testID="highlightPicker.loading" color="#FFFFFF" style={{ height: scale.r(90) }} />
         ) : (
@@ -65,7 +87,7 @@ export function HighlightPickerPanel({ controller, picker }: { controller: OwnSt
             ))}
           </ScrollView>
         )}
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -123,11 +123,14 @@ describe('with the backend', () => {
   test('a like shows at once, then the reply; a failure puts the values back', async () => {
     const [story] = seed('s1');
     server.state.stories.get('s1')?.likes.add('someone');
-    const controller = await viewer([{ ...story, likeCount: 7 }]);
+    const given: JsonMap = { ...story, likeCount: 7 };
+    const controller = await viewer([given]);
     const liking = controller.toggleStoryLike();
     expect(like(controller)).toEqual([true, 8]);
     await liking;
     expect(like(controller)).toEqual([true, 2]);
+    // The caller's own map carries the change, so its other readers see it.
+    expect([given.isLiked, given.likeCount]).toEqual([true, 2]);
 
     server.state.stories.delete('s1');
     await controller.toggleStoryLike();

@@ -102,14 +102,12 @@ export class OwnStoryViewerController extends StoryViewerController {
     }
   }
 
-  /** Writes like values into the shown story (a copy replaces it in its group). */
+  /** Writes like values on the shown story's own map, shared with the caller, so other readers see them too. */
   private setLike(story: JsonMap, isLiked: boolean, likeCount: unknown): JsonMap {
-    const { groups, groupIndex } = this.state;
-    const group = groups[groupIndex] ?? [];
-    const index = group.indexOf(story);
-    const next = { ...story, isLiked, likeCount };
-    if (index >= 0) this.update({ groups: groups.map((g, i) => (i === groupIndex ? g.map((s, j) => (j === index ? next : s)) : g)) });
-    return next;
+    story.isLiked = isLiked;
+    story.likeCount = likeCount;
+    this.redraw();
+    return story;
   }
 
   /** Optimistic; the count never shows below 0. A story without id sends nothing. */
