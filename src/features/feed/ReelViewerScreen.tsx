@@ -26,7 +26,7 @@ import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { preferences } from '../../platform/preferences';
 import { VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
-import { ReelViewerController, textOrNull, type ReelViewerDeps } from './reelViewerController';
+import { leavePlayerInPool, ReelViewerController, textOrNull, type ReelViewerDeps } from './reelViewerController';
 import { ReelVideoManager } from './reelVideoManager';
 import { VideoProgressBar } from './VideoProgressBar';
 
@@ -160,8 +160,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
     return () => {
       stop();
       controller.close();
-      // The player stays in the pool; only this viewer's hold on it ends.
-      ReelVideoManager.instance.releaseController(params.videoUrl, holder);
+      leavePlayerInPool(ReelVideoManager.instance, params.videoUrl, holder, controller.state.hasError);
     };
   }, [controller, holder, params.videoUrl]);
 

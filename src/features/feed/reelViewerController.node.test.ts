@@ -10,7 +10,7 @@ import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import { memorySession } from '../../test/memorySession';
 import { flushPromises, ScriptedPlayerFactory } from '../../test/scriptedVideoPlayers';
-import { ReelViewerController, viewerTitleShown, type ReelViewerDeps } from './reelViewerController';
+import { leavePlayerInPool, ReelViewerController, viewerTitleShown, type ReelViewerDeps } from './reelViewerController';
 import { ReelVideoManager } from './reelVideoManager';
 
 let server: RunningServer;
@@ -85,23 +85,40 @@ function viewerWith(params: Partial<ReelViewerParams> = {}, overrides: Partial<R
     ...overrides,
   };
   const viewer = new ReelViewerController({ ...baseParams, currentUserId: myId, ...params }, deps);
-  return { viewer, players, pool, prefs, follows, messages, opened };
+  return { viewer, players, pool, holder, prefs, follows, messages, opened };
 }
 
 const refuse = (message: string) => async () => Promise.reject(new ApiException(message, 400));
 
 describe('playback', () => {
   test('plays the pooled player, pauses it when it leaves and never releases it', async () => {
-    const { viewer, players, pool } = viewerWith();
+    const { viewer, players, pool, holder } = viewerWith();
     await viewer.loadViewerVideo();
     const player = players.latest(URL)!;
     expect(viewer.state).toMatchObject({ isReady: true, hasError: false });
     expect(player.value.isPlaying).toBe(true);
+    await player.seekTo(4_000);
     viewer.close();
+    leavePlayerInPool(pool, URL, holder, viewer.state.hasError);
     await flushPromises();
     expect(player.value.isPlaying).toBe(false);
     expect(player.released).toBe(false);
-    expect(await pool.getController(URL)).toBe(player);
+    // The next viewer of the URL goes on from the paused position.
+    const next = await pool.getController(URL);
+    expect(next).toBe(player);
+    expect(next?.value.positionMs).toBe(4_000);
+    // It leaves the pool with the next window that does not want it.
+    pool.preloadAround(0, ['https://cdn.example/other.mp4']);
+    await flushPromises();
+    expect(player.released).toBe(true);
+  });
+
+  test('a viewer whose URL could not be played leaves no player behind', async () => {
+    const { viewer, players, pool, holder } = viewerWith({}, { getPlayer: async () => undefined });
+    await viewer.loadViewerVideo();
+    leavePlayerInPool(pool, URL, holder, viewer.state.hasError);
+    await flushPromises();
+    expect(players.created).toEqual([]);
   });
 
   test('a player that cannot be played shows the error state', async () => {

@@ -8,6 +8,7 @@ import { isJsonMap } from '../../core/util/jsonMap';
 import { isPlaceholderUserName } from '../../core/util/placeholderIdentity';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
+import type { PlayerHolder, ReelVideoManager } from './reelVideoManager';
 import { startViewerVote } from './viewerVote';
 import type { DiamondType } from './walletBalance';
 
@@ -81,6 +82,16 @@ function startCount(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   const text = textOf(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+}
+
+/**
+ * A closing viewer lets go of its player without releasing it: it stays pooled as though asked
+ * for directly, so the next viewer of the URL goes on from where this one paused, until a
+ * preload window drops it. A URL that could not be played is not tried again.
+ */
+export function leavePlayerInPool(pool: Pick<ReelVideoManager, 'getController' | 'releaseController'>, url: string, holder: PlayerHolder, failed: boolean): void {
+  if (!failed) void pool.getController(url);
+  pool.releaseController(url, holder);
 }
 
 /** The caption line; "Shared reel" is a chat card's stand-in, never shown. */
