@@ -241,6 +241,21 @@ describe('follows', () => {
     if (shown.length === 0) expect(prefs.getStringList(`followedUserIds:${myId}`) ?? []).toEqual(endsFollowed ? [CREATOR] : []);
   });
 
+  test('a follow the backend took stands when the device cannot store its mark', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.setItem = async () => {
+      throw new Error('disk full');
+    };
+    const logged: string[] = [];
+    const { viewer, follows, messages } = viewerWith({}, { prefs: new Preferences(backend), log: (tag, text) => void logged.push(`${tag} ${text}`) });
+    await viewer.toggleViewerFollow();
+    expect(server.state.followingOf(myId).has(CREATOR)).toBe(true);
+    expect(viewer.state).toMatchObject({ isFollowing: true, isFollowBusy: false });
+    expect(follows.cachedFollowState(CREATOR)).toBe(true);
+    expect(messages).toEqual([]);
+    expect(logged).toContain('[FOLLOW] Failed to store the follow mark: disk full');
+  });
+
   test('one follow request at a time; none for an own reel or without a creator', async () => {
     let answer: () => void = () => undefined;
     const followUser = jest.fn(() => new Promise<unknown>((resolve) => (answer = () => resolve({}))));

@@ -330,7 +330,12 @@ export class ReelViewerController extends ScreenController<ReelViewerState> {
         await api.unfollowUser(creator);
         follows.markUnfollowed(creator);
       }
-      await this.persistViewerFollow(creator, target);
+      try {
+        await this.persistViewerFollow(creator, target);
+      } catch (error) {
+        // The backend and the follow store hold the change; only the device's copy is behind.
+        this.deps.log('[FOLLOW]', `Failed to store the follow mark: ${errorText(error)}`);
+      }
     } catch (error) {
       if (!this.shown) return;
       const text = errorText(error);
