@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,7 +24,6 @@ import { useStore } from '../../core/ui/useStore';
 import { videoRegistry } from '../../core/ui/videoRegistry';
 import { formatCompactCount } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 import { LikeHeartBurst } from './LikeHeartBurst';
@@ -33,9 +32,9 @@ import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, t
 import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from './reelMediaReaders';
 import { ReelVideoManager } from './reelVideoManager';
 import { VideoProgressBar } from './VideoProgressBar';
+import { PlayMark } from './PlayMark';
 
 const SUCCESS_GREEN = '#4CAF50';
-const PLAY_MARK_MS = 180;
 
 function registration(player: PagePlayer) {
   return {
@@ -102,21 +101,6 @@ function ActionButton({ testID, label, onPress, children }: { testID: string; la
   );
 }
 
-function PlayMark({ visible }: { visible: boolean }) {
-  const scale = useScale();
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: PLAY_MARK_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  }, [opacity, visible]);
-  const size = scale.r(64);
-  return (
-    <Animated.View pointerEvents="none" style={[styles.centreMark, { opacity }]}>
-      <View style={[styles.playCircle, { width: size, height: size, borderRadius: size / 2 }]}>
-        <Ionicons name="play" size={scale.r(30)} color="#FFFFFF" />
-      </View>
-    </Animated.View>
-  );
-}
 
 function Cover({ reel }: { reel: JsonMap }) {
   const [failed, setFailed] = useState(false);
@@ -192,7 +176,7 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
         </View>
       </GestureDetector>
       <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']} style={StyleSheet.absoluteFill} />
-      {initialized ? <PlayMark visible={state.isPausedByUser && !state.isHoldPaused} /> : null}
+      {initialized ? <PlayMark size={64} visible={state.isPausedByUser && !state.isHoldPaused} /> : null}
       {state.showHeart ? (
         <View pointerEvents="none" style={styles.centreMark}>
           <LikeHeartBurst onCompleted={() => controller.heartDone()} />
@@ -329,7 +313,6 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   counter: { color: '#FFFFFF', fontWeight: '800' },
   centreMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  playCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   actions: { position: 'absolute', alignItems: 'center' },
   action: { alignItems: 'center' },
   actionLabel: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },

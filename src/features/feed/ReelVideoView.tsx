@@ -1,19 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { appLifecycle } from '../../core/ui/appLifecycle';
 import { useStore } from '../../core/ui/useStore';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { useScale } from '../../core/ui/useScale';
 import { VideoSurface } from '../../platform/videoPlayer';
 import { LikeHeartBurst } from './LikeHeartBurst';
 import { ReelVideoManager } from './reelVideoManager';
 import { ReelVideoViewController, type ReelVideoViewDeps } from './reelVideoViewController';
 import { VideoProgressBar } from './VideoProgressBar';
+import { PlayMark } from './PlayMark';
 
 export interface ReelVideoViewProps {
   /** Playable URLs of the reel, best first. */
@@ -28,7 +28,6 @@ export interface ReelVideoViewProps {
   testID?: string;
 }
 
-const PLAY_MARK_FADE_MS = 180;
 
 /**
  * The full-screen player of one reel page. The caller gives it the reel id as its key, so a page
@@ -107,7 +106,7 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
               {state.hasError ? null : <Spinner />}
             </>
           )}
-          <PlayMark visible={playMarkVisible} testID={`${testID}.playMark`} />
+          <PlayMark size={72} visible={playMarkVisible} testID={`${testID}.playMark`} />
           {state.showHeart ? (
             <View style={styles.centre} pointerEvents="none">
               <LikeHeartBurst onCompleted={() => controller.heartBurstFinished()} />
@@ -161,31 +160,11 @@ function Thumbnail({ url }: { url: string | undefined }) {
   );
 }
 
-function PlayMark({ visible, testID }: { visible: boolean; testID: string }) {
-  const scale = useScale();
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: PLAY_MARK_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  }, [opacity, visible]);
-  const size = scale.r(72);
-  return (
-    <View style={styles.centre} pointerEvents="none">
-      <Animated.View
-        testID={visible ? testID : undefined}
-        style={[styles.playMark, { opacity, width: size, height: size, borderRadius: size / 2 }]}
-      >
-        <Ionicons name="play" size={scale.r(36)} color="#FFFFFF" style={styles.playGlyph} />
-      </Animated.View>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: '#000000' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   retry: { backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  playMark: { backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
-  playGlyph: { marginLeft: 4 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,15 +22,14 @@ import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
 import { formatCompactCount } from '../../core/util/jsonLookup';
 import { debugLog } from '../../platform/debugLog';
-import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { preferences } from '../../platform/preferences';
 import { VideoSurface } from '../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
 import { leavePlayerInPool, ReelViewerController, textOrNull, type ReelViewerDeps } from './reelViewerController';
 import { ReelVideoManager } from './reelVideoManager';
 import { VideoProgressBar } from './VideoProgressBar';
+import { PlayMark } from './PlayMark';
 
-const PLAY_MARK_MS = 180;
 const HASHTAGS = ['#dubai', '#dezoz', '#styleinspiration'];
 
 function viewerDeps(holder: object): ReelViewerDeps {
@@ -93,21 +92,6 @@ function ViewerAvatar({ avatarUrl, size, radius, testID }: { avatarUrl: string |
   return <Image testID={testID} source={source} style={box} contentFit="cover" onError={() => setFailed(true)} />;
 }
 
-function PlayMark({ visible, testID }: { visible: boolean; testID: string }) {
-  const scale = useScale();
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: visible ? 1 : 0, duration: PLAY_MARK_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-  }, [opacity, visible]);
-  const size = scale.r(68);
-  return (
-    <View pointerEvents="none" style={styles.centre}>
-      <Animated.View testID={visible ? testID : undefined} style={[styles.playCircle, { opacity, width: size, height: size, borderRadius: size / 2 }]}>
-        <Ionicons name="play" size={scale.r(32)} color="#FFFFFF" style={styles.playGlyph} />
-      </Animated.View>
-    </View>
-  );
-}
 
 function ActionButton({ testID, label, onPress, selected, children }: { testID: string; label: string; onPress: () => void; selected?: boolean; children: ReactNode }) {
   const scale = useScale();
@@ -207,7 +191,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
       <GestureDetector gesture={gesture}>
         <View testID={`${testID}.video`} collapsable={false} style={StyleSheet.absoluteFill}>
           <VideoSurface player={player} contentFit="cover" style={StyleSheet.absoluteFill} testID={`${testID}.surface`} />
-          <PlayMark testID={`${testID}.playMark`} visible={state.isPausedByUser && !state.isHoldPaused} />
+          <PlayMark size={68} testID={`${testID}.playMark`} visible={state.isPausedByUser && !state.isHoldPaused} />
         </View>
       </GestureDetector>
     );
@@ -311,8 +295,6 @@ export function ReelViewerScreen({ route, navigation }: RootScreenProps<'ReelVie
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  playCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  playGlyph: { marginLeft: 4 },
   topBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   backCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   bold: { color: '#FFFFFF', fontWeight: '800' },
