@@ -1,40 +1,25 @@
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { MEDIA_DIR, type RunningServer } from '../server/createServer';
+import { MEDIA_DIR } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
-import { launchBrowser } from './support/browser';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(120_000);
 
 const SCREEN_WAIT = { timeout: 30_000 };
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
 let token: string;
 let userId: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+installFlowHooks();
 beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const session = await signIn(server.url, '9876543210');
   token = session.token;
   userId = session.userId;
   await storeSession(context, token, session.userId);
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
 });
 
 async function api(route: string) {

@@ -2,16 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { MEDIA_DIR, type RunningServer } from '../server/createServer';
+import { MEDIA_DIR } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { cropText, IDENTITY } from '../src/features/create/cropMath';
 import { probeClip } from '../src/test/mediaClips';
-import { launchBrowser } from './support/browser';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(240_000);
 
@@ -21,30 +20,20 @@ const FFMPEG_WAIT = { timeout: 120_000 };
 const CLIP = path.join(MEDIA_DIR, 'clip-1.mp4');
 const CLIP_SECONDS = 2.5;
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
 let userId: string;
 let work: string;
 
+installFlowHooks();
 beforeAll(async () => {
-  browser = await launchBrowser();
   work = mkdtempSync(path.join(tmpdir(), 'kivo-edit-upload-e2e-'));
 });
 afterAll(async () => {
-  await browser?.close();
   rmSync(work, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const session = await signIn(server.url, '9876543210');
   userId = session.userId;
   await storeSession(context, session.token, userId);
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
 });
 
 /** "+" → gallery → the seed clip: the create page holds it. */

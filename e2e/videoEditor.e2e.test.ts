@@ -2,16 +2,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { MEDIA_DIR, type RunningServer } from '../server/createServer';
+import { MEDIA_DIR } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { cropText, IDENTITY } from '../src/features/create/cropMath';
 import { probeClip } from '../src/test/mediaClips';
-import { launchBrowser } from './support/browser';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
-import { startBackend } from './support/webApp';
+import { context, installFlowHooks, server } from './support/flowHooks';
 
 jest.setTimeout(180_000);
 
@@ -19,28 +18,18 @@ const SCREEN_WAIT = { timeout: 30_000 };
 // The first run loads the WebAssembly core from our origin and encodes in one thread.
 const EXPORT_WAIT = { timeout: 120_000 };
 
-let browser: Browser;
-let server: RunningServer;
-let context: BrowserContext;
 let work: string;
 
+installFlowHooks();
 beforeAll(async () => {
-  browser = await launchBrowser();
   work = mkdtempSync(path.join(tmpdir(), 'kivo-editor-e2e-'));
 });
 afterAll(async () => {
-  await browser?.close();
   rmSync(work, { recursive: true, force: true });
 });
 beforeEach(async () => {
-  server = await startBackend();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const { token, userId } = await signIn(server.url, '9876543210');
   await storeSession(context, token, userId);
-});
-afterEach(async () => {
-  await context?.close();
-  await server?.close();
 });
 
 /** The shell's "+" → gallery → the seed clip → the create page → its pick card → gallery → the editor. */
