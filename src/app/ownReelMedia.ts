@@ -1,5 +1,5 @@
 import { ApiService } from '../core/api/apiService';
-import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from '../features/feed/reelMediaReaders';
+import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from '../features/feed/records/reelMediaReaders';
 import type { OwnReelMedia } from '../features/profile/ownReelMedia';
 
 /** The feed's reel readers as the own profile's grid reads them. */

@@ -1,4 +1,4 @@
-import type { FeedMarks } from '../features/feed/reelOverlayController';
+import type { FeedMarks } from '../features/feed/overlay/reelOverlayController';
 
 /** A feed's marks held in memory, with a hook that runs on each change. */
 export function memoryFeedMarks(onChange: () => void = () => undefined): FeedMarks {

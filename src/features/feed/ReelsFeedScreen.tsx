@@ -20,17 +20,17 @@ import { debugLog } from '../../platform/debugLog';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
-import { preloadDisabled, withPreloadSwitch } from './feedPreloadSwitch';
-import { qualityCapFor } from './feedQualityCap';
+import { preloadDisabled, withPreloadSwitch } from './player/feedPreloadSwitch';
+import { qualityCapFor } from './player/feedQualityCap';
 import { FeedMessageCard } from './FeedMessageCard';
-import { FeedReelOverlay } from './FeedReelOverlay';
+import { FeedReelOverlay } from './overlay/FeedReelOverlay';
 import { EventTopBar, HomeTopBar } from './FeedTopBar';
-import { reelIdOf } from './reelMediaReaders';
+import { reelIdOf } from './records/reelMediaReaders';
 import { ReelsFeedController, type FeedPlayback, type FeedRoute, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
-import { ReelVideoManager } from './reelVideoManager';
-import type { ReelOverlayController } from './reelOverlayController';
-import { ReelVideoView } from './ReelVideoView';
-import { useFeedOverlay } from './useFeedOverlay';
+import { ReelVideoManager } from './player/reelVideoManager';
+import type { ReelOverlayController } from './overlay/reelOverlayController';
+import { ReelVideoView } from './player/ReelVideoView';
+import { useFeedOverlay } from './overlay/useFeedOverlay';
 
 export interface ReelsFeedScreenProps extends ReelsFeedParams {
   /** Given only by the main shell: true while the feed tab is visible and nothing covers it. */

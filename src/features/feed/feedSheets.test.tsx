@@ -10,9 +10,9 @@ import { openRouteChannel } from '../../core/ui/routeChannel';
 import type { RootStackParamList } from '../../core/ui/routes';
 import { ThemeController } from '../../core/ui/ThemeController';
 import { ThemeScope } from '../../core/ui/ThemeScope';
-import { CommentDeleteSheet } from './CommentDeleteSheet';
-import { CommentsSheet } from './CommentsSheet';
-import { ShareReelSheet } from './ShareReelSheet';
+import { CommentDeleteSheet } from './comments/CommentDeleteSheet';
+import { CommentsSheet } from './comments/CommentsSheet';
+import { ShareReelSheet } from './share/ShareReelSheet';
 
 const mockApi = {
   fetchComments: jest.fn(),

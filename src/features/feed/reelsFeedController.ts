@@ -9,10 +9,10 @@ import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { Notifier } from '../../core/util/notifier';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
-import { setFollowFlags, wholeNumberOf } from './feedMaps';
-import { creatorIdOf } from './reelCreatorReaders';
-import { playbackCandidates, reelIdOf, thumbnailOf } from './reelMediaReaders';
-import { dedupeReels, reelFromParticipation, withEventInfo } from './reelRecordEdits';
+import { setFollowFlags, wholeNumberOf } from './records/feedMaps';
+import { creatorIdOf } from './records/reelCreatorReaders';
+import { playbackCandidates, reelIdOf, thumbnailOf } from './records/reelMediaReaders';
+import { dedupeReels, reelFromParticipation, withEventInfo } from './records/reelRecordEdits';
 
 export const FEED_PAGE_SIZE = 10;
 const OWN_REELS_LIMIT = 4;

@@ -1,0 +1,325 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../../core/api/apiService';
+import type { ProfileViewData } from '../../../core/session/profileViewData';
+import { profileViewStore } from '../../../core/session/profileViewStore';
+import { AppText } from '../../../core/ui/AppText';
+import { shippedAsset } from '../../../core/ui/assetRegistry';
+import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { InitialsAvatar } from '../../../core/ui/InitialsAvatar';
+import { closeRoute, pushForResult, pushRoute } from '../../../core/ui/navigation';
+import { openRouteChannel } from '../../../core/ui/routeChannel';
+import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
+import type { RootScreenProps } from '../../../core/ui/routes';
+import { showSnackBar } from '../../../core/ui/snackBar';
+import { usePopWithResult } from '../../../core/ui/usePopWithResult';
+import { useScale } from '../../../core/ui/useScale';
+import { useStore } from '../../../core/ui/useStore';
+import { videoRegistry } from '../../../core/ui/videoRegistry';
+import { formatCompactCount } from '../../../core/util/jsonLookup';
+import type { JsonMap } from '../../../core/util/jsonMap';
+import { videoPlayerFactory, VideoSurface } from '../../../platform/videoPlayer';
+import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
+import { LikeHeartBurst } from '../overlay/LikeHeartBurst';
+import { DANGER_ACCENT } from './MyReelOptionsSheet';
+import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, type MyReelPageDeps, type PagePlayer } from './myReelPageController';
+import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from '../records/reelMediaReaders';
+import { ReelVideoManager } from '../player/reelVideoManager';
+import { VideoProgressBar } from '../player/VideoProgressBar';
+import { PlayMark } from '../player/PlayMark';
+
+const SUCCESS_GREEN = '#4CAF50';
+
+function registration(player: PagePlayer) {
+  return {
+    get isInitialized() {
+      return player.value.isInitialized;
+    },
+    get isPlaying() {
+      return player.value.isPlaying ?? false;
+    },
+    pause() {
+      void player.pause();
+    },
+  };
+}
+
+function pageDeps(holder: object): MyReelPageDeps {
+  const api = ApiService.instance;
+  const registered = new Map<PagePlayer, ReturnType<typeof registration>>();
+  const pool = ReelVideoManager.instance;
+  return {
+    videoIdOf,
+    localVideoPathOf,
+    videoUrlCandidates: (reel) => videoUrlCandidates(reel, api),
+    createFilePlayer: (path) => videoPlayerFactory.createFilePlayer(path),
+    getPooledPlayer: (url) => pool.getController(url, holder),
+    registerPlayer: (player) => {
+      const entry = registration(player);
+      registered.set(player, entry);
+      videoRegistry.registerVideoController(entry);
+    },
+    unregisterPlayer: (player) => {
+      const entry = registered.get(player);
+      if (entry) videoRegistry.unregisterVideoController(entry);
+      registered.delete(player);
+    },
+    toggleVideoLike: (id) => api.toggleVideoLike(id),
+    fetchShareCount: (id) => api.fetchShareCount(id),
+    deleteVideo: (id) => api.deleteVideo(id),
+    confirmDelete: async () => (await pushForResult('DeleteReelDialog')) === true,
+    showDeleting: () => {
+      const { key } = pushRoute('DeletingReelDialog');
+      return () => void closeRoute(key);
+    },
+    showMessage: (message, kind) => {
+      if (kind === 'success') showSnackBar(message, { backgroundColor: SUCCESS_GREEN });
+      else if (kind === 'failure') showSnackBar(message, { backgroundColor: DANGER_ACCENT });
+      else showSnackBar(message, { error: true });
+    },
+    currentProfile: () => profileViewStore.current,
+  };
+}
+
+function ActionButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: React.ReactNode }) {
+  const scale = useScale();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.action, { marginBottom: scale.h(16) }]}>
+      {children}
+      {label !== '' ? (
+        <AppText numberOfLines={2} style={[styles.actionLabel, { fontSize: scale.sp(12), marginTop: scale.h(4) }]}>
+          {label}
+        </AppText>
+      ) : null}
+    </Pressable>
+  );
+}
+
+
+function Cover({ reel }: { reel: JsonMap }) {
+  const [failed, setFailed] = useState(false);
+  const cover = reelCoverUrlOf(reel);
+  if (!cover || failed) return <ReelTileShimmer showGlyph={false} />;
+  return <Image source={{ uri: cover }} contentFit="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />;
+}
+
+/** One own reel, full page: its video, its actions and its information. */
+function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profile: ProfileViewData; onDeleted: () => void; index: number }) {
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+  const [holder] = useState(() => ({}));
+  const [controller] = useState(() => new MyReelPageController(reel, profile, onDeleted, pageDeps(holder)));
+  const state = useStore(controller);
+  const player = state.player as VideoPlayerHandle | undefined;
+  const initialized = player?.value.isInitialized === true && !state.hasError;
+
+  useEffect(() => {
+    controller.start();
+    const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
+    return () => {
+      stop();
+      controller.close();
+      const url = controller.state.player && (controller.state.player as VideoPlayerHandle).source;
+      if (url) ReelVideoManager.instance.releaseController(url, holder);
+    };
+  }, [controller, holder]);
+
+  const gesture = useMemo(() => {
+    const doubleTap = Gesture.Tap()
+      .numberOfTaps(2)
+      .runOnJS(true)
+      .onEnd(() => controller.onDoubleTap());
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .requireExternalGestureToFail(doubleTap)
+      .onEnd(() => controller.onMyReelTap());
+    const hold = Gesture.LongPress()
+      .runOnJS(true)
+      .onStart(() => controller.holdMyReelPause())
+      .onFinalize(() => controller.releaseMyReelHold());
+    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
+  }, [controller]);
+
+  const openComments = () => {
+    const videoId = controller.videoId;
+    if (!videoId) return;
+    const channel = openRouteChannel<number>((delta) => controller.onCommentCountChanged(delta));
+    void pushForResult('CommentsSheet', { videoId, reelOwnerId: controller.reelOwnerId ?? profile.id, countChannel: channel.id }).finally(() =>
+      channel.close(),
+    );
+  };
+  const openShare = () => {
+    const videoId = controller.videoId;
+    if (!videoId) return;
+    void pushForResult('ShareReelSheet', { videoId }).then(() => controller.loadMyReelShareCount());
+  };
+  const openOptions = () => {
+    void pushForResult('MyReelOptionsSheet').then((choice) => {
+      if (choice === 'delete') void controller.confirmDeleteMyReel();
+    });
+  };
+
+  const liked = reel.isLiked === true;
+  const avatar = scale.r(72);
+  const icon = scale.r(31);
+  return (
+    <View testID={`myReels.page.${index}`} style={styles.page}>
+      <GestureDetector gesture={gesture}>
+        <View style={StyleSheet.absoluteFill} testID={`myReels.page.${index}.picture`}>
+          {initialized && player ? <VideoSurface player={player} style={StyleSheet.absoluteFill} /> : <Cover reel={reel} />}
+        </View>
+      </GestureDetector>
+      <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.72)']} style={StyleSheet.absoluteFill} />
+      {initialized ? <PlayMark size={64} visible={state.isPausedByUser && !state.isHoldPaused} /> : null}
+      {state.showHeart ? (
+        <View pointerEvents="none" style={styles.centreMark}>
+          <LikeHeartBurst onCompleted={() => controller.heartDone()} />
+        </View>
+      ) : null}
+      {!initialized && !state.hasError ? (
+        <View pointerEvents="none" style={styles.centreMark}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      ) : null}
+
+      <View style={[styles.actions, { right: scale.w(10), bottom: insets.bottom + scale.h(90) }]}>
+        <ActionButton testID={`myReels.page.${index}.like`} label={String(likeCountOf(reel))} onPress={() => void controller.toggleMyReelLike()}>
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={icon} color={liked ? '#FF2D55' : '#FFFFFF'} />
+        </ActionButton>
+        <ActionButton testID={`myReels.page.${index}.comments`} label={String(commentCountOf(reel))} onPress={openComments}>
+          <Image source={shippedAsset('assets/images/mfa_comments.png')} style={{ width: icon, height: icon }} contentFit="contain" />
+        </ActionButton>
+        <ActionButton testID={`myReels.page.${index}.share`} label={formatCompactCount(state.shareCount)} onPress={openShare}>
+          <Image source={shippedAsset('assets/icons/mfa_share.png')} style={{ width: icon, height: icon }} contentFit="contain" />
+        </ActionButton>
+        <ActionButton testID={`myReels.page.${index}.more`} label="" onPress={openOptions}>
+          <Ionicons name="ellipsis-horizontal" size={icon} color="#FFFFFF" />
+        </ActionButton>
+      </View>
+
+      <View style={[styles.info, { left: scale.w(14), right: scale.w(80), bottom: insets.bottom + scale.h(28) }]}>
+        <View style={styles.row}>
+          <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: scale.r(16) }]}>
+            {profile.imageUrl !== '' ? (
+              <Image source={{ uri: profile.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
+            ) : (
+              <InitialsAvatar name={controller.creatorName} size={avatar} />
+            )}
+          </View>
+          <AppText numberOfLines={2} testID={`myReels.page.${index}.name`} style={[styles.name, { marginLeft: scale.w(10), fontSize: scale.sp(16) }]}>
+            {controller.creatorName}
+          </AppText>
+        </View>
+        <AppText numberOfLines={4} testID={`myReels.page.${index}.caption`} style={[styles.caption, { marginTop: scale.h(8), fontSize: scale.sp(14) }]}>
+          {controller.caption}
+        </AppText>
+      </View>
+      {initialized && player ? (
+        <View style={styles.progress}>
+          <VideoProgressBar controller={player} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The signed-in user's own reels, one page each; pops with true when one was deleted here. */
+export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyReelsPager'>) {
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+  const { profile } = route.params;
+  const [pager] = useState(() => new MyReelsPagerState(route.params.reels, route.params.initialIndex));
+  const { reels, currentIndex, changed } = useStore(pager);
+  const { pop } = usePopWithResult<'MyReelsPager'>();
+  const [height, setHeight] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+  const placed = useRef(false);
+  const changedRef = useRef(changed);
+  changedRef.current = changed;
+
+  // Back, by the arrow or the system, pops with whether a reel went.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (event.data.action.type !== 'GO_BACK') return;
+        event.preventDefault();
+        pop(changedRef.current);
+      }),
+    [navigation, pop],
+  );
+
+  const onDeleted = useCallback(
+    (reel: JsonMap) => {
+      if (pager.removeReel(reel)) pop(true);
+    },
+    [pager, pop],
+  );
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (height > 0) pager.pageChanged(Math.round(event.nativeEvent.contentOffset.y / height));
+  };
+
+  return (
+    <View testID="myReels.screen" style={styles.screen} onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}>
+      {height > 0 && reels.length > 0 ? (
+        <ScrollView
+          ref={scroller}
+          testID="myReels.pager"
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={() => {
+            // Opens at the chosen page once, without a visible scroll.
+            if (placed.current) return;
+            placed.current = true;
+            scroller.current?.scrollTo({ x: 0, y: currentIndex * height, animated: false });
+          }}
+        >
+          {reels.map((reel, index) => (
+            // Only the shown page and its neighbours are built; the others hold their place.
+            <View key={videoIdOf(reel) ?? `index-${index}`} style={[styles.snap, { height }]}>
+              {Math.abs(index - currentIndex) <= 1 ? <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} /> : null}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={[styles.topBar, { top: insets.top + scale.h(8), left: scale.w(8) }]}>
+        <Pressable testID="myReels.back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(changed)} style={{ padding: scale.r(6) }}>
+          <Ionicons name="arrow-back" size={scale.r(24)} color="#FFFFFF" />
+        </Pressable>
+        <AppText testID="myReels.counter" style={[styles.counter, { fontSize: scale.sp(15), marginLeft: scale.w(6) }]}>
+          {`${currentIndex + 1}/${reels.length}`}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+// The web pager snaps on its content box only; each page must be a snap point of its own.
+// Native platforms page by `pagingEnabled` and ignore these keys.
+const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  snap: webPageSnap,
+  screen: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  topBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
+  counter: { color: '#FFFFFF', fontWeight: '800' },
+  centreMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  actions: { position: 'absolute', alignItems: 'center' },
+  action: { alignItems: 'center' },
+  actionLabel: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  info: { position: 'absolute' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.75)' },
+  name: { color: '#FFFFFF', fontWeight: '800', flexShrink: 1 },
+  caption: { color: 'rgba(255, 255, 255, 0.9)' },
+  progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
