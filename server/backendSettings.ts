@@ -12,6 +12,19 @@ export interface BackendSettings {
   otpFailedTriesPerHour: number;
   /** Largest file one upload may carry. */
   maxUploadBytes: number;
+  /**
+   * The origin media URLs in replies are built on ("https://kivo.example", "http://192.168.1.5:8080");
+   * empty for the listen address. Never taken from a request's Host header.
+   */
+  publicOrigin: string;
+  /** Chat messages one sender may send within a minute, over REST and the socket together. */
+  chatMessagesPerMinute: number;
+  /** Newest messages a conversation's history answer holds. */
+  chatHistoryLimit: number;
+  /** Messages kept per conversation; the oldest go first. */
+  chatMessagesPerConversation: number;
+  /** Rupee orders one user may hold unpaid at a time. */
+  maxUnpaidOrders: number;
 }
 
 export const DEFAULT_SETTINGS: BackendSettings = {
@@ -21,11 +34,32 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   otpCodesPerHour: 5,
   otpFailedTriesPerHour: 10,
   maxUploadBytes: 200 * 1024 * 1024,
+  publicOrigin: '',
+  chatMessagesPerMinute: 60,
+  chatHistoryLimit: 1000,
+  chatMessagesPerConversation: 10_000,
+  maxUnpaidOrders: 3,
 };
 
-/** Settings from the environment: KIVO_DEVELOPMENT=1 turns development mode on. */
+/** Settings from the environment: KIVO_DEVELOPMENT=1 turns development mode on, PUBLIC_ORIGIN sets the media origin. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): Partial<BackendSettings> {
-  return env.KIVO_DEVELOPMENT === '1' ? { development: true } : {};
+  return {
+    ...(env.KIVO_DEVELOPMENT === '1' ? { development: true } : {}),
+    ...(env.PUBLIC_ORIGIN ? { publicOrigin: env.PUBLIC_ORIGIN } : {}),
+  };
+}
+
+/** "scheme://host[:port]" of an http(s) origin, without a trailing slash; refuses paths, queries and credentials. */
+export function checkedOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && (url.protocol === 'http:' || url.protocol === 'https:') && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash;
+  if (!url || !bare) throw new Error(`The public origin must be an http(s) origin such as "https://kivo.example", got "${text}"`);
+  return url.origin;
 }
 
 const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|localhost)$/i;

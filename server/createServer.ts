@@ -3,9 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError } from 'fastify';
-import { DEFAULT_SETTINGS, isLoopbackHost, type BackendSettings } from './backendSettings';
+import { checkedOrigin, DEFAULT_SETTINGS, isLoopbackHost, type BackendSettings } from './backendSettings';
 import { ChatHub } from './chat/chatHub';
-import { absolutizeMedia, originFromHost } from './http/absoluteMedia';
+import { absolutizeMedia } from './http/absoluteMedia';
 import { HttpError } from './http/httpError';
 import { removeFiles, removeRefusedUploads, type MultipartForm } from './http/multipartUpload';
 import { requireAuth } from './http/requireAuth';
@@ -76,10 +76,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if ((options.seedReels || options.streamThrottle) && !settings.development) {
     throw new Error('A long seeded feed and the stream throttle are development settings; turn development mode on for them');
   }
+  const publicOrigin = settings.publicOrigin ? checkedOrigin(settings.publicOrigin) : '';
   const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
   if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
-  const hub = new ChatHub();
+  const hub = new ChatHub(() => state.origin);
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
+  state.uploadDir = uploadDir;
   const app = Fastify({
     logger: false,
     bodyLimit: 2 * 1024 * 1024,
@@ -126,9 +128,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   });
   await app.register(multipart, { limits: { fileSize: settings.maxUploadBytes, files: 5, fields: 50, parts: 60, fieldSize: 16 * 1024 } });
 
-  app.addHook('preSerialization', async (request, _reply, payload) =>
-    absolutizeMedia(payload, originFromHost(request.headers.host, request.protocol)),
-  );
+  // Media URLs name the server's own origin; a request's Host header is the client's to choose.
+  app.addHook('preSerialization', async (_request, _reply, payload) => absolutizeMedia(payload, state.origin));
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
@@ -164,9 +165,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   const urlHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  const url = `http://${urlHost}:${port}`;
+  state.origin = publicOrigin || url;
 
   return {
-    url: `http://${urlHost}:${port}`,
+    url,
     port,
     state,
     settings,

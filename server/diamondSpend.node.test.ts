@@ -11,10 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function post(path: string, body: unknown): Promise<{ status: number; message: string }> {
+const post = (path: string, body: unknown) => postAs(token, path, body);
+
+async function postAs(bearer: string, path: string, body: unknown): Promise<{ status: number; message: string }> {
   const reply = await fetch(`${server.url}/api${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${bearer}` },
     body: JSON.stringify(body),
   });
   const json = (await reply.json()) as { message?: string };
@@ -56,4 +58,28 @@ test('a vote the balance cannot cover changes nothing', async () => {
   expect(reply).toEqual({ status: 400, message: 'Insufficient gold diamond balance' });
   expect(wallet.gold).toBe(5);
   expect({ votes: server.state.votes.length, diamonds: server.state.reels.get(reel)!.diamonds }).toEqual(before);
+});
+
+describe("diamonds to one's own reel", () => {
+  /** Signs the seeded owner of a reel in; gives the token and user id. */
+  async function ownerOf(reelId: string) {
+    const owner = server.state.users.get(server.state.reels.get(reelId)!.userId)!;
+    return { ...(await signIn(server.url, owner.phone)), ownerId: owner.id };
+  }
+
+  test.each([
+    ['a gift', () => 'reel-001', 'You cannot send diamonds to your own reel', (reel: string) => ({ path: `/social/video/${reel}/diamonds`, body: { diamonds: 1, diamondType: 'GOLD' } })],
+    ['a vote', () => entryReelOf('event-01'), 'You cannot vote for your own reel', (reel: string) => ({ path: '/votes', body: { eventId: 'event-01', videoId: reel, diamondType: 'GOLD', diamonds: 1 } })],
+  ])('%s to the own reel is refused and costs and counts nothing, however often', async (_case, reelOf, message, request) => {
+    const reel = reelOf();
+    const owner = await ownerOf(reel);
+    const wallet = server.state.walletOf(owner.ownerId);
+    wallet.gold = 1;
+    const before = { diamonds: server.state.reels.get(reel)!.diamonds, spends: server.state.spends.length, votes: server.state.votes.length };
+    const { path, body } = request(reel);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => postAs(owner.token, path, body)));
+    expect(replies).toEqual(Array(10).fill({ status: 400, message }));
+    expect(wallet.gold).toBe(1);
+    expect({ diamonds: server.state.reels.get(reel)!.diamonds, spends: server.state.spends.length, votes: server.state.votes.length }).toEqual(before);
+  });
 });

@@ -4,7 +4,8 @@ import { streamThrottleFromEnv } from './http/streamThrottle';
 
 /**
  * Runs the local backend: PORT and HOST from the environment (default 127.0.0.1:8080), STATIC_DIR for a
- * built web app, KIVO_DEVELOPMENT=1 for development mode (loopback HOST only); for development SEED_REELS
+ * built web app, PUBLIC_ORIGIN for the origin media URLs name (default: the listen address, so set it when
+ * clients reach the server by another name), KIVO_DEVELOPMENT=1 for development mode (loopback HOST only); for development SEED_REELS
  * (reels in the feed) and STREAM_LATENCY_MS / STREAM_KBITS (a slow video stream).
  */
 async function main(): Promise<void> {

@@ -1,3 +1,4 @@
+import type { BackendSettings } from './backendSettings';
 import { createServer, type RunningServer } from './createServer';
 import { DEMO_PHONE } from './seed/seedPeople';
 import { callJson } from './test/api';
@@ -9,9 +10,9 @@ let buyer: string;
 let other: string;
 
 /** A backend per group: a short payment time for the lapse, the default one where nothing must lapse. */
-function withServer(unpaidOrderLifetimeMs?: number) {
+function withServer(settings: Partial<BackendSettings> = {}) {
   beforeAll(async () => {
-    server = await createServer({ port: 0, settings: { development: true, ...(unpaidOrderLifetimeMs ? { unpaidOrderLifetimeMs } : {}) } });
+    server = await createServer({ port: 0, settings: { development: true, ...settings } });
     ({ token: buyer } = await signIn(server.url, DEMO_PHONE));
     ({ token: other } = await signIn(server.url, '9200000001'));
   });
@@ -46,7 +47,7 @@ async function orderAll(productId: string) {
 }
 
 describe('stock held by unpaid orders', () => {
-  withServer(LIFETIME_MS);
+  withServer({ unpaidOrderLifetimeMs: LIFETIME_MS });
 
   it('reserves the stock, then releases it when the order is left unpaid past its time, and refuses the late payment', async () => {
     const { quantity, orderId, verify } = await orderAll('prod-11');
@@ -78,5 +79,30 @@ describe('cancelled orders', () => {
     expect(await verify()).toEqual({ status: 400, body: { message: 'This order was cancelled and can no longer be paid.' } });
     expect(await orderOf(orderId)).toMatchObject({ status: 'CANCELLED', paymentStatus: 'PENDING' });
     expect(await stockOf('prod-10')).toBe(quantity);
+  });
+});
+
+describe('unpaid orders per user', () => {
+  withServer({ maxUnpaidOrders: 2 });
+
+  it('refuses a rupee order past the cap with 429 until one is cancelled; other users are not held back', async () => {
+    const address = { fullName: 'Other Buyer', phone: '9200000001', addressLine1: '1 Main Road', city: 'Pune', state: 'MH', postalCode: '411001' };
+    const otherAddress = (await call(other, 'POST', '/api/addresses', address)).body.data as { id: string };
+    const order = (token: string) =>
+      call(token, 'POST', '/api/orders', { productId: 'prod-01', addressId: token === buyer ? 'addr-01' : otherAddress.id, quantity: 1, paymentMethod: 'RAZORPAY' });
+    const first = await order(buyer);
+    expect([first.status, (await order(buyer)).status]).toEqual([200, 200]);
+    const stock = await stockOf('prod-01');
+    expect(await order(buyer)).toEqual({
+      status: 429,
+      body: { message: 'You have too many unpaid orders. Pay for or cancel one before placing another.' },
+    });
+    expect(await stockOf('prod-01')).toBe(stock);
+
+    const firstId = (first.body.data?.order as { id: string }).id;
+    expect((await call(buyer, 'PATCH', `/api/orders/${firstId}/cancel`)).status).toBe(200);
+    expect((await order(buyer)).status).toBe(200);
+    expect((await order(buyer)).status).toBe(429);
+    expect((await order(other)).status).toBe(200);
   });
 });

@@ -61,8 +61,8 @@ describe('texts a user writes have a length limit', () => {
 
 describe('numbers and other values', () => {
   it.each([
-    ['a fractional gift', 'POST', '/api/social/video/reel-001/diamonds', { diamonds: 1.5, diamondType: 'GOLD' }, 'diamonds must be a whole number'],
-    ['a negative gift', 'POST', '/api/social/video/reel-001/diamonds', { diamonds: -5, diamondType: 'GOLD' }, 'diamonds must be at least 1'],
+    ['a fractional gift', 'POST', '/api/social/video/reel-020/diamonds', { diamonds: 1.5, diamondType: 'GOLD' }, 'diamonds must be a whole number'],
+    ['a negative gift', 'POST', '/api/social/video/reel-020/diamonds', { diamonds: -5, diamondType: 'GOLD' }, 'diamonds must be at least 1'],
     ['a cart quantity of a million', 'POST', '/api/cart', { productId: 'prod-01', quantity: 1_000_000 }, 'quantity must be at most 100'],
     ['a page of zero', 'GET', '/api/events?page=0', undefined, 'page must be at least 1'],
     ['a list where one id is expected', 'POST', '/api/wishlist', { productId: { $gt: '' } }, 'productId must be of type string'],
@@ -74,13 +74,13 @@ describe('numbers and other values', () => {
   });
 
   it('still coerces the texts of numbers the client may send', async () => {
-    const reply = await call('POST', '/api/social/video/reel-002/diamonds', { diamonds: '2', diamondType: 'gold', extra: true });
+    const reply = await call('POST', '/api/social/video/reel-021/diamonds', { diamonds: '2', diamondType: 'gold', extra: true });
     expect(reply.status).toBe(200);
   });
 });
 
 describe('the diamond kind of gifts and votes', () => {
-  const gift = (diamondType: unknown) => call('POST', '/api/social/video/reel-001/diamonds', { diamonds: 1, diamondType });
+  const gift = (diamondType: unknown) => call('POST', '/api/social/video/reel-020/diamonds', { diamonds: 1, diamondType });
   const vote = async (diamondType: unknown) => {
     const entry = [...server.state.participations.values()].find((p) => p.eventId === 'event-01' && p.videoId && p.status === 'ACCEPTED');
     return call('POST', '/api/votes', { eventId: 'event-01', videoId: entry?.videoId, diamonds: 1, diamondType });

@@ -2,13 +2,15 @@ import { absolutizeMedia } from '../http/absoluteMedia';
 
 /** What the hub needs of a connected chat socket. */
 export interface ChatPeer {
-  readonly origin: string;
   emit(event: string, payload: unknown): void;
 }
 
 /** The open chat connections by user, so REST and socket sends reach the same people. */
 export class ChatHub {
   private readonly peers = new Map<string, Set<ChatPeer>>();
+
+  /** `origin` gives the server's own origin, which media URLs are built on. */
+  constructor(private readonly origin: () => string) {}
 
   add(userId: string, peer: ChatPeer): void {
     let set = this.peers.get(userId);
@@ -25,8 +27,9 @@ export class ChatHub {
     if (set && set.size === 0) this.peers.delete(userId);
   }
 
-  /** Sends to every connection of the user, with media URLs on the host that connection used. */
+  /** Sends to every connection of the user, with media URLs on the server's origin. */
   emitToUser(userId: string, event: string, payload: unknown): void {
-    for (const peer of this.peers.get(userId) ?? []) peer.emit(event, absolutizeMedia(payload, peer.origin));
+    const absolute = absolutizeMedia(payload, this.origin());
+    for (const peer of this.peers.get(userId) ?? []) peer.emit(event, absolute);
   }
 }

@@ -1,7 +1,10 @@
-import { badRequest, forbidden, notFound } from '../http/httpError';
+import { ownMediaPath } from '../http/absoluteMedia';
+import { badRequest, forbidden, notFound, tooManyRequests } from '../http/httpError';
 import { TEXT_LIMITS } from '../http/schemas';
 import type { ChatMessage } from '../state/model';
+import { releaseUploads } from '../state/releaseUploads';
 import type { ServerState } from '../state/serverState';
+import { messagesOf } from '../views/chatView';
 
 export interface OutgoingMessage {
   receiverId: string;
@@ -25,6 +28,9 @@ export function storeChatMessage(state: ServerState, senderId: string, outgoing:
   // REST bodies are checked by their schema; socket payloads meet the same limits here.
   if (text.length > TEXT_LIMITS.message) throw badRequest(`text must be at most ${TEXT_LIMITS.message} characters`);
   if (mediaUrl.length > TEXT_LIMITS.url) throw badRequest(`mediaUrl must be at most ${TEXT_LIMITS.url} characters`);
+  const mediaPath = mediaUrl ? ownMediaPath(mediaUrl, state.origin) : '';
+  if (mediaPath === undefined) throw badRequest('mediaUrl must be a link to media on this server');
+  if (!state.chatSends.take(senderId)) throw tooManyRequests('You are sending messages too fast. Please wait a moment and try again.');
   const videoId = outgoing.videoId ?? REEL_MARKER.exec(text)?.[1] ?? '';
   const explicit = (outgoing.type ?? '').trim().toUpperCase();
   const type = videoId ? 'REEL' : explicit || (mediaUrl ? 'IMAGE' : 'TEXT');
@@ -35,7 +41,7 @@ export function storeChatMessage(state: ServerState, senderId: string, outgoing:
     senderId,
     receiverId,
     text,
-    mediaUrl: mediaUrl || null,
+    mediaUrl: mediaPath || null,
     type,
     videoId,
     isRead: false,
@@ -43,7 +49,18 @@ export function storeChatMessage(state: ServerState, senderId: string, outgoing:
   };
   state.messages.set(message.id, message);
   conversation.updatedAt = message.createdAt;
+  dropOldestBeyondCap(state, conversation.id);
   return message;
+}
+
+/** Keeps a conversation within its stored size: the oldest messages go first. */
+function dropOldestBeyondCap(state: ServerState, conversationId: string): void {
+  const messages = messagesOf(state, conversationId);
+  const excess = messages.length - state.settings.chatMessagesPerConversation;
+  if (excess <= 0) return;
+  const dropped = messages.slice(0, excess);
+  for (const message of dropped) state.messages.delete(message.id);
+  releaseUploads(state, dropped.map((m) => m.mediaUrl));
 }
 
 /** Removes a message of the signed-in user; others' messages are refused. */
@@ -52,5 +69,6 @@ export function deleteChatMessage(state: ServerState, userId: string, messageId:
   if (!message) throw notFound('Message');
   if (message.senderId !== userId) throw forbidden('You can only delete your own messages');
   state.messages.delete(messageId);
+  releaseUploads(state, [message.mediaUrl]);
   return message;
 }

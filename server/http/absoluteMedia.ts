@@ -2,8 +2,8 @@
 const MEDIA_PATH = /^\/(?:media\/[\w.-]+|uploads\/[\w.-]+|api\/social\/stream\/[\w-]+)$/;
 
 /**
- * A copy of a reply with every media path turned into an absolute URL on the given origin,
- * so that readers which load only "http…" texts work on whichever host the client reached us by.
+ * A copy of a reply with every media path turned into an absolute URL on the server's own origin,
+ * so that readers which load only "http…" texts work.
  */
 export function absolutizeMedia(value: unknown, origin: string): unknown {
   if (typeof value === 'string') return MEDIA_PATH.test(value) ? origin + value : value;
@@ -16,8 +16,19 @@ export function absolutizeMedia(value: unknown, origin: string): unknown {
   return value;
 }
 
-/** "http://host:port" from a Host header; loopback when the header is missing or malformed. */
-export function originFromHost(host: string | undefined, protocol = 'http'): string {
-  const safe = host && /^[\w.-]+(?::\d+)?$|^\[[0-9a-f:.]+\](?::\d+)?$/i.test(host) ? host : '127.0.0.1';
-  return `${protocol}://${safe}`;
+/**
+ * The media path a client-given link names: a media path of this server as it is, or an http(s)
+ * URL of this server's media (as replies hand them out) reduced to its path. Undefined for anything
+ * else, so no other host, scheme or page is ever stored as media.
+ */
+export function ownMediaPath(link: string, origin: string): string | undefined {
+  if (MEDIA_PATH.test(link)) return link;
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== origin || url.search || url.hash || url.username || url.password) return undefined;
+  return MEDIA_PATH.test(url.pathname) ? url.pathname : undefined;
 }

@@ -7,6 +7,7 @@ import { bearerToken } from '../http/requireAuth';
 import { trimmed } from '../http/requestValues';
 import { Id, IdParams, OptionalBody, OptionalText, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Ticket, User } from '../state/model';
+import { releaseUploads } from '../state/releaseUploads';
 import type { ServerState } from '../state/serverState';
 import { newestFirst } from '../state/serverState';
 import { reelView } from '../views/reelView';
@@ -390,8 +391,10 @@ function applyProfileFields(
     if (value !== undefined) user[key] = value;
   }
   if (photo) {
+    const replaced = user.profileImage;
     user.profileImage = photo.url;
     flags.profileImageSet = true;
+    releaseUploads(state, [replaced]);
   }
   return flags;
 }

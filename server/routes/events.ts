@@ -128,6 +128,9 @@ export async function eventRoutes(instance: FastifyInstance, { state, uploadDir,
     const videoId = trimmed(body.videoId);
     const entry = liveParticipations(state, event.id).find((p) => p.videoId && p.videoId === videoId);
     if (!entry) throw badRequest('This reel is not an entry of the event');
+    if (entry.userId === request.userId || state.reels.get(videoId)?.userId === request.userId) {
+      throw badRequest('You cannot vote for your own reel');
+    }
     if (event.status === 'COMPLETED' || event.status === 'CLOSED') throw badRequest('Voting has ended for this event');
     const diamonds = body.diamonds;
     if (diamonds === undefined) throw badRequest('Enter a valid number of diamonds');

@@ -1,7 +1,7 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, notFound } from '../http/httpError';
+import { badRequest, notFound, tooManyRequests } from '../http/httpError';
 import { diamondKindOf, firstText, limitParam, pageOf, trimmed } from '../http/requestValues';
 import { Count, DiamondKindField, Id, IdParams, OptionalBody, OptionalText, PageQuery, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Address, CartLine, DiamondType, Order, OrderItem, Product } from '../state/model';
@@ -362,6 +362,10 @@ function placeOrder(
   const method = trimmed(body.paymentMethod).toUpperCase();
   const wallet = method === 'WALLET' || body.diamondType !== undefined;
   const diamondType = wallet ? diamondKindOf(body.diamondType) : null;
+  // Unpaid orders hold stock; a cap keeps one account from holding it all.
+  if (!diamondType && unpaidOrdersOf(state, userId) >= state.settings.maxUnpaidOrders) {
+    throw tooManyRequests('You have too many unpaid orders. Pay for or cancel one before placing another.');
+  }
   const itemsTotal = items.reduce((sum, item) => sum + item.price * item.quantity, 0);
   const deliveryFee = Math.max(0, ...items.map((item) => state.products.get(item.productId)?.deliveryFee ?? 0));
   const diamonds = diamondType ? diamondTotal(items, diamondType) : 0;
@@ -425,6 +429,15 @@ function placeOrder(
     { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: order.total * 100, currency: 'INR', order: orderView(state, order) },
     { message: 'Order created. Complete the payment to confirm it.' },
   );
+}
+
+/** Rupee orders of the user still waiting for their payment. */
+function unpaidOrdersOf(state: ServerState, userId: string): number {
+  let count = 0;
+  for (const order of state.orders.values()) {
+    if (order.userId === userId && order.status === 'PROCESSING' && order.paymentStatus === 'PENDING') count += 1;
+  }
+  return count;
 }
 
 /** Marks an order cancelled and gives its reserved stock back. */

@@ -6,6 +6,7 @@ import { badRequest, forbidden, notFound } from '../http/httpError';
 import { diamondKindOf, limitParam, trimmed } from '../http/requestValues';
 import { DiamondKindField, Diamonds, Id, IdParams, OptionalBody, OptionalText, PageQuery, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Comment, Reel, User } from '../state/model';
+import { releaseUploads, uploadPathOf } from '../state/releaseUploads';
 import type { ServerState } from '../state/serverState';
 import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
 import { messageView } from '../views/chatView';
@@ -42,11 +43,16 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
   app.get('/social/feed', { preHandler: auth, schema: { querystring: FeedQuery } }, async (request) => {
     const query = request.query;
     const limit = limitParam(query.limit, 10, 60);
-    const feed = [...state.reels.values()]
-      .filter((reel) => reel.status === 'APPROVED')
-      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id));
+    const feed = [...state.reels.values()].filter((reel) => reel.status === 'APPROVED').sort(feedOrder);
     const cursor = trimmed(query.cursor);
-    const after = cursor ? feed.findIndex((reel) => reel.id === cursor) + 1 : 0;
+    let after = 0;
+    if (cursor) {
+      // The page goes on after the cursor's place in the order, even when that reel is gone or hidden since.
+      const createdAt = state.reels.get(cursor)?.createdAt ?? state.deletedReelTimes.get(cursor);
+      if (createdAt === undefined) throw badRequest('Unknown feed cursor');
+      const next = feed.findIndex((reel) => feedOrder({ id: cursor, createdAt }, reel) < 0);
+      after = next < 0 ? feed.length : next;
+    }
     const page = feed.slice(after, after + limit);
     const nextCursor = after + limit < feed.length && page.length ? page[page.length - 1].id : null;
     return ok(page.map((reel) => reelView(state, reel, request.userId)), { nextCursor });
@@ -71,9 +77,11 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     const reel = reelOf(request.params.id);
     if (reel.userId !== request.userId) throw forbidden('You can only delete your own reels');
     state.reels.delete(reel.id);
+    state.deletedReelTimes.set(reel.id, reel.createdAt);
     state.reelLikes.delete(reel.id);
     for (const [id, comment] of state.comments) if (comment.videoId === reel.id) state.comments.delete(id);
     for (const p of state.participations.values()) if (p.videoId === reel.id) p.videoId = '';
+    releaseUploads(state, [uploadPathOf(state, reel.videoFile), reel.thumbnailUrl]);
     return ok(undefined, { message: 'Reel deleted successfully' });
   });
 
@@ -105,6 +113,8 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
 
   app.post('/social/video/:id/diamonds', { preHandler: auth, schema: { ...params, body: OptionalBody(DiamondsBody) } }, async (request) => {
     const reel = reelOf(request.params.id);
+    // Diamonds to one's own reel would come straight back to the sender's wallet.
+    if (reel.userId === request.userId) throw badRequest('You cannot send diamonds to your own reel');
     const body = request.body ?? {};
     const diamonds = body.diamonds;
     if (diamonds === undefined) throw badRequest('Enter a valid number of diamonds');
@@ -308,6 +318,11 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
   // The video bytes, with byte ranges for players that seek.
   const sendReelVideo = streamReel(state, streamThrottle);
   app.get('/social/stream/:id', { schema: params, onSend: throttleStreamPayload(streamThrottle) }, (request, reply) => sendReelVideo(request.params.id, reply));
+}
+
+/** The feed's order: newest first, ties by id. */
+function feedOrder(a: { id: string; createdAt: string }, b: { id: string; createdAt: string }): number {
+  return b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id);
 }
 
 function commentView(state: ServerState, comment: Comment, viewerId: string, all: Comment[]): Json {

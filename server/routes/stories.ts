@@ -2,11 +2,14 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
+import { ownMediaPath } from '../http/absoluteMedia';
 import { badRequest, conflict, forbidden, notFound } from '../http/httpError';
 import { formShape, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
 import { Id, IdParams, OptionalBody, OptionalText, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Highlight, Story } from '../state/model';
+import { releaseUploads } from '../state/releaseUploads';
+import type { ServerState } from '../state/serverState';
 import { conversationView, messagesOf, messageView } from '../views/chatView';
 import { highlightView, storyView } from '../views/storyView';
 import { ok, type RouteContext } from './routeContext';
@@ -100,6 +103,7 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
     const story = ownStory(request.userId, request.params.id);
     state.stories.delete(story.id);
     for (const highlight of state.highlights.values()) highlight.storyIds = highlight.storyIds.filter((id) => id !== story.id);
+    releaseUploads(state, [story.mediaUrl]);
     return ok(undefined, { message: 'Story deleted successfully' });
   });
 
@@ -127,7 +131,7 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
       id: state.newId(),
       userId: request.userId,
       title,
-      coverImage: coverOf(body.coverImage),
+      coverImage: coverOf(state, body.coverImage),
       storyIds,
       createdAt: state.nowIso(),
     };
@@ -138,18 +142,20 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
   app.patch('/highlights/:id', { preHandler: auth, schema: { ...params, body: OptionalBody(HighlightBody) } }, async (request) => {
     const highlight = ownHighlight(request.userId, request.params.id);
     const body = request.body ?? {};
-    if ('title' in body) {
-      const title = trimmed(body.title);
-      if (!title) throw badRequest('Title is required');
-      highlight.title = title;
-    }
-    if ('coverImage' in body) highlight.coverImage = coverOf(body.coverImage);
+    const title = 'title' in body ? trimmed(body.title) : highlight.title;
+    if (!title) throw badRequest('Title is required');
+    const cover = 'coverImage' in body ? coverOf(state, body.coverImage) : highlight.coverImage;
+    const replaced = highlight.coverImage;
+    highlight.title = title;
+    highlight.coverImage = cover;
+    releaseUploads(state, [replaced]);
     return ok(highlightView(state, highlight, request.userId), { message: 'Highlight updated successfully' });
   });
 
   app.delete('/highlights/:id', { preHandler: auth, schema: params }, async (request) => {
     const highlight = ownHighlight(request.userId, request.params.id);
     state.highlights.delete(highlight.id);
+    releaseUploads(state, [highlight.coverImage]);
     return ok(undefined, { message: 'Highlight deleted successfully' });
   });
 
@@ -186,7 +192,9 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
     if (!conversation.participantIds.includes(request.userId)) throw forbidden('You are not part of this conversation');
     const messages = messagesOf(state, conversation.id);
     for (const m of messages) if (m.receiverId === request.userId) m.isRead = true;
-    return ok(messages.map((m) => messageView(state, m)));
+    // The newest messages only, oldest first, so one reply stays small however long the conversation.
+    const newest = messages.slice(Math.max(0, messages.length - state.settings.chatHistoryLimit));
+    return ok(newest.map((m) => messageView(state, m)));
   });
 
   app.post('/chat/send', { preHandler: auth, schema: { body: OptionalBody(ChatSendBody) } }, async (request) => {
@@ -218,6 +226,11 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
   });
 }
 
-function coverOf(value: string | null | undefined): string | null {
-  return value?.trim() || null;
+/** A cover is a picture of this server's media, kept as its path; no cover when empty. */
+function coverOf(state: ServerState, value: string | null | undefined): string | null {
+  const link = value?.trim();
+  if (!link) return null;
+  const mediaPath = ownMediaPath(link, state.origin);
+  if (mediaPath === undefined) throw badRequest('coverImage must be a link to media on this server');
+  return mediaPath;
 }

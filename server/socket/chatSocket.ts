@@ -2,7 +2,6 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import type { ChatHub, ChatPeer } from '../chat/chatHub';
-import { originFromHost } from '../http/absoluteMedia';
 import { sessionKeyOf, type ServerState } from '../state/serverState';
 import { messageView } from '../views/chatView';
 
@@ -48,10 +47,7 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
   io.on('connection', (socket) => {
     const userId = socket.data.userId as string;
     const sessionKey = socket.data.sessionKey as string;
-    const peer: ChatPeer = {
-      origin: originFromHost(socket.handshake.headers.host),
-      emit: (event, payload) => socket.emit(event, payload),
-    };
+    const peer: ChatPeer = { emit: (event, payload) => socket.emit(event, payload) };
     hub.add(userId, peer);
     socket.on('disconnect', () => hub.remove(userId, peer));
     const fail = (error: unknown) => peer.emit('error', { message: error instanceof Error ? error.message : 'Socket error' });

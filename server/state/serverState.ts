@@ -27,6 +27,7 @@ import type {
   Wallet,
   WishlistEntry,
 } from './model';
+import { RateWindow } from './rateWindow';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
 const HOUR_MS = 60 * 60_000;
@@ -54,6 +55,8 @@ export class ServerState {
   readonly reels = new Map<string, Reel>();
   /** Reel id → ids of the users who like it. */
   readonly reelLikes = new Map<string, Set<string>>();
+  /** Deleted reel id → its creation time, so a feed cursor naming it still has a place in the order. */
+  readonly deletedReelTimes = new Map<string, string>();
   readonly comments = new Map<string, Comment>();
   /** Follower id → ids of the users they follow. */
   readonly follows = new Map<string, Set<string>>();
@@ -79,6 +82,10 @@ export class ServerState {
   /** User id → registered push tokens. */
   readonly pushTokens = new Map<string, Set<string>>();
   publishedVersion: PublishedVersion = { version: '1.0.0', updateUrl: '' };
+  /** The origin media URLs are built on: the public origin setting, or the listen address once the server listens. */
+  origin = '';
+  /** Where uploaded files lie, set when the server starts; empty keeps every file. */
+  uploadDir = '';
   /** Signs payment confirmations; made fresh for every process. */
   readonly paymentSecret = randomBytes(32).toString('hex');
 
@@ -87,11 +94,15 @@ export class ServerState {
   private readonly otpHistory = new Map<string, OtpHistory>();
   private readonly sessionEndListeners: ((sessionKey: string) => void)[] = [];
   private orderCounter = 1000;
+  /** Chat messages each sender sent within the last minute. */
+  readonly chatSends: RateWindow;
 
   constructor(
     private readonly clock: () => number = Date.now,
     readonly settings: BackendSettings = DEFAULT_SETTINGS,
-  ) {}
+  ) {
+    this.chatSends = new RateWindow(clock, 60_000, settings.chatMessagesPerMinute);
+  }
 
   now(): Date {
     return new Date(this.clock());

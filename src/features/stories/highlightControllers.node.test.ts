@@ -39,7 +39,7 @@ beforeEach(async () => {
 function archived(...names: string[]): void {
   names.forEach((name, i) => {
     const at = new Date(Date.UTC(2026, 0, 1, 0, i)).toISOString();
-    const story: Story = { id: `s-${name}`, userId, mediaUrl: `https://cdn.test/${name}.jpg`, mediaType: 'IMAGE', caption: name, archived: true, likes: new Set(), createdAt: at, expiresAt: at };
+    const story: Story = { id: `s-${name}`, userId, mediaUrl: `/media/${name}.jpg`, mediaType: 'IMAGE', caption: name, archived: true, likes: new Set(), createdAt: at, expiresAt: at };
     server.state.stories.set(story.id, story);
   });
 }
@@ -89,8 +89,8 @@ describe('create highlight', () => {
 
     const [created] = ownHighlights();
     expect(created.storyIds).toEqual(expected.map((n) => `s-${n}`));
-    expect(created.coverImage).toBe(`https://cdn.test/${expected[0]}.jpg`);
-    expect(askedCover).toBe(`https://cdn.test/${expected[0]}.jpg`);
+    expect(created.coverImage).toBe(`/media/${expected[0]}.jpg`);
+    expect(askedCover).toBe(`${server.url}/media/${expected[0]}.jpg`);
     expect([messages, ticks, finished]).toEqual([[['Highlight created successfully!', '#4CAF50']], 1, 1]);
   });
 
@@ -149,16 +149,16 @@ describe('edit highlight', () => {
     controller.setCover('  ');
     await controller.updateHighlight();
     expect(backend(controller)).toMatchObject({ title: 'Goa', coverImage: null });
-    controller.setCover(' https://cdn.test/new.jpg ');
+    controller.setCover(` ${server.url}/media/new.jpg `);
     await controller.updateHighlight();
-    expect(backend(controller)).toMatchObject({ title: 'Goa', coverImage: 'https://cdn.test/new.jpg' });
+    expect(backend(controller)).toMatchObject({ title: 'Goa', coverImage: '/media/new.jpg' });
     expect([finished, ticks, controller.state.isSaving]).toEqual([2, 2, false]);
   });
 
   test('remove and add reach the backend at once; the preview follows the first story', async () => {
     archived('a', 'b', 'c');
     const controller = await editing(['a', 'b']);
-    expect(previewCoverOf(controller.state)).toBe('https://cdn.test/a.jpg');
+    expect(previewCoverOf(controller.state)).toBe(`${server.url}/media/a.jpg`);
 
     answers = [false];
     await controller.removeHighlightStory('s-a');
@@ -168,7 +168,7 @@ describe('edit highlight', () => {
     await controller.removeHighlightStory('s-a');
     expect(backend(controller)?.storyIds).toEqual(['s-b']);
     expect(controller.state.stories.map((e) => e.storyId)).toEqual(['s-b']);
-    expect(previewCoverOf(controller.state)).toBe('https://cdn.test/b.jpg');
+    expect(previewCoverOf(controller.state)).toBe(`${server.url}/media/b.jpg`);
 
     pick = (await api.getStoryArchive()).find((s) => s.id === 's-c');
     await controller.showAddStoriesSheet();
