@@ -88,6 +88,7 @@ export function ProfileMenuScreen({ onBeforePush, onAfterPush }: ProfileMenuScre
 
   return (
     <View testID="profileMenu.screen" style={[styles.panel, { backgroundColor: theme.dark ? '#0E0A33' : theme.colors.surface }]}>
+      {/* A shipped tile repeated over the panel: expo-image has no repeat mode. */}
       <Image source={PATTERN} resizeMode="repeat" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.05 : 0.025 }]} />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + scale.h(16), paddingBottom: insets.bottom + scale.h(24), paddingHorizontal: scale.w(16) }}>
         <MenuProfileCard profile={card} onOpen={open} />
