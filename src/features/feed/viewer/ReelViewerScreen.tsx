@@ -277,8 +277,9 @@ const styles = StyleSheet.create({
   soundDisc: { borderWidth: 2, borderColor: '#FFFFFF', shadowColor: '#000000', shadowOpacity: 0.35, shadowRadius: 8, elevation: 6 },
   info: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1 },
-  follow: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
+  // A long name gives way to the follow pill, which keeps its size inside the row.
+  name: { flexShrink: 1, minWidth: 0 },
+  follow: { flexShrink: 0, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
   caption: { color: 'rgba(255, 255, 255, 0.92)' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
