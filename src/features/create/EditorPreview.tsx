@@ -60,8 +60,8 @@ function PanZoom({ controller, children }: { controller: VideoEditorController; 
   const gesture = useMemo(() => {
     const commit = (s: number, x: number, y: number) => controller.setTransform(zoomMatrix(s, x, y));
     const pinch = Gesture.Pinch()
-      .onBegin(() => {
-        pinchStart.value = scale.value;
+      .onStart((e) => {
+        pinchStart.value = scale.value / e.scale;
       })
       .onUpdate((e) => {
         scale.value = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, pinchStart.value * e.scale));
@@ -69,10 +69,11 @@ function PanZoom({ controller, children }: { controller: VideoEditorController; 
       .onEnd(() => {
         scheduleOnRN(commit, scale.value, tx.value, ty.value);
       });
+    // From where the gesture took over: the picture never jumps by the slop moved before it did.
     const pan = Gesture.Pan()
-      .onBegin(() => {
-        panStartX.value = tx.value;
-        panStartY.value = ty.value;
+      .onStart((e) => {
+        panStartX.value = tx.value - e.translationX;
+        panStartY.value = ty.value - e.translationY;
       })
       .onUpdate((e) => {
         tx.value = panStartX.value + e.translationX;
@@ -89,7 +90,9 @@ function PanZoom({ controller, children }: { controller: VideoEditorController; 
   return (
     <GestureDetector gesture={gesture}>
       <View testID="videoEditor.panZoom" style={StyleSheet.absoluteFill}>
-        <Animated.View style={[StyleSheet.absoluteFill, zoomed]}>{children}</Animated.View>
+        <Animated.View testID="videoEditor.zoomed" style={[StyleSheet.absoluteFill, zoomed]}>
+          {children}
+        </Animated.View>
       </View>
     </GestureDetector>
   );
