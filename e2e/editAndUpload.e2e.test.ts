@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { MEDIA_DIR } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
-import { cropText, IDENTITY } from '../src/features/create/cropMath';
 import { probeClip } from '../src/test/mediaClips';
+import { dragBy, pinch } from './support/editorGestures';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
@@ -87,17 +87,19 @@ test('pick, trim, crop to 1:1, filter, export, upload: the stored copy has the t
   await page.getByTestId('videoEditor.tab.crop').click();
   await page.getByTestId('videoEditor.crop.1:1').click();
   await page.getByTestId('videoEditor.cropFrame').waitFor();
+  await pinch(page, page.getByTestId('videoEditor.panZoom'), 2.5);
+  await dragBy(page, page.getByTestId('videoEditor.panZoom'), -60, 40);
   await page.getByTestId('videoEditor.tab.filter').click();
   await page.getByTestId('videoEditor.filter.Vintage').click();
-  // The export reads the preview box of the last layout, here the filter tab's.
-  const box = (await page.getByTestId('videoEditor.preview').boundingBox())!;
   await page.getByTestId('videoEditor.save').click();
   await page.getByTestId('videoEditor.screen').waitFor({ state: 'detached', ...FFMPEG_WAIT });
   await expect(page.getByTestId('createReel.videoName').textContent()).resolves.toMatch(/^edited_reel_\d+\.mp4$/);
 
   const stored = await uploadAndProbeStored(page);
-  const [, width, height] = /^crop=(\d+):(\d+):/.exec(cropText({ box, video: { width: 240, height: 426 }, ratio: 1, transform: IDENTITY }))!.map(Number);
-  expect(stored).toMatchObject({ width, height });
+  // Framed square on the crop tab, saved from the filter tab: still square, and zoomed in, it keeps
+  // less than the nine tenths of the 240-pixel width that the unzoomed frame covers.
+  expect(stored.width).toBe(stored.height);
+  expect(stored.width).toBeLessThan(216);
   // The trim text shows one decimal; the file is cut at the exact handles.
   expect(Math.abs(stored.durationSeconds - (end - start))).toBeLessThan(0.2);
 });

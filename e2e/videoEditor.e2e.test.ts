@@ -6,8 +6,8 @@ import type { Page } from 'playwright-core';
 
 import { MEDIA_DIR } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
-import { cropText, IDENTITY } from '../src/features/create/cropMath';
-import { probeClip } from '../src/test/mediaClips';
+import { probeClip, type ProbedClip } from '../src/test/mediaClips';
+import { dragBy, pinch } from './support/editorGestures';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
@@ -74,7 +74,30 @@ async function editedFile(page: Page, name: string) {
 
 const trimText = (page: Page) => page.getByTestId('videoEditor.trimText').textContent();
 
-test('trim, crop to 1:1, black and white, save: the file has the trimmed length and the framed size', async () => {
+/** Pinches the picture open and drags it on the crop tab; the shown picture follows both (less the drag's slop). */
+async function zoomAndPan(page: Page, factor: number, dx: number, dy: number) {
+  const area = page.getByTestId('videoEditor.panZoom');
+  const picture = page.getByTestId('videoEditor.zoomed');
+  const before = (await picture.boundingBox())!;
+  await pinch(page, area, factor);
+  const zoomed = (await picture.boundingBox())!;
+  expect(zoomed.width / before.width).toBeGreaterThan(1.2);
+  await dragBy(page, area, dx, dy);
+  const moved = (await picture.boundingBox())!;
+  const followed = (moved: number, asked: number) => Math.sign(moved) === Math.sign(asked) && Math.abs(moved) <= Math.abs(asked) + 1 && Math.abs(moved) > Math.abs(asked) * 0.4;
+  expect([followed(moved.x - zoomed.x, dx), followed(moved.y - zoomed.y, dy)]).toEqual([true, true]);
+}
+
+/** The file has the preset's shape: a square exactly, the others within 2 pixels of even rounding. */
+function expectRatio({ width, height }: ProbedClip, ratio: number) {
+  if (ratio === 1) expect(width).toBe(height);
+  expect(Math.abs(width - height * ratio)).toBeLessThanOrEqual(2);
+  expect(Math.abs(height - width / ratio)).toBeLessThanOrEqual(2);
+  expect(width).toBeLessThanOrEqual(240);
+  expect(height).toBeLessThanOrEqual(426);
+}
+
+test('trim, crop to 1:1 zoomed and panned, black and white, save from the filter tab: the file is square and trimmed', async () => {
   const page = await openEditor();
   await expect(trimText(page)).resolves.toBe('0.0s - 2.5s (Duration: 2.5s)');
   await dragThumb(page, 'videoEditor.trim', 'start', 0.2);
@@ -87,18 +110,33 @@ test('trim, crop to 1:1, black and white, save: the file has the trimmed length 
   await page.getByTestId('videoEditor.tab.crop').click();
   await page.getByTestId('videoEditor.crop.1:1').click();
   await page.getByTestId('videoEditor.cropFrame').waitFor();
+  await zoomAndPan(page, 2.5, 40, -50);
   await page.getByTestId('videoEditor.tab.filter').click();
   await page.getByTestId('videoEditor.filter.B&W').click();
-  // The export reads the preview box of the last layout, here the filter tab's.
-  const box = (await page.getByTestId('videoEditor.preview').boundingBox())!;
   await expect(page.locator('feColorMatrix[data-testid="videoEditor.filterView.matrix"]').getAttribute('values')).resolves.toMatch(/^0\.2126 0\.7152 0\.0722 0 0 /);
 
   await page.getByTestId('videoEditor.save').click();
-  const out = await editedFile(page, 'cropped.mp4');
-  const expected = /^crop=(\d+):(\d+):/.exec(cropText({ box, video: { width: 240, height: 426 }, ratio: 1, transform: IDENTITY }))!.map(Number);
-  expect(out).toMatchObject({ width: expected[1], height: expected[2], hasAudio: true });
+  const out = await editedFile(page, 'square.mp4');
+  expectRatio(out, 1);
+  // Unzoomed, the square keeps nine tenths of the clip's 240-pixel width; zoomed in, less.
+  expect(out.width).toBeLessThan(216);
+  expect(out.hasAudio).toBe(true);
   // The slider shows one decimal; the file is cut at the exact handles.
   expect(Math.abs(out.durationSeconds - (end - start))).toBeLessThan(0.2);
+});
+
+test.each([
+  ['16:9', 'crop', 16 / 9, 2.2, 160, 40],
+  ['9:16', 'trim', 0.5625, 3, -40, 70],
+] as const)('crop to %s zoomed and panned, save from the %s tab: the file has that shape', async (label, lastTab, ratio, factor, dx, dy) => {
+  const page = await openEditor();
+  await page.getByTestId('videoEditor.tab.crop').click();
+  await page.getByTestId(`videoEditor.crop.${label}`).click();
+  await page.getByTestId('videoEditor.cropFrame').waitFor();
+  await zoomAndPan(page, factor, dx, dy);
+  if (lastTab !== 'crop') await page.getByTestId(`videoEditor.tab.${lastTab}`).click();
+  await page.getByTestId('videoEditor.save').click();
+  expectRatio(await editedFile(page, `crop-${ratio}.mp4`), ratio);
 });
 
 test('music at 50 % under the clip: the file has an audio stream and the clip’s length', async () => {

@@ -1,16 +1,21 @@
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import type { ColorMatrixViewProps } from './colorMatrixViewTypes';
+import type { ColorMatrixImageProps, ColorMatrixVideoProps } from './colorMatrixViewTypes';
+import { VideoSurface } from './videoPlayer';
 
-/*
- * Device and Node: the children are drawn unfiltered. A colour matrix over a playing video needs
- * @shopify/react-native-skia (2.6.2 for this SDK), which is not part of this build yet; the
- * exported file gets its look from FFmpeg either way.
- */
-export function ColorMatrixView({ style, children, testID }: ColorMatrixViewProps) {
+// Node build (tests, tools): nothing is drawn with a colour here; the children show as they are.
+export function ColorMatrixVideo({ player, style, testID }: ColorMatrixVideoProps) {
   return (
     <View style={style} testID={testID}>
-      {children}
+      <VideoSurface player={player} style={{ flex: 1 }} />
+    </View>
+  );
+}
+
+export function ColorMatrixImage({ source, style, onError }: ColorMatrixImageProps) {
+  return (
+    <View style={style}>
+      <Image source={source} resizeMode="cover" style={{ width: '100%', height: '100%' }} onError={onError} />
     </View>
   );
 }

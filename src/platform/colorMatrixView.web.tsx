@@ -1,11 +1,12 @@
-import { useId, useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { svgColorMatrixValues } from './colorMatrixSvg';
-import type { ColorMatrixViewProps } from './colorMatrixViewTypes';
+import type { ColorMatrixImageProps, ColorMatrixValues, ColorMatrixVideoProps } from './colorMatrixViewTypes';
+import { VideoSurface } from './videoPlayer';
 
 /** Browsers: an SVG feColorMatrix applied to the children (a video or a picture) as a CSS filter. */
-export function ColorMatrixView({ matrix, style, children, testID }: ColorMatrixViewProps) {
+function SvgColorMatrix({ matrix, style, children, testID }: { matrix: ColorMatrixValues; style?: StyleProp<ViewStyle>; children: ReactNode; testID?: string }) {
   const host = useRef<View>(null);
   const filterId = `color-matrix-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const values = svgColorMatrixValues(matrix);
@@ -26,5 +27,21 @@ export function ColorMatrixView({ matrix, style, children, testID }: ColorMatrix
         {children}
       </View>
     </View>
+  );
+}
+
+export function ColorMatrixVideo({ matrix, player, style, testID }: ColorMatrixVideoProps) {
+  return (
+    <SvgColorMatrix matrix={matrix} style={style} testID={testID}>
+      <VideoSurface player={player} style={StyleSheet.absoluteFill} testID={testID ? `${testID}.video` : undefined} />
+    </SvgColorMatrix>
+  );
+}
+
+export function ColorMatrixImage({ matrix, source, style, onError }: ColorMatrixImageProps) {
+  return (
+    <SvgColorMatrix matrix={matrix} style={style}>
+      <Image source={source} resizeMode="cover" style={{ width: '100%', height: '100%' }} onError={onError} />
+    </SvgColorMatrix>
   );
 }

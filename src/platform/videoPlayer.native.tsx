@@ -102,7 +102,7 @@ class ExpoVideoHandle implements VideoPlayerHandle {
   }
 }
 
-function fileUriOf(path: string): string {
+export function fileUriOf(path: string): string {
   return path.startsWith('file://') ? path : `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 }
 

@@ -2,6 +2,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// Worklets' own Jest double: worklets run on the JS thread, shared values are plain values.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+// Skia draws nothing under Jest; the colour-matrix adapter shows its children unfiltered.
+jest.mock('../platform/colorMatrixView', () => jest.requireActual('../platform/colorMatrixView.tsx'));
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 

@@ -1,24 +1,25 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { useStore } from '../../core/ui/useStore';
-import { ColorMatrixView } from '../../platform/colorMatrixView';
-import { VideoSurface } from '../../platform/videoPlayer';
-import { cropFrameSize, translationOf, zoomMatrix, zoomOf } from './cropMath';
+import { ColorMatrixVideo } from '../../platform/colorMatrixView';
+import { cropFrameIn, translationOf, zoomMatrix, zoomOf } from './cropMath';
 import { EDITOR_ACCENT } from './EditorSlider';
-import { matrixOf } from './editFilters';
+import { filterMatrixOf } from './editFilters';
 import type { VideoEditorController } from './videoEditorController';
 
 const MIN_ZOOM = 1;
 const MAX_ZOOM = 5;
 
-/** The crop frame over the preview box; every touch passes through to the viewer below. */
+/** The crop frame over the fitted picture; every touch passes through to the viewer below. */
 function CropFrame({ controller }: { controller: VideoEditorController }) {
   const state = useStore(controller);
   if (state.selectedAspect === 'Custom') return null;
-  const frame = cropFrameSize({ width: state.previewWidth, height: state.previewHeight }, controller.targetAspectRatio());
+  const frame = cropFrameIn({ width: state.previewWidth, height: state.previewHeight }, controller.videoAspect(), controller.targetAspectRatio());
   const guide = (style: object) => <View style={[styles.guide, style]} />;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -32,30 +33,67 @@ function CropFrame({ controller }: { controller: VideoEditorController }) {
   );
 }
 
-/** Pinch zooms from 1× to 5×, drag pans without a boundary; both write the controller's transform. */
+/**
+ * Pinch zooms from 1× to 5×, drag pans without a boundary. Both move shared values on the UI
+ * thread, so a finger's motion redraws only the moved picture; the controller receives the
+ * transform when a gesture ends. Each gesture keeps its own start value.
+ */
 function PanZoom({ controller, children }: { controller: VideoEditorController; children: React.ReactNode }) {
-  const start = useRef({ scale: 1, tx: 0, ty: 0 });
-  const current = () => {
-    const m = controller.state.transform;
-    return { scale: zoomOf(m), ...translationOf(m) };
-  };
-  const pinch = Gesture.Pinch()
-    .runOnJS(true)
-    .onBegin(() => (start.current = current()))
-    .onUpdate((e) => {
-      const { tx, ty } = current();
-      controller.setTransform(zoomMatrix(Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, start.current.scale * e.scale)), tx, ty));
-    });
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .onBegin(() => (start.current = current()))
-    .onUpdate((e) => {
-      const { scale } = current();
-      controller.setTransform(zoomMatrix(scale, start.current.tx + e.translationX, start.current.ty + e.translationY));
-    });
+  useStore(controller);
+  const shown = controller.transformInPreview();
+  const shownScale = zoomOf(shown);
+  const { tx: shownX, ty: shownY } = translationOf(shown);
+  const scale = useSharedValue(shownScale);
+  const tx = useSharedValue(shownX);
+  const ty = useSharedValue(shownY);
+  const pinchStart = useSharedValue(1);
+  const panStartX = useSharedValue(0);
+  const panStartY = useSharedValue(0);
+
+  // A crop chip resets the framing, and a new layout re-reads it: the picture follows.
+  useEffect(() => {
+    scale.value = shownScale;
+    tx.value = shownX;
+    ty.value = shownY;
+  }, [shownScale, shownX, shownY, scale, tx, ty]);
+
+  const gesture = useMemo(() => {
+    const commit = (s: number, x: number, y: number) => controller.setTransform(zoomMatrix(s, x, y));
+    const pinch = Gesture.Pinch()
+      .onStart((e) => {
+        pinchStart.value = scale.value / e.scale;
+      })
+      .onUpdate((e) => {
+        scale.value = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, pinchStart.value * e.scale));
+      })
+      .onEnd(() => {
+        scheduleOnRN(commit, scale.value, tx.value, ty.value);
+      });
+    // From where the gesture took over: the picture never jumps by the slop moved before it did.
+    const pan = Gesture.Pan()
+      .onStart((e) => {
+        panStartX.value = tx.value - e.translationX;
+        panStartY.value = ty.value - e.translationY;
+      })
+      .onUpdate((e) => {
+        tx.value = panStartX.value + e.translationX;
+        ty.value = panStartY.value + e.translationY;
+      })
+      .onEnd(() => {
+        scheduleOnRN(commit, scale.value, tx.value, ty.value);
+      });
+    return Gesture.Simultaneous(pinch, pan);
+  }, [controller, scale, tx, ty, pinchStart, panStartX, panStartY]);
+
+  // The picture scales about the box centre after its centre moved by (tx, ty): what the crop reads.
+  const zoomed = useAnimatedStyle(() => ({ transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }] }));
   return (
-    <GestureDetector gesture={Gesture.Simultaneous(pinch, pan)}>
-      <View style={StyleSheet.absoluteFill}>{children}</View>
+    <GestureDetector gesture={gesture}>
+      <View testID="videoEditor.panZoom" style={StyleSheet.absoluteFill}>
+        <Animated.View testID="videoEditor.zoomed" style={[StyleSheet.absoluteFill, zoomed]}>
+          {children}
+        </Animated.View>
+      </View>
     </GestureDetector>
   );
 }
@@ -63,17 +101,7 @@ function PanZoom({ controller, children }: { controller: VideoEditorController; 
 export function EditorPreview({ controller }: { controller: VideoEditorController }) {
   const state = useStore(controller);
   const onCrop = state.currentTab === 'crop';
-  const scale = zoomOf(state.transform);
-  const { tx, ty } = translationOf(state.transform);
-  // The picture scales about the box centre after its centre moved by (tx, ty): what the crop reads.
-  const zoomed = onCrop ? { transform: [{ translateX: tx }, { translateY: ty }, { scale }] } : null;
-  const video = (
-    <View style={[StyleSheet.absoluteFill, zoomed]}>
-      <ColorMatrixView matrix={matrixOf(state.selectedFilter)} style={StyleSheet.absoluteFill} testID="videoEditor.filterView">
-        <VideoSurface player={controller.videoPlayer} style={StyleSheet.absoluteFill} testID="videoEditor.video" />
-      </ColorMatrixView>
-    </View>
-  );
+  const video = <ColorMatrixVideo matrix={filterMatrixOf(state.selectedFilter)} player={controller.videoPlayer} style={StyleSheet.absoluteFill} testID="videoEditor.filterView" />;
   return (
     <View
       testID="videoEditor.preview"

@@ -1,6 +1,8 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
 export const EDITOR_ACCENT = '#165EFE';
 
@@ -16,20 +18,29 @@ interface ThumbProps {
 
 /** One draggable thumb; it reports values between 0 and `max`, the caller bounds them further. */
 function Thumb({ value, max, trackWidth, onChange, testID }: ThumbProps) {
-  const startValue = useRef(0);
-  const latest = useRef({ value, max, trackWidth, onChange });
-  latest.current = { value, max, trackWidth, onChange };
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .minDistance(0)
-    .onBegin(() => {
-      startValue.current = latest.current.value;
-    })
-    .onUpdate((event) => {
-      const { max: m, trackWidth: w, onChange: report } = latest.current;
-      if (w <= 0 || m <= 0) return;
-      report(Math.max(0, Math.min(m, startValue.current + (event.translationX / w) * m)));
-    });
+  const startValue = useSharedValue(0);
+  const shown = useSharedValue({ value, max, trackWidth });
+  useEffect(() => {
+    shown.value = { value, max, trackWidth };
+  }, [shown, value, max, trackWidth]);
+  const latestOnChange = useRef(onChange);
+  latestOnChange.current = onChange;
+  const report = useCallback((v: number) => latestOnChange.current(v), []);
+  // The drag is followed on the UI thread; each new value is handed to the editor.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .minDistance(0)
+        .onBegin(() => {
+          startValue.value = shown.value.value;
+        })
+        .onUpdate((event) => {
+          const { max: m, trackWidth: w } = shown.value;
+          if (w <= 0 || m <= 0) return;
+          scheduleOnRN(report, Math.max(0, Math.min(m, startValue.value + (event.translationX / w) * m)));
+        }),
+    [startValue, shown, report],
+  );
   const left = max > 0 ? (value / max) * trackWidth : 0;
   return (
     <GestureDetector gesture={pan}>

@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
 import { shippedAsset } from '../../core/ui/assetRegistry';
 import { useStore } from '../../core/ui/useStore';
-import { ColorMatrixView } from '../../platform/colorMatrixView';
+import { ColorMatrixImage } from '../../platform/colorMatrixView';
 import { CROP_PRESETS } from './cropMath';
 import { EDITOR_ACCENT, EditorSlider } from './EditorSlider';
-import { FILTER_PRESETS } from './editFilters';
+import { filterMatrices } from './editFilters';
 import { shownTrim, type VideoEditorController } from './videoEditorController';
 
 const REMOVE_RED = '#FF5252';
@@ -66,9 +66,7 @@ function FilterThumb({ name, matrix, selected, onPress }: { name: string; matrix
     <Pressable testID={`videoEditor.filter.${name}`} accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={styles.filterItem}>
       <View style={[styles.thumbRing, { borderWidth: selected ? 3 : 1, borderColor: selected ? EDITOR_ACCENT : '#FFFFFF' }]}>
         {picture && !failed ? (
-          <ColorMatrixView matrix={matrix} style={styles.thumbPicture}>
-            <Image source={picture} resizeMode="cover" style={styles.thumbPicture} onError={() => setFailed(true)} />
-          </ColorMatrixView>
+          <ColorMatrixImage matrix={matrix} source={picture} style={styles.thumbPicture} onError={() => setFailed(true)} />
         ) : (
           <View style={[styles.thumbPicture, styles.fallback]}>
             <Ionicons name="color-palette" size={24} color="#FFFFFF" />
@@ -86,8 +84,8 @@ function FilterControls({ controller }: { controller: VideoEditorController }) {
     <View>
       <Title>Filters</Title>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {FILTER_PRESETS.map((p) => (
-          <FilterThumb key={p.name} name={p.name} matrix={p.matrix} selected={state.selectedFilter === p.name} onPress={() => controller.selectFilter(p.name)} />
+        {[...filterMatrices].map(([name, matrix]) => (
+          <FilterThumb key={name} name={name} matrix={matrix} selected={state.selectedFilter === name} onPress={() => controller.selectFilter(name)} />
         ))}
       </ScrollView>
     </View>

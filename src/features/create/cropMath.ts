@@ -23,19 +23,27 @@ export interface Size {
   readonly height: number;
 }
 
-/** The crop frame drawn over the preview box, 90 % of its limiting side. */
-export function cropFrameSize(box: Size, ratio: number): Size {
-  if (box.width / box.height > ratio) {
-    const height = 0.9 * box.height;
+/** A frame of width over height `ratio`, 90 % of the limiting side of `within`. */
+export function cropFrameSize(within: Size, ratio: number): Size {
+  if (within.width / within.height > ratio) {
+    const height = 0.9 * within.height;
     return { width: height * ratio, height };
   }
-  const width = 0.9 * box.width;
+  const width = 0.9 * within.width;
   return { width, height: width / ratio };
 }
 
 /** The video fitted whole into the preview box before any zoom. */
 export function fittedVideoSize(box: Size, videoAspect: number): Size {
   return box.width / box.height > videoAspect ? { width: box.height * videoAspect, height: box.height } : { width: box.width, height: box.width / videoAspect };
+}
+
+/**
+ * The crop frame drawn over the preview: sized on the fitted picture, not the box, so it never
+ * reaches past the picture at any zoom of 1× or more and what it shows is what gets cut.
+ */
+export function cropFrameIn(box: Size, videoAspect: number, ratio: number): Size {
+  return cropFrameSize(fittedVideoSize(box, videoAspect), ratio);
 }
 
 /** A 4 × 4 transform in column-major order, as the pan-and-zoom viewer keeps it. */
@@ -55,7 +63,25 @@ export function zoomOf(m: Matrix4): number {
 
 export const translationOf = (m: Matrix4): { tx: number; ty: number } => ({ tx: m[12], ty: m[13] });
 
+/** A transform together with the preview box it was made in: its pan is in that box's points. */
+export interface Framing {
+  readonly transform: Matrix4;
+  readonly box: Size;
+}
+
+/**
+ * The same framing in another box: the pan scales with the fitted picture, the zoom stays. The
+ * tabs lay the preview out at different heights, so a pan made on one is re-read on another.
+ */
+export function transformInBox({ transform, box: from }: Framing, to: Size, videoAspect: number): Matrix4 {
+  if (from.width === to.width && from.height === to.height) return transform;
+  const k = fittedVideoSize(to, videoAspect).width / fittedVideoSize(from, videoAspect).width;
+  const { tx, ty } = translationOf(transform);
+  return zoomMatrix(zoomOf(transform), tx * k, ty * k);
+}
+
 export interface CropInput {
+  /** The preview box the transform was made in. */
   readonly box: Size;
   /** The picture in pixels (Vw × Vh). */
   readonly video: Size;
@@ -66,14 +92,21 @@ export interface CropInput {
 const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(v, hi));
 // Halves away from zero.
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+const evenRound = (v: number) => makeEven(roundHalfAway(v));
 
-/** "crop=W:H:X:Y" for the picture under the crop frame. */
+/**
+ * "crop=W:H:X:Y" for the picture under the crop frame. The rectangle keeps the frame's ratio: a
+ * size that would pass the picture shrinks both sides together, the longer side is derived from
+ * the shorter after rounding (so even rounding leaves it within 2 pixels of the ratio), and a
+ * frame panned past an edge slides back inside instead of being cut on one side.
+ */
 export function cropText({ box, video, ratio, transform }: CropInput): string {
   const W = box.width;
   const H = box.height;
-  const a = videoAspectRatio(video.width, video.height);
-  const d = fittedVideoSize(box, a);
-  const f = cropFrameSize(box, ratio);
+  const Vw = video.width;
+  const Vh = video.height;
+  const d = fittedVideoSize(box, videoAspectRatio(Vw, Vh));
+  const f = cropFrameSize(d, ratio);
   const s = zoomOf(transform);
   const { tx, ty } = translationOf(transform);
   const sw = s * d.width;
@@ -82,16 +115,25 @@ export function cropText({ box, video, ratio, transform }: CropInput): string {
   const ft = (H - f.height) / 2;
   const vl = W / 2 + tx - sw / 2;
   const vt = H / 2 + ty - sh / 2;
-  const x = ((fl - vl) / sw) * video.width;
-  const y = ((ft - vt) / sh) * video.height;
-  const cw = (f.width / sw) * video.width;
-  const ch = (f.height / sh) * video.height;
-  // Upper bound first: an empty range (frame wider than the picture) keeps the offset at 0.
-  const X = roundHalfAway(clamp(x, 0, video.width - cw));
-  const Y = roundHalfAway(clamp(y, 0, video.height - ch));
-  const CW = roundHalfAway(clamp(cw, 1, video.width));
-  const CH = roundHalfAway(clamp(ch, 1, video.height));
-  return `crop=${makeEven(CW)}:${makeEven(CH)}:${makeEven(X)}:${makeEven(Y)}`;
+  const x = ((fl - vl) / sw) * Vw;
+  const y = ((ft - vt) / sh) * Vh;
+  let cw = (f.width / sw) * Vw;
+  let ch = cw / ratio;
+  const fit = Math.min(1, Vw / cw, Vh / ch);
+  cw *= fit;
+  ch *= fit;
+  let CW: number;
+  let CH: number;
+  if (ratio >= 1) {
+    CH = clamp(evenRound(ch), 2, makeEven(Vh));
+    CW = clamp(evenRound(CH * ratio), 2, makeEven(Vw));
+  } else {
+    CW = clamp(evenRound(cw), 2, makeEven(Vw));
+    CH = clamp(evenRound(CW / ratio), 2, makeEven(Vh));
+  }
+  const X = evenRound(clamp(x, 0, Math.max(0, Vw - CW)));
+  const Y = evenRound(clamp(y, 0, Math.max(0, Vh - CH)));
+  return `crop=${CW}:${CH}:${X}:${Y}`;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { cropFrameSize, cropText, evenSizeCrop, IDENTITY, makeEven, targetAspectRatio, videoAspectRatio, zoomMatrix, zoomOf } from './cropMath';
+import { cropFrameIn, cropFrameSize, cropText, evenSizeCrop, IDENTITY, makeEven, targetAspectRatio, transformInBox, videoAspectRatio, zoomMatrix, zoomOf } from './cropMath';
 import { buildEditExportArgs, editedOutputPath, EMPTY_TRIM_MESSAGE, joinFilters, type EditExportPlan } from './editExportArgs';
-import { FILTER_PRESETS, ffmpegFilterOf } from './editFilters';
+import { ffmpegFilterOf, filterMatrices } from './editFilters';
 import { timeText, volumeText, wholeMilliseconds } from './ffmpegNumbers';
 import { readMediaFacts } from './mediaFacts';
 import { buildMusicBlendArgs, mergedOutputPath, type MusicBlendPlan } from './musicBlendArgs';
@@ -66,15 +66,15 @@ describe('filters', () => {
   });
 
   it('has seven 4 × 5 matrices with an identity alpha row, in display order', () => {
-    expect(FILTER_PRESETS.map((p) => p.name)).toEqual(['Original', 'Sepia', 'B&W', 'Vintage', 'Warm', 'Cool', 'Bright']);
-    for (const { matrix } of FILTER_PRESETS) {
+    expect([...filterMatrices.keys()]).toEqual(['Original', 'Sepia', 'B&W', 'Vintage', 'Warm', 'Cool', 'Bright']);
+    for (const matrix of filterMatrices.values()) {
       expect(matrix).toHaveLength(20);
       expect(matrix.slice(15)).toEqual([0, 0, 0, 1, 0]);
     }
   });
 
-  it('divides the offsets by 255 for SVG', () => {
-    const warm = FILTER_PRESETS.find((p) => p.name === 'Warm')!.matrix;
+  it('divides the offsets by 255 for SVG and Skia', () => {
+    const warm = filterMatrices.get('Warm')!;
     expect(svgColorMatrixValues(warm).split(' ').map(Number)).toEqual([1.1, 0, 0, 0, 10 / 255, 0, 1, 0, 0, 0, 0, 0, 0.9, 0, -10 / 255, 0, 0, 0, 1, 0]);
   });
 
@@ -123,12 +123,56 @@ describe('crop', () => {
     expect(cropFrameSize({ width: 600, height: 300 }, 1)).toEqual({ width: 270, height: 270 });
   });
 
+  it('draws the frame inside the fitted picture, not the box', () => {
+    // A 240 × 426 portrait clip in a 390 × 440 box is shown 247.9 × 440: a square frame is 223 wide, not 351.
+    const frame = cropFrameIn({ width: 390, height: 440 }, 240 / 426, 1);
+    expect(frame.width).toBeCloseTo(0.9 * 440 * (240 / 426), 6);
+    expect(frame.height).toBeCloseTo(frame.width, 9);
+  });
+
+  const crop = (text: string) => {
+    const [, w, h, x, y] = /^crop=(\d+):(\d+):(\d+):(\d+)$/.exec(text)!.map(Number);
+    return { w, h, x, y };
+  };
+  const PORTRAIT = { width: 240, height: 426 };
+  const LANDSCAPE = { width: 1920, height: 1080 };
+  const BOXES = [
+    { width: 390, height: 440 },
+    { width: 390, height: 520 },
+    { width: 360, height: 640 },
+    { width: 700, height: 300 },
+  ];
+  const TRANSFORMS = [IDENTITY, zoomMatrix(1.7, 0, 0), zoomMatrix(2.4, 37, -52), zoomMatrix(1, 400, 400), zoomMatrix(5, -900, 120)];
+  const RATIOS: [string, number][] = [
+    ['1:1', 1],
+    ['9:16', 0.5625],
+    ['16:9', 16 / 9],
+  ];
+
+  it.each(RATIOS)('%s: every box, zoom and pan gives the ratio within 2 px, inside the picture, on even numbers', (_label, ratio) => {
+    for (const video of [PORTRAIT, LANDSCAPE]) {
+      for (const box of BOXES) {
+        for (const transform of TRANSFORMS) {
+          const { w, h, x, y } = crop(cropText({ box, video, ratio, transform }));
+          const where = JSON.stringify({ video, box, transform });
+          expect([w % 2, h % 2, x % 2, y % 2]).toEqual([0, 0, 0, 0]);
+          if (ratio === 1) expect({ where, w }).toEqual({ where, w: h });
+          expect(Math.abs(w - h * ratio)).toBeLessThanOrEqual(2);
+          expect(Math.abs(h - w / ratio)).toBeLessThanOrEqual(2);
+          expect(x + w).toBeLessThanOrEqual(video.width);
+          expect(y + h).toBeLessThanOrEqual(video.height);
+          expect(w).toBeGreaterThan(0);
+        }
+      }
+    }
+  });
+
   it.each([
-    // A 640 × 360 video in a 360 × 640 box: fitted 360 × 202.5, a 1:1 frame of 324 × 324 is taller than the picture.
-    ['1:1 unzoomed: height capped, centred', { width: 360, height: 640 }, { width: 640, height: 360 }, 1, IDENTITY, 'crop=576:360:32:0'],
+    // A 240 × 426 clip in a 390 × 440 box: the square frame is 90 % of the picture's width.
+    ['1:1 unzoomed on a portrait clip: 90 % of its width, centred', { width: 390, height: 440 }, PORTRAIT, 1, IDENTITY, 'crop=216:216:12:104'],
     ['9:16 zoomed 2× on a 1080 × 1920 video', { width: 360, height: 640 }, { width: 1080, height: 1920 }, 0.5625, zoomMatrix(2, 0, 0), 'crop=486:864:296:528'],
-    ['panned past the left edge: X clamps to 0', { width: 360, height: 640 }, { width: 1080, height: 1920 }, 1, zoomMatrix(2, 500, 0), 'crop=486:486:0:716'],
-    ['panned past the right edge: X clamps to Vw − cw', { width: 360, height: 640 }, { width: 1080, height: 1920 }, 1, zoomMatrix(2, -500, 0), 'crop=486:486:594:716'],
+    ['panned past the left edge: the square slides back inside', { width: 360, height: 640 }, { width: 1080, height: 1920 }, 1, zoomMatrix(2, 500, 0), 'crop=486:486:0:716'],
+    ['panned past the right edge: X stops at Vw − CW', { width: 360, height: 640 }, { width: 1080, height: 1920 }, 1, zoomMatrix(2, -500, 0), 'crop=486:486:594:716'],
     ['odd pixel sizes lose one', { width: 300, height: 300 }, { width: 101, height: 101 }, 1, IDENTITY, 'crop=90:90:4:4'],
   ])('%s', (_name, box, video, ratio, transform, text) => {
     expect(cropText({ box, video, ratio, transform })).toBe(text);
@@ -137,6 +181,14 @@ describe('crop', () => {
   it('writes an offset of 0.6 pixel as 0 (rounded to 1, then made even)', () => {
     // Box 100 × 100, video 100 × 100, 1:1 frame of 90 at offset 5; panned so that x = 0.6.
     expect(cropText({ box: { width: 100, height: 100 }, video: { width: 100, height: 100 }, ratio: 1, transform: zoomMatrix(1, 4.4, 4.4) })).toBe('crop=90:90:0:0');
+  });
+
+  it('re-reads a pan made in one box in another: the same part of the picture is framed', () => {
+    const made = { transform: zoomMatrix(2, 30, -20), box: { width: 390, height: 440 } };
+    const other = { width: 390, height: 520 };
+    const moved = transformInBox(made, other, 240 / 426);
+    expect(zoomOf(moved)).toBe(2);
+    expect(cropText({ box: other, video: PORTRAIT, ratio: 1, transform: moved })).toBe(cropText({ box: made.box, video: PORTRAIT, ratio: 1, transform: made.transform }));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { ffmpeg } from '../../platform/ffmpeg';
 import { clipFolder, probeClip } from '../../test/mediaClips';
 import { cropText, evenSizeCrop, IDENTITY, zoomMatrix } from './cropMath';
 import { buildEditExportArgs, joinFilters, type EditExportPlan } from './editExportArgs';
-import { FILTER_PRESETS } from './editFilters';
+import { ffmpegFilterOf, filterMatrices } from './editFilters';
 import { readMediaFacts } from './mediaFacts';
 import { blendBackgroundMusic } from './musicBlend';
 
@@ -53,7 +53,7 @@ describe('edit export on real ffmpeg', () => {
     expect(out.durationSeconds).toBeLessThan(1.35);
   });
 
-  it.each(FILTER_PRESETS.map((p) => [p.name, p.ffmpegFilter]))('filter %s runs', async (_name, filter) => {
+  it.each([...filterMatrices.keys()].map((name) => [name, ffmpegFilterOf(name)]))('filter %s runs', async (_name, filter) => {
     const { run, plan } = await exportWith(withSound, { trimEnd: 0.5, filterChain: filter });
     expect(run.returnCode).toBe(0);
     expect(probeClip(plan.outputPath).hasAudio).toBe(true);
@@ -63,13 +63,16 @@ describe('edit export on real ffmpeg', () => {
     ['9:16, unzoomed', 0.5625, IDENTITY],
     ['1:1 zoomed and panned', 1, zoomMatrix(2.2, 31, -17)],
     ['16:9 zoomed', 16 / 9, zoomMatrix(1.5, 0, 0)],
-  ])('crop %s gives the computed even size', async (_name, ratio, transform) => {
+    ['9:16 panned far past an edge', 0.5625, zoomMatrix(1.2, -400, 300)],
+  ])('crop %s: the file keeps the ratio, on even sizes', async (_name, ratio, transform) => {
     const crop = cropText({ box: { width: 360, height: 560 }, video: { width: 320, height: 240 }, ratio, transform });
     const { run, plan } = await exportWith(withSound, { filterChain: joinFilters(crop, 'hue=s=0') });
     expect(run.returnCode).toBe(0);
-    const [, w, h] = /^crop=(\d+):(\d+):/.exec(crop)!.map(Number);
-    expect(w % 2 + (h % 2)).toBe(0);
-    expect(probeClip(plan.outputPath)).toMatchObject({ width: w, height: h });
+    const { width, height } = probeClip(plan.outputPath);
+    expect([width % 2, height % 2]).toEqual([0, 0]);
+    if (ratio === 1) expect(width).toBe(height);
+    expect(Math.abs(width - height * ratio)).toBeLessThanOrEqual(2);
+    expect(Math.abs(height - width / ratio)).toBeLessThanOrEqual(2);
   });
 
   it('an odd-sized source without a crop fails as it is and passes with the even crop', async () => {

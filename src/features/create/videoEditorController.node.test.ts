@@ -136,7 +136,7 @@ describe('player start and trim', () => {
     await r.controller.initEditorPlayer();
     r.controller.setTransform(zoomMatrix(2, 10, 10));
     r.controller.selectAspect('9:16');
-    expect(r.controller.state.transform).toEqual(zoomMatrix(1, 0, 0));
+    expect(r.controller.state.framing.transform).toEqual(zoomMatrix(1, 0, 0));
     r.pick({ path: '/music/a.m4a', name: 'a.m4a' });
     await r.controller.pickEditorMusic();
     const first = r.music();
@@ -177,9 +177,38 @@ describe('export', () => {
     expect([...new Set(statuses)]).toEqual([EXPORT_STATUS.preparing, EXPORT_STATUS.analyzing, EXPORT_STATUS.processing]);
     expect(r.finished).toEqual([{ uri: expect.stringMatching(/\/edited_reel_1700000000000\.mp4$/), fileName: 'edited_reel_1700000000000.mp4' }]);
     const out = probeClip(r.finished[0].uri);
-    // A 324-point square frame over a 360 × 270 picture: 288 pixels wide, the full 240 high.
-    expect(out).toMatchObject({ width: 288, height: 240, hasAudio: true });
+    // The square frame is 90 % of the fitted picture's height: 216 of its 240 rows.
+    expect(out).toMatchObject({ width: 216, height: 216, hasAudio: true });
     expect(out.durationSeconds).toBeLessThan(1.2);
+  });
+
+  // The tool panels differ in height, so each tab lays the preview out at its own size.
+  const CROP_BOX = { width: 390, height: 430 };
+  const OTHER_BOX = { width: 390, height: 520 };
+  it.each([
+    ['1:1', 1, 'filter'],
+    ['16:9', 16 / 9, 'crop'],
+    ['9:16', 0.5625, 'audio'],
+  ] as const)('%s framed zoomed and panned on the crop tab, saved from the %s tab: the file keeps the ratio', async (label, ratio, lastTab) => {
+    const source = clips.video({ width: 240, height: 426, seconds: 1, audio: false });
+    const r = setup({ source, video: { durationMs: 1000, width: 240, height: 426 } });
+    await r.controller.initEditorPlayer();
+    r.controller.selectEditorTab(1);
+    r.controller.setPreviewSize(CROP_BOX.width, CROP_BOX.height);
+    r.controller.selectAspect(label);
+    r.controller.setTransform(zoomMatrix(1.8, 60, -45));
+    if (lastTab !== 'crop') {
+      r.controller.selectEditorTab(lastTab === 'filter' ? 2 : 3);
+      r.controller.setPreviewSize(OTHER_BOX.width, OTHER_BOX.height);
+    }
+    await r.controller.exportEditedVideo();
+    expect(r.errors).toEqual([]);
+    const { width, height } = probeClip(r.finished[0].uri);
+    if (ratio === 1) expect(width).toBe(height);
+    expect(Math.abs(width - height * ratio)).toBeLessThanOrEqual(2);
+    expect(Math.abs(height - width / ratio)).toBeLessThanOrEqual(2);
+    expect(width).toBeLessThanOrEqual(240);
+    expect(height).toBeLessThanOrEqual(426);
   });
 
   it('an odd-sized source without a crop exports at the even size', async () => {

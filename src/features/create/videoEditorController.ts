@@ -3,14 +3,13 @@ import { Notifier } from '../../core/util/notifier';
 import type { AudioPicker } from '../../platform/audioPicker';
 import { assertLocalInput, type FfmpegAdapter } from '../../platform/ffmpegTypes';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
-import { cropText, evenSizeCrop, IDENTITY, targetAspectRatio, videoAspectRatio, type Matrix4 } from './cropMath';
+import { cropText, evenSizeCrop, IDENTITY, targetAspectRatio, transformInBox, videoAspectRatio, type Framing, type Matrix4, type Size } from './cropMath';
 import { buildEditExportArgs, EMPTY_TRIM_MESSAGE, editedOutputPath, EXPORT_STATUS, isEmptyTrim, joinFilters } from './editExportArgs';
 import { ffmpegFilterOf } from './editFilters';
 import { readMediaFacts } from './mediaFacts';
 
 export const EDITOR_TABS = ['trim', 'crop', 'filter', 'audio'] as const;
 export type EditorTab = (typeof EDITOR_TABS)[number];
-
 
 export interface VideoEditorState {
   readonly currentTab: EditorTab;
@@ -23,7 +22,8 @@ export interface VideoEditorState {
   readonly selectedAspect: string;
   readonly previewWidth: number;
   readonly previewHeight: number;
-  readonly transform: Matrix4;
+  /** Zoom and pan of the crop tab, with the box it was made in. */
+  readonly framing: Framing;
   readonly selectedFilter: string;
   readonly originalVolume: number;
   readonly musicVolume: number;
@@ -66,7 +66,7 @@ const INITIAL: VideoEditorState = {
   selectedAspect: 'Custom',
   previewWidth: 1,
   previewHeight: 1,
-  transform: IDENTITY,
+  framing: { transform: IDENTITY, box: { width: 1, height: 1 } },
   selectedFilter: 'Original',
   originalVolume: 1.0,
   musicVolume: 0.5,
@@ -178,11 +178,27 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
   }
 
   selectAspect(label: string): void {
-    this.update({ selectedAspect: label, transform: IDENTITY });
+    this.update({ selectedAspect: label, framing: { transform: IDENTITY, box: this.previewBox() } });
   }
 
+  /** A zoom or pan the user made in the preview box as it is laid out now. */
   setTransform(transform: Matrix4): void {
-    this.update({ transform });
+    this.update({ framing: { transform, box: this.previewBox() } });
+  }
+
+  /** The framing re-read in the current preview box, as the crop tab shows it. */
+  transformInPreview(): Matrix4 {
+    return transformInBox(this.state.framing, this.previewBox(), this.videoAspect());
+  }
+
+  private previewBox(): Size {
+    return { width: this.state.previewWidth, height: this.state.previewHeight };
+  }
+
+  /** The picture's own width over height; 1 while unknown. */
+  videoAspect(): number {
+    const { width, height } = this.videoPlayer.value;
+    return videoAspectRatio(width, height);
   }
 
   selectFilter(name: string): void {
@@ -217,8 +233,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
 
   /** The crop preset's width over height; other labels answer the video's own ratio. */
   targetAspectRatio(): number {
-    const { width, height } = this.videoPlayer.value;
-    return targetAspectRatio(this.state.selectedAspect, videoAspectRatio(width, height));
+    return targetAspectRatio(this.state.selectedAspect, this.videoAspect());
   }
 
   async pickEditorMusic(): Promise<void> {
@@ -252,7 +267,10 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     this.update({ musicPath: null, musicName: null });
   }
 
-  /** The filter chain of the current edit: the crop (or an even-size crop), then the look. */
+  /**
+   * The filter chain of the current edit: the crop (or an even-size crop), then the look. The crop
+   * reads the box the framing was made in, not the box of whichever tab was laid out last.
+   */
   filterChain(): string {
     const s = this.state;
     const { width, height } = this.videoPlayer.value;
@@ -260,7 +278,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     const crop =
       s.selectedAspect === 'Custom'
         ? evenSizeCrop(video)
-        : cropText({ box: { width: s.previewWidth, height: s.previewHeight }, video, ratio: this.targetAspectRatio(), transform: s.transform });
+        : cropText({ box: s.framing.box, video, ratio: this.targetAspectRatio(), transform: s.framing.transform });
     return joinFilters(crop, ffmpegFilterOf(s.selectedFilter));
   }
 
