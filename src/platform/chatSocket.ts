@@ -17,7 +17,7 @@ export interface ChatSocketConnection {
   emit(event: string, payload: unknown): void;
   /** Emits and waits `timeoutMs` for the server's acknowledgement. */
   emitWithAck(event: string, payload: unknown, timeoutMs: number, callback: AckCallback): void;
-  /** Disconnects and drops every handler registered here, the manager's included. */
+  /** Drops every handler registered here, the manager's included, and disconnects. */
   dispose(): void;
 }
 
@@ -57,9 +57,10 @@ export function wrapChatSocket(socket: Socket): ChatSocketConnection {
       socket.timeout(timeoutMs).emit(event, payload, (error: Error | null, reply: unknown) => callback(error, reply));
     },
     dispose() {
-      socket.disconnect();
+      // Handlers first: the disconnect's own event would otherwise reach them.
       socket.off();
       for (const handler of managerHandlers.splice(0)) socket.io.off('error', handler);
+      socket.disconnect();
     },
   };
 }
