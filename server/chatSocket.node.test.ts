@@ -105,12 +105,16 @@ describe('chat socket', () => {
     const alice = await signIn(server.url, '9600000051');
     const bob = await signIn(server.url, '9600000052');
     const aliceSocket = connect({ token: alice.token });
+    const aliceElsewhere = connect({ token: alice.token });
     const bobSocket = connect({ token: bob.token });
-    await Promise.all([next(aliceSocket, 'CONNECTED'), next(bobSocket, 'CONNECTED')]);
+    await Promise.all([next(aliceSocket, 'CONNECTED'), next(aliceElsewhere, 'CONNECTED'), next(bobSocket, 'CONNECTED')]);
     const errors: unknown[] = [];
+    const echoesToSender: unknown[] = [];
     aliceSocket.on('error', (payload: unknown) => errors.push(payload));
+    aliceSocket.on('messageSent', (payload: unknown) => echoesToSender.push(payload));
 
-    const echoed = next<Message & { clientMessageId?: string }>(aliceSocket, 'messageSent');
+    // The acknowledged connection has its copy in the acknowledgement; the sender's other connections get "messageSent".
+    const echoed = next<Message & { clientMessageId?: string }>(aliceElsewhere, 'messageSent');
     const sent = (await aliceSocket.timeout(5000).emitWithAck('sendMessage', { receiverId: bob.userId, text: 'acked', clientMessageId: 'local-1' })) as {
       ok: boolean;
       message: Message & { clientMessageId: string };
@@ -125,7 +129,7 @@ describe('chat socket', () => {
     expect(refusedDelete).toEqual({ ok: false, message: 'You can only delete your own messages' });
     const deleted = await aliceSocket.timeout(5000).emitWithAck('deleteMessage', { messageId: sent.message.id, receiverId: bob.userId });
     expect(deleted).toEqual({ ok: true, message: { messageId: sent.message.id, conversationId: sent.message.conversationId } });
-    expect(errors).toEqual([]);
+    expect([errors, echoesToSender]).toEqual([[], []]);
   });
 
   it('stores a message once when its client message id comes again, over the socket or REST', async () => {

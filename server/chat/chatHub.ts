@@ -25,8 +25,8 @@ export class ChatHub {
     if (set && set.size === 0) this.peers.delete(userId);
   }
 
-  /** Sends to every connection of the user, with media URLs on the host that connection used. */
-  emitToUser(userId: string, event: string, payload: unknown): void {
-    for (const peer of this.peers.get(userId) ?? []) peer.emit(event, absolutizeMedia(payload, peer.origin));
+  /** Sends to every connection of the user but `except`, with media URLs on the host that connection used. */
+  emitToUser(userId: string, event: string, payload: unknown, except?: ChatPeer): void {
+    for (const peer of this.peers.get(userId) ?? []) if (peer !== except) peer.emit(event, absolutizeMedia(payload, peer.origin));
   }
 }

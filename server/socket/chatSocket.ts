@@ -61,14 +61,14 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
      * that asked for an acknowledgement gets the outcome in it, {ok, message}; one that did not
      * gets a refusal as an "error" event.
      */
-    const whileSignedIn = (handler: (body: Record<string, unknown>) => unknown) => (payload: unknown, ack?: unknown) => {
+    const whileSignedIn = (handler: (body: Record<string, unknown>, acked: boolean) => unknown) => (payload: unknown, ack?: unknown) => {
       const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : undefined;
       if (state.userIdForSession(sessionKey) !== userId) {
         socket.disconnect(true);
         return;
       }
       try {
-        const result = handler(payloadMap(payload));
+        const result = handler(payloadMap(payload), answer !== undefined);
         answer?.({ ok: true, message: result });
       } catch (error) {
         if (answer) answer({ ok: false, message: errorMessage(error) });
@@ -78,7 +78,7 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
 
     socket.on(
       'sendMessage',
-      whileSignedIn((body) => {
+      whileSignedIn((body, acked) => {
         const clientMessageId = clientMessageIdOf(body.clientMessageId);
         const { message, repeated } = sendOnce(state, userId, clientMessageId, () =>
           storeChatMessage(state, userId, {
@@ -89,10 +89,11 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
         );
         const view = messageView(state, message);
         // The sender's copies name the client message id, so its screen confirms the right pending record.
+        // A connection that asked for an acknowledgement gets its copy there; the sender's others get "messageSent".
         const own = clientMessageId ? { ...view, clientMessageId } : view;
         if (!repeated) {
           hub.emitToUser(message.receiverId, 'receiveMessage', view);
-          hub.emitToUser(userId, 'messageSent', own);
+          hub.emitToUser(userId, 'messageSent', own, acked ? peer : undefined);
         }
         return absolutizeMedia(own, peer.origin);
       }),

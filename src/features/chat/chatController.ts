@@ -168,14 +168,15 @@ export class ChatController extends ScreenController<ChatState> {
   handleIncomingMessage(map: JsonMap): void {
     const record = normalizeChatMessage(unwrapSocketMessage(map), this.context);
     if (!belongsToThisChat(record, this.scope)) return;
-    this.applyIncoming(record);
-    this.scrollToEndAfterFrame();
+    this.applyIncoming(record, true);
   }
 
-  private applyIncoming(record: ChatMessageRecord): void {
+  /** One screen update: the merge, the conversation it names, and the scroll when asked for. */
+  private applyIncoming(record: ChatMessageRecord, scroll: boolean): void {
     const patch: { -readonly [K in keyof ChatState]?: ChatState[K] } = {
       messages: mergeIncomingMessage(this.state.messages, record, this.state.myUserId ?? ''),
     };
+    if (scroll) patch.scrollRequests = this.state.scrollRequests + 1;
     if (this.state.conversationId === null) patch.conversationId = adoptedConversationId(record);
     if (record.isMe === true) patch.isSending = false;
     this.update(patch);
@@ -216,8 +217,7 @@ export class ChatController extends ScreenController<ChatState> {
       receiverId,
       isPending: true,
     };
-    this.update({ isSending: true, messages: [...this.state.messages, pending], composerText: '' });
-    this.scrollToEndAfterFrame();
+    this.update({ isSending: true, messages: [...this.state.messages, pending], composerText: '', scrollRequests: this.state.scrollRequests + 1 });
     const outgoing: Outgoing = { localId, media, text: body, type };
     try {
       const service = this.socketService;
@@ -256,7 +256,7 @@ export class ChatController extends ScreenController<ChatState> {
     }
     const message = reply.message ? unwrapSocketMessage(reply.message) : { id: outgoing.localId };
     const record = normalizeChatMessage({ ...(message as JsonMap), socketEvent: 'messageSent', clientMessageId: outgoing.localId }, this.context);
-    this.applyIncoming(record);
+    this.applyIncoming(record, false);
   }
 
   /** The REST road; the client message id makes a resend of a message the socket already delivered harmless. */
@@ -276,8 +276,8 @@ export class ChatController extends ScreenController<ChatState> {
     const patch: { -readonly [K in keyof ChatState]?: ChatState[K] } = { messages };
     if (this.state.conversationId === null) patch.conversationId = adoptedConversationId(record);
     if (!resend) patch.isSending = false;
+    patch.scrollRequests = this.state.scrollRequests + 1;
     this.update(patch);
-    this.scrollToEndAfterFrame();
   }
 
   private isStillPending(localId: string): boolean {

@@ -123,26 +123,39 @@ export function mergeMessageMaps(old: ChatMessageRecord, incoming: ChatMessageRe
 
 const sorted = (messages: ChatMessageRecord[]) => messages.sort(compareByCreatedAt);
 
+/**
+ * The list sorted after one record at `index` changed or arrived. A sorted list whose changed
+ * record still sits between its neighbours needs no sort, which keeps a long chat cheap per message.
+ */
+function sortedAround(messages: ChatMessageRecord[], index: number): ChatMessageRecord[] {
+  const record = messages[index];
+  const before = index > 0 ? messages[index - 1] : undefined;
+  const after = index < messages.length - 1 ? messages[index + 1] : undefined;
+  if ((!before || compareByCreatedAt(before, record) <= 0) && (!after || compareByCreatedAt(record, after) <= 0)) return messages;
+  return sorted(messages);
+}
+
 /** The list after one incoming record: merged into the same id, a pending record or an own twin, else appended; then sorted. */
 export function mergeIncomingMessage(messages: readonly ChatMessageRecord[], record: ChatMessageRecord, myUserId: string): ChatMessageRecord[] {
   const next = [...messages];
   const sameId = next.findIndex((m) => m.id === record.id);
   if (sameId >= 0) {
     next[sameId] = mergeMessageMaps(next[sameId], record);
-    return sorted(next);
+    return sortedAround(next, sameId);
   }
   const pending = findPendingMatch(next, record);
   if (pending >= 0) {
     next[pending] = mergeMessageMaps(next[pending], { ...record, isMe: true, isPending: false });
-    return sorted(next);
+    return sortedAround(next, pending);
   }
   const twin = findRecentTwin(next, record);
   if (twin >= 0) {
     next[twin] = mergeMessageMaps(next[twin], record);
-    return sorted(next);
+    return sortedAround(next, twin);
   }
-  if (!isOwnEcho(record, myUserId)) next.push(record);
-  return sorted(next);
+  if (isOwnEcho(record, myUserId)) return next;
+  next.push(record);
+  return sortedAround(next, next.length - 1);
 }
 
 /**

@@ -90,12 +90,24 @@ export function formatChatTime(raw: unknown): string {
   return `${hours % 12 || 12}:${pad(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+// Records never change once made, so each one's time is read once; a sort compares it many times.
+const createdAtTimes = new WeakMap<JsonMap, number | null>();
+
+/** A record's "createdAt" as epoch milliseconds, or null when it is no date-time. */
+export function createdAtMs(record: JsonMap): number | null {
+  const known = createdAtTimes.get(record);
+  if (known !== undefined) return known;
+  const time = parseIsoDateTime(textOf(record.createdAt))?.getTime() ?? null;
+  createdAtTimes.set(record, time);
+  return time;
+}
+
 /** Earlier "createdAt" first; records whose time can't be read compare as equal. */
 export function compareByCreatedAt(a: JsonMap, b: JsonMap): number {
-  const left = parseIsoDateTime(textOf(a.createdAt));
-  const right = parseIsoDateTime(textOf(b.createdAt));
-  if (!left || !right) return 0;
-  return left.getTime() - right.getTime();
+  const left = createdAtMs(a);
+  const right = createdAtMs(b);
+  if (left === null || right === null) return 0;
+  return left - right;
 }
 
 function creatorFields(payload: JsonMap, meta: JsonMap | null) {
@@ -170,8 +182,7 @@ export function normalizeChatMessage(input: unknown, context: ChatRecordContext 
   const senderId = present(payload.senderId, payload.sender_id, payload.fromUserId, asStringKeyedMap(payload.sender)?.id, payload.from) ?? null;
   const myUserId = context.myUserId ?? '';
 
-  return {
-    ...payload,
+  const fixed = {
     id: present(payload.id, payload.messageId) ?? `msg-${uniqueMicros(now)}`,
     message,
     mediaUrl: mediaOrNull(mediaUrl),
@@ -197,4 +208,10 @@ export function normalizeChatMessage(input: unknown, context: ChatRecordContext 
     conversationId: present(payload.conversationId, payload.conversation_id, payload.chatId, asStringKeyedMap(payload.conversation)?.id) ?? null,
     ...creatorFields(payload, meta),
   };
+  // The fixed keys first, the payload's others after: records of one shape keep list scans fast.
+  const record: JsonMap = fixed;
+  for (const key of Object.keys(payload)) {
+    if (!(key in fixed) && key !== '__proto__') record[key] = payload[key];
+  }
+  return record as ChatMessageRecord;
 }

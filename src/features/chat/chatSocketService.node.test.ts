@@ -30,8 +30,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 afterAll(async () => {
-  ioServer.close();
-  await new Promise((resolve) => httpServer.close(resolve));
+  await ioServer.close();
 });
 
 /** A service whose raw client sockets the test can inspect. */
