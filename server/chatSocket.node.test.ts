@@ -101,6 +101,69 @@ describe('chat socket', () => {
     expect((await seenByAlice).messageId).toBe(message.id);
   });
 
+  it('answers acknowledged sends and deletes in the acknowledgement instead of an error event', async () => {
+    const alice = await signIn(server.url, '9600000051');
+    const bob = await signIn(server.url, '9600000052');
+    const aliceSocket = connect({ token: alice.token });
+    const aliceElsewhere = connect({ token: alice.token });
+    const bobSocket = connect({ token: bob.token });
+    await Promise.all([next(aliceSocket, 'CONNECTED'), next(aliceElsewhere, 'CONNECTED'), next(bobSocket, 'CONNECTED')]);
+    const errors: unknown[] = [];
+    const echoesToSender: unknown[] = [];
+    aliceSocket.on('error', (payload: unknown) => errors.push(payload));
+    aliceSocket.on('messageSent', (payload: unknown) => echoesToSender.push(payload));
+
+    // The acknowledged connection has its copy in the acknowledgement; the sender's other connections get "messageSent".
+    const echoed = next<Message & { clientMessageId?: string }>(aliceElsewhere, 'messageSent');
+    const sent = (await aliceSocket.timeout(5000).emitWithAck('sendMessage', { receiverId: bob.userId, text: 'acked', clientMessageId: 'local-1' })) as {
+      ok: boolean;
+      message: Message & { clientMessageId: string };
+    };
+    expect(sent).toMatchObject({ ok: true, message: { text: 'acked', senderId: alice.userId, clientMessageId: 'local-1' } });
+    expect((await echoed).clientMessageId).toBe('local-1');
+
+    const tooLong = await aliceSocket.timeout(5000).emitWithAck('sendMessage', { receiverId: bob.userId, text: 'x'.repeat(2001), clientMessageId: 'local-2' });
+    expect(tooLong).toEqual({ ok: false, message: 'text must be at most 2000 characters' });
+
+    const refusedDelete = await bobSocket.timeout(5000).emitWithAck('deleteMessage', { messageId: sent.message.id, receiverId: alice.userId });
+    expect(refusedDelete).toEqual({ ok: false, message: 'You can only delete your own messages' });
+    const deleted = await aliceSocket.timeout(5000).emitWithAck('deleteMessage', { messageId: sent.message.id, receiverId: bob.userId });
+    expect(deleted).toEqual({ ok: true, message: { messageId: sent.message.id, conversationId: sent.message.conversationId } });
+    expect([errors, echoesToSender]).toEqual([[], []]);
+  });
+
+  it('stores a message once when its client message id comes again, over the socket or REST', async () => {
+    const alice = await signIn(server.url, '9600000061');
+    const bob = await signIn(server.url, '9600000062');
+    const aliceSocket = connect({ token: alice.token });
+    const bobSocket = connect({ token: bob.token });
+    await Promise.all([next(aliceSocket, 'CONNECTED'), next(bobSocket, 'CONNECTED')]);
+    const received: Message[] = [];
+    bobSocket.on('receiveMessage', (message: Message) => received.push(message));
+
+    const payload = { receiverId: bob.userId, text: 'only once', clientMessageId: 'local-42' };
+    const first = (await aliceSocket.timeout(5000).emitWithAck('sendMessage', payload)) as { message: Message };
+    const again = (await aliceSocket.timeout(5000).emitWithAck('sendMessage', payload)) as { message: Message };
+    const rest = await fetch(`${server.url}/api/chat/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${alice.token}` },
+      body: JSON.stringify({ senderId: alice.userId, receiverId: bob.userId, text: 'only once', type: 'TEXT', clientMessageId: 'local-42' }),
+    });
+    const restReply = (await rest.json()) as { data: Message };
+    expect([again.message.id, restReply.data.id]).toEqual([first.message.id, first.message.id]);
+
+    // Another sender may use the same client id: ids are the sender's own.
+    const bobSent = (await bobSocket.timeout(5000).emitWithAck('sendMessage', { receiverId: alice.userId, text: 'mine', clientMessageId: 'local-42' })) as {
+      message: Message;
+    };
+    expect(bobSent.message.id).not.toBe(first.message.id);
+
+    const history = await fetch(`${server.url}/api/chat/messages/${first.message.conversationId}`, { headers: { authorization: `Bearer ${bob.token}` } });
+    const texts = ((await history.json()) as { data: Message[] }).data.map((m) => m.text);
+    expect(texts).toEqual(['only once', 'mine']);
+    expect(received.map((m) => m.id)).toEqual([first.message.id]);
+  });
+
   it.each([
     ['logout', (token: string) => fetch(`${server.url}/api/auth/logout`, { method: 'POST', headers: { authorization: `Bearer ${token}` } })],
     [

@@ -10,7 +10,7 @@ export class ChatHub {
   private readonly peers = new Map<string, Set<ChatPeer>>();
 
   /** `origin` gives the server's own origin, which media URLs are built on. */
-  constructor(private readonly origin: () => string) {}
+  constructor(readonly origin: () => string) {}
 
   add(userId: string, peer: ChatPeer): void {
     let set = this.peers.get(userId);
@@ -27,9 +27,9 @@ export class ChatHub {
     if (set && set.size === 0) this.peers.delete(userId);
   }
 
-  /** Sends to every connection of the user, with media URLs on the server's origin. */
-  emitToUser(userId: string, event: string, payload: unknown): void {
+  /** Sends to every connection of the user but `except`, with media URLs on the server's origin. */
+  emitToUser(userId: string, event: string, payload: unknown, except?: ChatPeer): void {
     const absolute = absolutizeMedia(payload, this.origin());
-    for (const peer of this.peers.get(userId) ?? []) peer.emit(event, absolute);
+    for (const peer of this.peers.get(userId) ?? []) if (peer !== except) peer.emit(event, absolute);
   }
 }

@@ -3,6 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import { ownMediaPath } from '../http/absoluteMedia';
+import { CLIENT_MESSAGE_ID_LIMIT, sendOnce } from '../chat/clientMessageIds';
 import { badRequest, conflict, forbidden, notFound } from '../http/httpError';
 import { formShape, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
@@ -29,6 +30,7 @@ const ChatSendBody = Type.Object({
   text: OptionalText(MAX.message),
   mediaUrl: OptionalText(MAX.url),
   type: OptionalText(MAX.short),
+  clientMessageId: OptionalText(CLIENT_MESSAGE_ID_LIMIT),
 });
 
 /** Stories, highlights and the REST side of chat. */
@@ -199,15 +201,19 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
 
   app.post('/chat/send', { preHandler: auth, schema: { body: OptionalBody(ChatSendBody) } }, async (request) => {
     const body = request.body ?? {};
-    const message = storeChatMessage(state, request.userId, {
-      receiverId: trimmed(body.receiverId),
-      text: trimmed(body.text),
-      mediaUrl: trimmed(body.mediaUrl),
-      type: trimmed(body.type),
-    });
+    const clientMessageId = trimmed(body.clientMessageId);
+    // A resend of a message the socket already stored answers with that message and delivers nothing.
+    const { message, repeated } = sendOnce(state, request.userId, clientMessageId, () =>
+      storeChatMessage(state, request.userId, {
+        receiverId: trimmed(body.receiverId),
+        text: trimmed(body.text),
+        mediaUrl: trimmed(body.mediaUrl),
+        type: trimmed(body.type),
+      }),
+    );
     const view = messageView(state, message);
-    hub.emitToUser(message.receiverId, 'receiveMessage', view);
-    return ok(view, { message: 'Message sent' });
+    if (!repeated) hub.emitToUser(message.receiverId, 'receiveMessage', view);
+    return ok(clientMessageId ? { ...view, clientMessageId } : view, { message: 'Message sent' });
   });
 
   app.post('/chat/upload', { preHandler: auth }, async (request) => {

@@ -2,6 +2,8 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { deleteChatMessage, storeChatMessage } from '../chat/chatMessages';
 import type { ChatHub, ChatPeer } from '../chat/chatHub';
+import { clientMessageIdOf, sendOnce } from '../chat/clientMessageIds';
+import { absolutizeMedia } from '../http/absoluteMedia';
 import { sessionKeyOf, type ServerState } from '../state/serverState';
 import { messageView } from '../views/chatView';
 
@@ -50,31 +52,47 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
     const peer: ChatPeer = { emit: (event, payload) => socket.emit(event, payload) };
     hub.add(userId, peer);
     socket.on('disconnect', () => hub.remove(userId, peer));
-    const fail = (error: unknown) => peer.emit('error', { message: error instanceof Error ? error.message : 'Socket error' });
-    /** Runs an event only while the session lives; a socket that outlived it is closed. */
-    const whileSignedIn = (handler: (body: Record<string, unknown>) => void) => (payload: unknown) => {
+    const errorMessage = (error: unknown) => (error instanceof Error ? error.message : 'Socket error');
+    /**
+     * Runs an event only while the session lives; a socket that outlived it is closed. A sender
+     * that asked for an acknowledgement gets the outcome in it, {ok, message}; one that did not
+     * gets a refusal as an "error" event.
+     */
+    const whileSignedIn = (handler: (body: Record<string, unknown>, acked: boolean) => unknown) => (payload: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : undefined;
       if (state.userIdForSession(sessionKey) !== userId) {
         socket.disconnect(true);
         return;
       }
       try {
-        handler(payloadMap(payload));
+        const result = handler(payloadMap(payload), answer !== undefined);
+        answer?.({ ok: true, message: result });
       } catch (error) {
-        fail(error);
+        if (answer) answer({ ok: false, message: errorMessage(error) });
+        else peer.emit('error', { message: errorMessage(error) });
       }
     };
 
     socket.on(
       'sendMessage',
-      whileSignedIn((body) => {
-        const message = storeChatMessage(state, userId, {
-          receiverId: textOf(body.receiverId),
-          text: textOf(body.text),
-          mediaUrl: textOf(body.mediaUrl),
-        });
+      whileSignedIn((body, acked) => {
+        const clientMessageId = clientMessageIdOf(body.clientMessageId);
+        const { message, repeated } = sendOnce(state, userId, clientMessageId, () =>
+          storeChatMessage(state, userId, {
+            receiverId: textOf(body.receiverId),
+            text: textOf(body.text),
+            mediaUrl: textOf(body.mediaUrl),
+          }),
+        );
         const view = messageView(state, message);
-        hub.emitToUser(message.receiverId, 'receiveMessage', view);
-        hub.emitToUser(userId, 'messageSent', view);
+        // The sender's copies name the client message id, so its screen confirms the right pending record.
+        // A connection that asked for an acknowledgement gets its copy there; the sender's others get "messageSent".
+        const own = clientMessageId ? { ...view, clientMessageId } : view;
+        if (!repeated) {
+          hub.emitToUser(message.receiverId, 'receiveMessage', view);
+          hub.emitToUser(userId, 'messageSent', own, acked ? peer : undefined);
+        }
+        return absolutizeMedia(own, hub.origin());
       }),
     );
 
@@ -85,6 +103,7 @@ export function attachChatSocket(httpServer: HttpServer, state: ServerState, hub
         const deleted = { messageId: message.id, conversationId: message.conversationId };
         hub.emitToUser(message.receiverId, 'messageDeleted', deleted);
         hub.emitToUser(userId, 'messageDeleted', deleted);
+        return deleted;
       }),
     );
 

@@ -1,4 +1,4 @@
-import type { ApiClient } from './apiClient';
+import type { ApiClient, RequestOptions } from './apiClient';
 import { debugLog } from '../../platform/debugLog';
 import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
@@ -27,6 +27,8 @@ export interface ChatMessage {
   /** Sent only when non-empty. */
   mediaUrl?: string;
   type: string;
+  /** The sender's own id of the message, sent when given, so the server stores a resend once. */
+  clientMessageId?: string;
 }
 
 /**
@@ -151,15 +153,16 @@ export class StoryChatEndpoints {
   }
 
   /** The path id is the conversation's, not the other user's. */
-  async fetchChatMessages(conversationId: string): Promise<JsonMap[]> {
-    return extractList(await this.client.getJson(`/chat/messages/${pathSegment(conversationId)}`));
+  async fetchChatMessages(conversationId: string, options?: RequestOptions): Promise<JsonMap[]> {
+    return extractList(await this.client.getJson(`/chat/messages/${pathSegment(conversationId)}`, undefined, true, options));
   }
 
   /** The REST fallback of a socket send. */
-  async sendChatMessage({ senderId, receiverId, text, mediaUrl, type }: ChatMessage): Promise<unknown> {
+  async sendChatMessage({ senderId, receiverId, text, mediaUrl, type, clientMessageId }: ChatMessage): Promise<unknown> {
     const body: JsonMap = { senderId, receiverId, text };
     if (mediaUrl) body.mediaUrl = mediaUrl;
     body.type = type;
+    if (clientMessageId) body.clientMessageId = clientMessageId;
     return this.client.postJson('/chat/send', body);
   }
 
