@@ -25,7 +25,6 @@ export function CategorySelectionScreen() {
   const insets = useSafeAreaInsets();
   const [controller, state] = useScreenController(
     () => new CategorySelectionController(),
-    (created) => void created.loadCategories(),
   );
   const [areaWidth, setAreaWidth] = useState(0);
   const columnGap = scale.w(COLUMN_GAP);

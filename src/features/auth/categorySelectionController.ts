@@ -53,6 +53,11 @@ export class CategorySelectionController extends ScreenController<CategorySelect
     return this.state.load.status === 'loaded' ? this.state.load.categories : [];
   }
 
+  override open(): void {
+    super.open();
+    void this.loadCategories();
+  }
+
   async loadCategories(): Promise<void> {
     const generation = ++this.loadGeneration;
     this.update({ load: { status: 'loading' } });

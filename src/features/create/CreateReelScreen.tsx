@@ -73,7 +73,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
   useEffect(() => {
     controller.loadCategories();
     if (openSourceSheetOnStart) void controller.showVideoSourceSheet();
-    return () => controller.dispose();
+    return () => controller.close();
     // Runs once: the params of a shown route do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);

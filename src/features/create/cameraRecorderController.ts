@@ -1,4 +1,4 @@
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { CameraController, CameraDescription, PlatformCamera, RecordedVideo } from '../../platform/cameraTypes';
 
 export const OPEN_LIMIT_MS = 8000;
@@ -46,8 +46,7 @@ function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 }
 
 /** The recorder's camera, its recording and its 1-second ticker. */
-export class CameraRecorderController extends Notifier<CameraRecorderState> {
-  private open = true;
+export class CameraRecorderController extends ScreenController<CameraRecorderState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private camera: CameraController | undefined;
 
@@ -58,16 +57,10 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
     super({ controller: undefined, cameras: [], cameraIndex: 0, isRecording: false, isInitializing: true, errorText: undefined, elapsedSeconds: 0 });
   }
 
-  get state() {
-    return this.getSnapshot();
-  }
 
-  private update(patch: Partial<CameraRecorderState>) {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
-  dispose(): void {
-    this.open = false;
+  override close(): void {
+    super.close();
     this.stopTicker();
     void this.camera?.release().catch(() => undefined);
     this.camera = undefined;
@@ -113,7 +106,7 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       this.deps.log(`Camera controller failed: ${message(error)}`);
       return this.showCameraError(OPEN_FAILED);
     }
-    if (!this.open) {
+    if (!this.shown) {
       await controller.release().catch(() => undefined);
       return;
     }
@@ -130,13 +123,13 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       this.deps.log(`Start recording failed: ${message(error)}`);
       return;
     }
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ isRecording: true, elapsedSeconds: 0 });
     this.ticker = setInterval(() => this.onRecordingTick(), 1000);
   }
 
   onRecordingTick(): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     const elapsedSeconds = this.state.elapsedSeconds + 1;
     this.update({ elapsedSeconds });
     if (elapsedSeconds >= this.maxSeconds) void this.stopRecording();
@@ -154,7 +147,7 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       this.update({ isRecording: false });
       return;
     }
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ isRecording: false });
     this.deps.finish(video);
   }

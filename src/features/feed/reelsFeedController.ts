@@ -6,7 +6,7 @@ import { LIKED_VIDEO_IDS, type SessionStore } from '../../core/session/sessionSt
 import { debugLog } from '../../platform/debugLog';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
 import { setFollowFlags, wholeNumberOf } from './records/feedMaps';
@@ -121,9 +121,8 @@ const INITIAL_STATE: ReelsFeedState = {
  * The reels feed without its pixels: loading with fallbacks, paging, the current reel, playback
  * around it, the 2-second view count and the pause around every screen opened from the feed.
  */
-export class ReelsFeedController extends Notifier<ReelsFeedState> {
+export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   private params: ReelsFeedParams;
-  private shown = false;
   private reels: JsonMap[] = [];
   private load: FeedLoad = { status: 'loading' };
   private feedPromise: Promise<JsonMap[]> = Promise.resolve([]);
@@ -152,21 +151,17 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     params: ReelsFeedParams,
     private readonly deps: ReelsFeedDeps,
   ) {
-    super(INITIAL_STATE);
+    super(INITIAL_STATE, { shownAtOnce: false });
     this.params = params;
     this.signedInUserId = params.ownUserId;
     this.feedActive = params.tabVisibility?.value ?? true;
     this.rebuild();
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /** The screen is set up: the first load and the background reads start. */
-  start(): void {
+  override open(): void {
     if (this.shown) return;
-    this.shown = true;
+    super.open();
     this.feedActive = this.isTabVisible();
     this.listenToTab();
     this.feedPromise = this.trackLoad(this.loadFeed());
@@ -178,8 +173,8 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     this.rebuild();
   }
 
-  dispose(): void {
-    this.shown = false;
+  override close(): void {
+    super.close();
     this.unsubscribeTab?.();
     this.unsubscribeTab = undefined;
     for (const unsubscribe of this.unsubscribers) unsubscribe();

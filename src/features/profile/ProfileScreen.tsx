@@ -74,7 +74,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
   const [suggestionsRow] = useState(() => createSuggestionsRow(controller));
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     return () => {
       controller.close();
       suggestionsRow.close();

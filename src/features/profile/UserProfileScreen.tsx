@@ -66,10 +66,7 @@ function defaultDeps(): UserProfileDeps {
 
 /** Another user's profile: avatar, counts, name, follow and message buttons, highlights and reels. */
 export function UserProfileScreen({ route }: RootScreenProps<'UserProfile'>) {
-  const [controller, state] = useScreenController(
-    () => new UserProfileController(defaultDeps(), route.params.user),
-    (created) => created.start(),
-  );
+  const [controller, state] = useScreenController(() => new UserProfileController(defaultDeps(), route.params.user));
   const theme = useAppTheme();
   const scale = useScale();
   const { user } = state;

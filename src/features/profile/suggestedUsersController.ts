@@ -36,7 +36,8 @@ export class SuggestedUsersController extends ScreenController<SuggestedUsersSta
   }
 
   /** Loads only when the opener had nothing to hand over. */
-  start(): void {
+  override open(): void {
+    super.open();
     if (this.state.suggestions.length === 0) void this.loadSuggestions();
   }
 

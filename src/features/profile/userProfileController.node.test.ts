@@ -71,7 +71,7 @@ function setup(options: { stored?: Record<string, unknown>; signedIn?: string | 
   };
   const open = (user: JsonMap) => {
     const controller = new UserProfileController(deps, user);
-    controller.start();
+    controller.open();
     return controller;
   };
   return { backend, prefs, follows, api, navigator, deps, open, read };

@@ -131,7 +131,8 @@ export class UserProfileController extends ScreenController<UserProfileState> {
   }
 
   /** The loads that begin when the screen is set up; none of them waits for another. */
-  start(): void {
+  override open(): void {
+    super.open();
     void this.loadSignedInUserId();
     this.startReelsLoad();
     const id = this.shownUserId;

@@ -1,5 +1,5 @@
 import type { AppLifecycleState } from '../../core/ui/appLifecycle';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { Store } from '../../core/util/notifier';
 import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
 import type { NetworkStatus } from './networkStatus';
@@ -44,21 +44,20 @@ function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
  * while the app is in the foreground, on connectivity changes, on resumption and on Retry;
  * one at a time, a check arriving meanwhile is dropped.
  */
-export class ConnectivityMonitor extends Notifier<ConnectivityView> {
+export class ConnectivityMonitor extends ScreenController<ConnectivityView> {
   private checking = false;
   private timeoutCount = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private active = false;
   private probes = new AbortController();
   private unsubscribers: (() => void)[] = [];
 
   constructor(private readonly deps: ConnectivityMonitorDeps) {
-    super({ status: 'online', hasChecked: false, retrying: false });
+    super({ status: 'online', hasChecked: false, retrying: false }, { shownAtOnce: false });
   }
 
-  start(): void {
-    if (this.active) return;
-    this.active = true;
+  override open(): void {
+    if (this.shown) return;
+    super.open();
     this.probes = new AbortController();
     this.unsubscribers = [
       this.deps.lifecycle.subscribe(() => this.onAppResumedOrPaused(this.deps.lifecycle.getSnapshot())),
@@ -68,8 +67,8 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
     void this.checkConnection();
   }
 
-  dispose(): void {
-    this.active = false;
+  override close(): void {
+    super.close();
     this.stopPeriodicCheck();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
@@ -127,7 +126,7 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
   }
 
   private startPeriodicCheck(): void {
-    if (this.timer !== undefined || !this.active) return;
+    if (this.timer !== undefined || !this.shown) return;
     this.timer = setInterval(() => void this.checkConnection(), CHECK_INTERVAL_MS);
   }
 
@@ -158,8 +157,8 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
   }
 
   /** A watcher that has gone away no longer changes what it shows. */
-  private update(change: Partial<ConnectivityView>): void {
-    if (!this.active) return;
+  protected override update(change: Partial<ConnectivityView>): void {
+    if (!this.shown) return;
     const view = this.getSnapshot();
     const next = { ...view, ...change };
     if (next.status === view.status && next.hasChecked === view.hasChecked && next.retrying === view.retrying) return;

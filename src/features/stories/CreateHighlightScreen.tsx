@@ -40,7 +40,6 @@ export function CreateHighlightScreen(_props: RootScreenProps<'CreateHighlight'>
         bumpProfileTick: () => profileViewStore.bumpProfileTick(),
         finish: () => pop(true),
       }),
-    (c) => c.start(),
   );
   const { archive, selected } = state;
 

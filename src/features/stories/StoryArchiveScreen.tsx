@@ -27,7 +27,6 @@ export function StoryArchiveScreen(_props: RootScreenProps<'StoryArchive'>) {
         getStoryArchive: () => ApiService.instance.getStoryArchive(),
         openViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories, initialIndex }),
       }),
-    (c) => c.reloadArchive(),
   );
 
   let body;

@@ -30,7 +30,8 @@ export class CreateHighlightController extends ScreenController<CreateHighlightS
     super({ archive: WAITING, selected: [] });
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     void loaded(this.deps.api.getStoryArchive()).then((archive) => this.update({ archive }));
   }
 

@@ -59,7 +59,7 @@ const common = {
 
 async function loadedCreate(askName: (cover: string) => Promise<string | undefined>): Promise<CreateHighlightController> {
   const controller = new CreateHighlightController({ api, askName, showProgress: () => () => undefined, ...common });
-  controller.start();
+  controller.open();
   await settle(() => controller.state.archive.status);
   return controller;
 }

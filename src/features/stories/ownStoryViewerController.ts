@@ -86,8 +86,8 @@ export class OwnStoryViewerController extends StoryViewerController {
     this.update({});
   }
 
-  override start(): void {
-    super.start();
+  override open(): void {
+    super.open();
     void this.loadHighlightedStoryIds();
   }
 

@@ -26,6 +26,11 @@ export class StoryArchiveController extends ScreenController<{ archive: Loaded<J
     super({ archive: WAITING });
   }
 
+  override open(): void {
+    super.open();
+    this.reloadArchive();
+  }
+
   reloadArchive = (): void => {
     const generation = ++this.generation;
     this.update({ archive: WAITING });

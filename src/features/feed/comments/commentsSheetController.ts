@@ -58,7 +58,8 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
     super({ loading: true, comments: [], signedInUserId: null, replyTarget: null, input: '', isPosting: false, likeInFlight: [] });
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     void this.reloadComments();
     void this.deps.currentUserId().then(
       (id) => this.update({ signedInUserId: id ?? null }),
