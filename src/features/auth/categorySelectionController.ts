@@ -3,14 +3,12 @@ import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
 import { resetToRoute } from '../../core/ui/appNavigator';
 import { showSnackBar } from '../../core/ui/snackBar';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { selectedCategoryIds, toggledSelection, withDefaultSelection } from './categorySelection';
 import { ScreenController } from '../../core/ui/screenController';
 
-export type CategoryLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: string }
-  | { readonly status: 'loaded'; readonly categories: readonly JsonMap[] };
+export type CategoryLoad = AsyncState<readonly JsonMap[]>;
 
 export interface CategorySelectionState {
   readonly load: CategoryLoad;
@@ -46,11 +44,11 @@ export class CategorySelectionController extends ScreenController<CategorySelect
   private loadGeneration = 0;
 
   constructor(private readonly deps: CategorySelectionDeps = defaultDeps()) {
-    super({ load: { status: 'loading' }, selected: [], saving: false });
+    super({ load: LOADING, selected: [], saving: false });
   }
 
   get categories(): readonly JsonMap[] {
-    return this.state.load.status === 'loaded' ? this.state.load.categories : [];
+    return this.state.load.status === 'loaded' ? this.state.load.value : [];
   }
 
   override open(): void {
@@ -60,14 +58,14 @@ export class CategorySelectionController extends ScreenController<CategorySelect
 
   async loadCategories(): Promise<void> {
     const generation = ++this.loadGeneration;
-    this.update({ load: { status: 'loading' } });
+    this.update({ load: LOADING });
     try {
       const categories = await this.deps.fetchCategories();
       if (generation !== this.loadGeneration) return;
-      this.update({ load: { status: 'loaded', categories }, selected: withDefaultSelection(this.state.selected, categories.length) });
+      this.update({ load: loadedState(categories), selected: withDefaultSelection(this.state.selected, categories.length) });
     } catch (error) {
       if (generation !== this.loadGeneration) return;
-      this.update({ load: { status: 'failed', error: errorText(error) } });
+      this.update({ load: failedState(error) });
     }
   }
 
@@ -85,8 +83,8 @@ export class CategorySelectionController extends ScreenController<CategorySelect
     }
     this.update({ saving: true });
     try {
-      const ids = selectedCategoryIds(load.categories, this.state.selected);
-      if (load.categories.length > 0 && ids.length === 0) {
+      const ids = selectedCategoryIds(load.value, this.state.selected);
+      if (load.value.length > 0 && ids.length === 0) {
         this.deps.showMessage('Please select at least one category');
         return;
       }

@@ -215,7 +215,7 @@ function CategoryControl({ state, controller }: { state: CreateReelState; contro
       </View>
     );
   }
-  if (categories.status === 'failed' || categories.list.length === 0) {
+  if (categories.status === 'failed' || categories.value.length === 0) {
     const failed = categories.status === 'failed';
     return (
       <View style={styles.row}>
@@ -230,7 +230,7 @@ function CategoryControl({ state, controller }: { state: CreateReelState; contro
   return (
     <ScrollView horizontal testID="createReel.categories" contentContainerStyle={styles.categoryRow} showsHorizontalScrollIndicator={false}>
       <Ionicons name="grid" size={18} color={ACCENT} />
-      {categories.list.map((category, index) => {
+      {categories.value.map((category, index) => {
         const id = categoryIdOf(category);
         const selected = id === state.categoryId;
         return (

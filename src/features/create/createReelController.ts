@@ -1,6 +1,7 @@
 import { ApiException, errorText } from '../../core/api/apiException';
 import { addPendingUpload, buildPendingUploadRecord, pendingUploadsUserPart } from '../../core/session/pendingUploads';
 import type { ProfileViewData } from '../../core/session/profileViewData';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { categoryIdOf } from '../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
@@ -36,10 +37,7 @@ export const AUDIENCE_OPTIONS: readonly { key: Audience; label: string }[] = [
   { key: 'FEMALE', label: 'FEMALE' },
 ];
 
-export type CategoriesState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'done'; readonly list: readonly JsonMap[] };
+export type CategoriesState = AsyncState<readonly JsonMap[]>;
 
 export interface CreateReelState {
   readonly step: 1 | 2;
@@ -118,7 +116,7 @@ const initialState = (initialPath: string | undefined, initialName: string | und
   return {
     step: 1,
     caption: '',
-    categories: { status: 'loading' },
+    categories: LOADING,
     categoryId: undefined,
     audience: 'ALL',
     selectedVideo: video,
@@ -171,15 +169,15 @@ export class CreateReelController extends ScreenController<CreateReelState> {
 
   loadCategories(): void {
     const generation = ++this.categoriesGeneration;
-    this.update({ categories: { status: 'loading' } });
+    this.update({ categories: LOADING });
     this.deps.fetchCategories().then(
       (list) => {
         if (generation !== this.categoriesGeneration) return;
         const preselect = this.state.categoryId === undefined && list.length > 0;
-        this.update({ categories: { status: 'done', list }, ...(preselect ? { categoryId: categoryIdOf(list[0]) } : {}) });
+        this.update({ categories: loadedState(list), ...(preselect ? { categoryId: categoryIdOf(list[0]) } : {}) });
       },
-      () => {
-        if (generation === this.categoriesGeneration) this.update({ categories: { status: 'failed' } });
+      (error: unknown) => {
+        if (generation === this.categoriesGeneration) this.update({ categories: failedState(error) });
       },
     );
   }

@@ -115,7 +115,7 @@ describe('against the local backend', () => {
   test('the home feed: own reels first, then the feed page once each; pages follow by cursor until one is short', async () => {
     const { feed } = makeFeed(api);
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     const first = feed.getSnapshot().list;
     const own = first.filter((reel) => reel.userId === 'user-01');
     expect(own).toHaveLength(4);
@@ -150,7 +150,7 @@ describe('against the local backend', () => {
     }) as ApiService;
     const home = makeFeed(failing);
     home.feed.open();
-    await until(() => home.feed.getSnapshot().load.status === 'done');
+    await until(() => home.feed.getSnapshot().load.status === 'loaded');
     const fallback = home.feed.getSnapshot().list;
     expect(fallback.length).toBeGreaterThan(0);
     expect(fallback.every((reel) => typeof reel.eventTitle === 'string')).toBe(true);
@@ -160,7 +160,7 @@ describe('against the local backend', () => {
     if (!event) throw new Error('no event with entries in the seed');
     const one = makeFeed(api, { isEventMode: true, eventId: event.id });
     one.feed.open();
-    await until(() => one.feed.getSnapshot().load.status === 'done');
+    await until(() => one.feed.getSnapshot().load.status === 'loaded');
     const entries = one.feed.getSnapshot().list;
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((reel) => reel.eventTitle === event.title && reel.eventId === event.id)).toBe(true);
@@ -179,7 +179,7 @@ describe('loads that race', () => {
     feed.open();
     feed.refreshFeed();
     answers[1].resolve(reels(1, 10, 'new'));
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     answers[0].resolve(reels(1, 3, 'old'));
     await new Promise((r) => setImmediate(r));
     await new Promise((r) => setImmediate(r));
@@ -195,11 +195,11 @@ describe('loads that race', () => {
     });
     const { feed } = makeFeed(api);
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(8);
     expect(feed.getSnapshot().loadingMore).toBe(true);
     feed.refreshFeed();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     page.resolve(reels(11, 10));
     await until(() => !feed.getSnapshot().loadingMore);
     expect(ids(feed.getSnapshot().list)).toEqual(ids(reels(1, 10)));
@@ -213,7 +213,7 @@ describe('loads that race', () => {
     const fetchFeed = jest.fn(async (_limit: number, cursor?: string | null) => (cursor ? [] : reels(1, size)));
     const { feed } = makeFeed(fakeApi({ fetchFeed }));
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(feed.getSnapshot().hasMore).toBe(hasMore);
     feed.onReelPageChanged(size - 1);
     await until(() => !feed.getSnapshot().loadingMore);
@@ -224,7 +224,7 @@ describe('loads that race', () => {
   test('a next page of reels already shown appends nothing but still decides hasMore by its size', async () => {
     const { feed } = makeFeed(fakeApi({ fetchFeed: async (_l, cursor) => (cursor ? reels(1, 10) : reels(1, 10)) }));
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(7);
     await until(() => !feed.getSnapshot().loadingMore);
     expect(feed.getSnapshot().list).toHaveLength(10);
@@ -236,7 +236,7 @@ describe('loads that race', () => {
     const api = fakeApi({ fetchFeed: async () => reels(1, 5), loadOwnRecentReels: async () => [reels(3, 1)[0]] });
     const { feed } = makeFeed(api, { initialReel: reels(4, 1)[0] });
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(ids(feed.getSnapshot().list)).toEqual(['r4', 'r3', 'r1', 'r2', 'r5']);
     feed.close();
   });
@@ -256,7 +256,7 @@ describe('loads that race', () => {
     const empty = makeFeed(fakeApi({ fetchFeed: () => Promise.reject(new Error('down')), fetchEvents: () => Promise.reject(new Error('down')) }));
     empty.feed.open();
     await until(() => empty.feed.getSnapshot().load.status !== 'loading');
-    expect(empty.feed.getSnapshot().load).toEqual({ status: 'done', value: [] });
+    expect(empty.feed.getSnapshot().load).toEqual({ status: 'loaded', value: [] });
     feed.close();
     empty.feed.close();
   });
@@ -268,7 +268,7 @@ describe('loads that race', () => {
     });
     const { feed } = makeFeed(api, { isEventMode: true });
     feed.open();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(feed.getSnapshot().list).toHaveLength(50);
     feed.close();
   });
@@ -282,7 +282,7 @@ describe('views, activity and the current reel', () => {
     const postVideoView = jest.fn(async () => ({ viewCount: 8 }));
     const made = makeFeed(fakeApi({ fetchFeed: async () => reels(1, 10), postVideoView, ...apiOverrides }), params);
     made.feed.open();
-    await until(() => made.feed.getSnapshot().load.status === 'done');
+    await until(() => made.feed.getSnapshot().load.status === 'loaded');
     return { ...made, postVideoView };
   }
 
@@ -306,7 +306,7 @@ describe('views, activity and the current reel', () => {
     expect(postVideoView).toHaveBeenCalledTimes(1);
 
     feed.refreshFeed();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(2);
     await jest.advanceTimersByTimeAsync(2_000);
     await until(() => postVideoView.mock.calls.length === 2);

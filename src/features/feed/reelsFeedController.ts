@@ -4,6 +4,7 @@ import type { FollowStore } from '../../core/session/followStore';
 import type { ProfileViewStore } from '../../core/session/profileViewStore';
 import { LIKED_VIDEO_IDS, type SessionStore } from '../../core/session/sessionStore';
 import { debugLog } from '../../platform/debugLog';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
@@ -76,10 +77,7 @@ export interface ReelsFeedDeps {
   showMessage(text: string): void;
 }
 
-export type FeedLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'done'; readonly value: readonly JsonMap[] };
+export type FeedLoad = AsyncState<readonly JsonMap[]>;
 
 export interface ReelsFeedState {
   readonly load: FeedLoad;
@@ -101,7 +99,7 @@ export interface ReelsFeedState {
 }
 
 const INITIAL_STATE: ReelsFeedState = {
-  load: { status: 'loading' },
+  load: LOADING,
   list: [],
   currentIndex: 0,
   currentReel: undefined,
@@ -124,7 +122,7 @@ const INITIAL_STATE: ReelsFeedState = {
 export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   private params: ReelsFeedParams;
   private reels: JsonMap[] = [];
-  private load: FeedLoad = { status: 'loading' };
+  private load: FeedLoad = LOADING;
   private feedPromise: Promise<JsonMap[]> = Promise.resolve([]);
   /** Moves with every load; a load that is no longer the newest changes nothing. */
   private generation = 0;
@@ -380,16 +378,16 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   /** Keeps the shown state of one load; a superseded load is dropped. */
   private trackLoad(promise: Promise<JsonMap[]>): Promise<JsonMap[]> {
     const generation = this.generation;
-    this.load = { status: 'loading' };
+    this.load = LOADING;
     promise.then(
       (value) => {
         if (!this.shown || generation !== this.generation) return;
-        this.load = { status: 'done', value };
+        this.load = loadedState(value);
         this.afterLoad();
       },
       (error: unknown) => {
         if (!this.shown || generation !== this.generation) return;
-        this.load = { status: 'failed', error };
+        this.load = failedState(error);
         this.rebuild();
       },
     );
@@ -640,7 +638,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
 
   private shownList(): readonly JsonMap[] {
     if (this.reels.length > 0) return this.reels;
-    return this.load.status === 'done' ? this.load.value : [];
+    return this.load.status === 'loaded' ? this.load.value : [];
   }
 
   private listenToTab(): void {

@@ -7,11 +7,11 @@ import { AppText } from '../../core/ui/AppText';
 import { SourcedImage } from '../../core/ui/SourcedImage';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
+import type { AsyncState } from '../../core/util/asyncState';
 import { highlightCoverOf, highlightIdOf, highlightTitleOf } from '../../core/util/highlightRecord';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { DashedCirclePainter } from './DashedCirclePainter';
 import { VIEW_ALL_FROM, type HighlightsRowActions } from './highlightsRowActions';
-import type { Loaded } from './profileScreenController';
 
 const BUBBLE = 58;
 const BLUE = '#246BFF';
@@ -63,20 +63,20 @@ function HighlightBubble({
 }
 
 /** The own profile's highlights section, built from the page's state. */
-export function buildHighlightsSection(state: { highlights: Loaded<JsonMap[]> }, actions: HighlightsRowActions) {
+export function buildHighlightsSection(state: { highlights: AsyncState<JsonMap[]> }, actions: HighlightsRowActions) {
   return <HighlightsSection highlights={state.highlights} actions={actions} />;
 }
 
 /** "New" first, then one bubble per highlight; "View all" from six. */
-function HighlightsSection({ highlights, actions }: { highlights: Loaded<JsonMap[]>; actions: HighlightsRowActions }) {
+function HighlightsSection({ highlights, actions }: { highlights: AsyncState<JsonMap[]>; actions: HighlightsRowActions }) {
   const theme = useAppTheme();
   const scale = useScale();
-  const list = highlights.status === 'done' ? highlights.value : [];
+  const list = highlights.status === 'loaded' ? highlights.value : [];
   return (
     <View testID="profile.highlights">
       <View style={[styles.titleRow, { paddingHorizontal: scale.w(20) }]}>
         <AppText style={{ fontWeight: '800', fontSize: scale.sp(18), color: theme.colors.text }}>Highlights</AppText>
-        {highlights.status === 'done' && list.length >= VIEW_ALL_FROM ? (
+        {highlights.status === 'loaded' && list.length >= VIEW_ALL_FROM ? (
           <Pressable testID="profile.highlights.viewAll" accessibilityRole="button" onPress={() => void actions.viewAllHighlightStories()} style={styles.viewAll}>
             <AppText style={{ color: BLUE, fontWeight: '900', fontSize: scale.sp(12), marginRight: 6 }}>View all</AppText>
             <View style={styles.arrow}>

@@ -43,8 +43,8 @@ function stateWhere(controller: ProfileScreenController, test: (c: ProfileScreen
   });
 }
 
-const reelsOf = (c: ProfileScreenController) => (c.state.reels.status === 'done' ? c.state.reels.value : undefined);
-const highlightsOf = (c: ProfileScreenController) => (c.state.highlights.status === 'done' ? c.state.highlights.value : undefined);
+const reelsOf = (c: ProfileScreenController) => (c.state.reels.status === 'loaded' ? c.state.reels.value : undefined);
+const highlightsOf = (c: ProfileScreenController) => (c.state.highlights.status === 'loaded' ? c.state.highlights.value : undefined);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {

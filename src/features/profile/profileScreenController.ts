@@ -2,6 +2,7 @@ import { ApiException, errorText } from '../../core/api/apiException';
 import { followedProfilesKey, followUserPart } from '../../core/session/followStore';
 import { buildProfileViewData, PROFILE_VIEW_FIELDS, ProfileViewData } from '../../core/session/profileViewData';
 import { debugLog } from '../../platform/debugLog';
+import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
 import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
@@ -71,12 +72,11 @@ export interface ProfileScreenDeps {
 }
 
 /** A load as the page draws it: still running, with its value, or failed. */
-export type Loaded<T> = { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T } | { readonly status: 'failed' };
 
 export interface ProfileScreenState {
   readonly profile: ProfileViewData;
-  readonly reels: Loaded<JsonMap[]>;
-  readonly highlights: Loaded<JsonMap[]>;
+  readonly reels: AsyncState<JsonMap[]>;
+  readonly highlights: AsyncState<JsonMap[]>;
   /** Pull-to-refresh runs. */
   readonly refreshing: boolean;
   readonly showSuggestions: boolean;
@@ -84,7 +84,6 @@ export interface ProfileScreenState {
   readonly redraws: number;
 }
 
-const WAITING: Loaded<never> = Object.freeze({ status: 'waiting' });
 
 function isSessionRejection(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
@@ -137,8 +136,8 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
   constructor(private readonly deps: ProfileScreenDeps) {
     super({
       profile: deps.profileView.current ?? ProfileViewData.empty,
-      reels: WAITING,
-      highlights: WAITING,
+      reels: LOADING,
+      highlights: LOADING,
       refreshing: false,
       showSuggestions: false,
       redraws: 0,
@@ -336,10 +335,10 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
     if (!keepShown) this.update({ reels: this.waitingOver(this.current.reels) });
     load.then(
       (value) => {
-        if (generation === this.reelsGeneration) this.update({ reels: { status: 'done', value } });
+        if (generation === this.reelsGeneration) this.update({ reels: { status: 'loaded', value } });
       },
-      () => {
-        if (generation === this.reelsGeneration && !keepShown) this.update({ reels: { status: 'failed' } });
+      (error: unknown) => {
+        if (generation === this.reelsGeneration && !keepShown) this.update({ reels: failedState(error) });
       },
     );
   }
@@ -349,17 +348,17 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
     this.update({ highlights: this.waitingOver(this.current.highlights) });
     load.then(
       (value) => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'done', value } });
+        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'loaded', value } });
       },
-      () => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'failed' } });
+      (error: unknown) => {
+        if (generation === this.highlightsGeneration) this.update({ highlights: failedState(error) });
       },
     );
   }
 
   /** A list already on screen stays while its reload runs (the refresh indicator shows the work). */
-  private waitingOver<T>(shown: Loaded<T>): Loaded<T> {
-    return shown.status === 'done' ? shown : WAITING;
+  private waitingOver<T>(shown: AsyncState<T>): AsyncState<T> {
+    return shown.status === 'loaded' ? shown : LOADING;
   }
 
   // The header's actions.

@@ -1,7 +1,7 @@
 import { errorText } from '../../core/api/apiException';
+import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
-import type { Loaded } from './profileScreenController';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
 
 export interface SuggestionFollows {
@@ -26,7 +26,7 @@ export interface SuggestionsRowDeps {
 
 export interface SuggestionsRowState {
   /** Undefined until the row is first opened; then the one load of the page's life. */
-  readonly load: Loaded<JsonMap[]> | undefined;
+  readonly load: AsyncState<JsonMap[]> | undefined;
   readonly locallyFollowedIds: ReadonlySet<string>;
   readonly followBusyIds: ReadonlySet<string>;
   /** Positions in the loaded list of cards closed with their "×", hidden for the life of the page. */
@@ -53,10 +53,10 @@ export class SuggestionsRow extends ScreenController<SuggestionsRowState> {
     if (this.request) return;
     const request = this.deps.fetchFollowSuggestions();
     this.request = request;
-    this.update({ load: { status: 'waiting' } });
+    this.update({ load: LOADING });
     request.then(
-      (value) => this.update({ load: { status: 'done', value } }),
-      () => this.update({ load: { status: 'failed' } }),
+      (value) => this.update({ load: { status: 'loaded', value } }),
+      (error: unknown) => this.update({ load: failedState(error) }),
     );
   }
 

@@ -4,6 +4,7 @@ import { followedIdsKey, followUserPart } from '../../core/session/followStore';
 import type { LocalFollowChange } from '../../core/session/persistLocalFollow';
 import type { ChatParams, ReelViewerParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { stringKeyedCopy } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import type { Preferences } from '../../platform/preferences';
@@ -27,6 +28,7 @@ import {
   USERNAME_KEYS,
   writeFollowEntries,
 } from './userMapReaders';
+
 
 /** The grid shows at most this many reels; the reels request asks for as many. */
 export const USER_REELS_SHOWN = 60;
@@ -67,7 +69,8 @@ export interface UserProfileDeps {
 }
 
 /** A list load as the page draws it. */
-export type ListLoad = { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: JsonMap[] };
+/** The shown user's reels or highlights; these loads never fail (a failed read shows an empty list). */
+export type ListLoad = AsyncState<JsonMap[]>;
 
 export interface UserProfileState {
   /** The working user map: the opener's map, after the profile reply a merged copy. */
@@ -81,11 +84,6 @@ export interface UserProfileState {
   readonly signedInUserId: string | undefined;
 }
 
-const WAITING: ListLoad = Object.freeze({ status: 'waiting' });
-
-function done(value: JsonMap[]): ListLoad {
-  return { status: 'done', value };
-}
 
 /** The followers count a follow reply carries under "data"."counts"."targetUser", if it does. */
 function targetFollowersOf(reply: unknown): number | undefined {
@@ -101,7 +99,7 @@ function initialState(deps: Pick<UserProfileDeps, 'follows'>, user: JsonMap): Us
   const cached = id === '' ? undefined : deps.follows.cachedFollowState(id);
   return {
     user,
-    reels: WAITING,
+    reels: LOADING,
     highlights: undefined,
     isFollowing: cached ?? followStateOf(user),
     isFollowBusy: false,
@@ -173,20 +171,20 @@ export class UserProfileController extends ScreenController<UserProfileState> {
     const generation = ++this.reelsGeneration;
     const id = this.shownUserId;
     if (id === '') {
-      this.update({ reels: done(embeddedListOf(this.state.user, EMBEDDED_REEL_KEYS)) });
+      this.update({ reels: loadedState(embeddedListOf(this.state.user, EMBEDDED_REEL_KEYS)) });
       return;
     }
-    this.update({ reels: WAITING });
+    this.update({ reels: LOADING });
     void this.loadUserReels(id).then((reels) => {
-      if (generation === this.reelsGeneration) this.update({ reels: done(reels) });
+      if (generation === this.reelsGeneration) this.update({ reels: loadedState(reels) });
     });
   }
 
   private startHighlightsLoad(id: string): void {
     const generation = ++this.highlightsGeneration;
-    this.update({ highlights: WAITING });
+    this.update({ highlights: LOADING });
     void this.loadUserHighlights(id).then((highlights) => {
-      if (generation === this.highlightsGeneration) this.update({ highlights: done(highlights) });
+      if (generation === this.highlightsGeneration) this.update({ highlights: loadedState(highlights) });
     });
   }
 

@@ -44,7 +44,7 @@ export function CreateHighlightScreen(_props: RootScreenProps<'CreateHighlight'>
   const { archive, selected } = state;
 
   let body;
-  if (archive.status === 'waiting') {
+  if (archive.status === 'loading') {
     body = <ActivityIndicator testID="createHighlight.loading" color={ACCENT} style={styles.centre} />;
   } else if (archive.status === 'failed') {
     body = (

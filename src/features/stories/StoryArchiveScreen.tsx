@@ -30,7 +30,7 @@ export function StoryArchiveScreen(_props: RootScreenProps<'StoryArchive'>) {
   );
 
   let body;
-  if (archive.status === 'waiting') {
+  if (archive.status === 'loading') {
     body = <ActivityIndicator testID="storyArchive.loading" style={styles.centre} />;
   } else if (archive.status === 'failed') {
     body = (

@@ -1,7 +1,7 @@
 import { ScreenController } from '../../core/ui/screenController';
+import { LOADING, type AsyncState, settledState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import { loaded, WAITING, type Loaded } from './highlightScreens';
 
 /** The archive's own video test: the ending is compared as written. */
 export function isArchiveVideo(story: JsonMap): boolean {
@@ -19,11 +19,11 @@ export interface StoryArchiveDeps {
 }
 
 /** One archive request at the start, on "Try Again" and whenever the viewer closes. */
-export class StoryArchiveController extends ScreenController<{ archive: Loaded<JsonMap[]> }> {
+export class StoryArchiveController extends ScreenController<{ archive: AsyncState<JsonMap[]> }> {
   private generation = 0;
 
   constructor(private readonly deps: StoryArchiveDeps) {
-    super({ archive: WAITING });
+    super({ archive: LOADING });
   }
 
   override open(): void {
@@ -33,15 +33,15 @@ export class StoryArchiveController extends ScreenController<{ archive: Loaded<J
 
   reloadArchive = (): void => {
     const generation = ++this.generation;
-    this.update({ archive: WAITING });
-    void loaded(this.deps.getStoryArchive()).then((archive) => {
+    this.update({ archive: LOADING });
+    void settledState(this.deps.getStoryArchive()).then((archive) => {
       if (generation === this.generation) this.update({ archive });
     });
   };
 
   async openStory(index: number): Promise<void> {
     const { archive } = this.state;
-    if (archive.status !== 'done') return;
+    if (archive.status !== 'loaded') return;
     await this.deps.openViewer(archive.value, index);
     this.reloadArchive();
   }
