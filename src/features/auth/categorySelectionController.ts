@@ -7,6 +7,7 @@ import { failedState, LOADING, loadedState, type AsyncState } from '../../core/u
 import type { JsonMap } from '../../core/util/jsonMap';
 import { selectedCategoryIds, toggledSelection, withDefaultSelection } from './categorySelection';
 import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 export type CategoryLoad = AsyncState<readonly JsonMap[]>;
 
@@ -41,7 +42,7 @@ function defaultDeps(): CategorySelectionDeps {
  * and, when there were any, saved: a failed read offers a retry and a failed save keeps the screen.
  */
 export class CategorySelectionController extends ScreenController<CategorySelectionState> {
-  private loadGeneration = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(private readonly deps: CategorySelectionDeps = defaultDeps()) {
     super({ load: LOADING, selected: [], saving: false });
@@ -57,14 +58,14 @@ export class CategorySelectionController extends ScreenController<CategorySelect
   }
 
   async loadCategories(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const isNewest = this.loads.begin();
     this.update({ load: LOADING });
     try {
       const categories = await this.deps.fetchCategories();
-      if (generation !== this.loadGeneration) return;
+      if (!isNewest()) return;
       this.update({ load: loadedState(categories), selected: withDefaultSelection(this.state.selected, categories.length) });
     } catch (error) {
-      if (generation !== this.loadGeneration) return;
+      if (!isNewest()) return;
       this.update({ load: failedState(error) });
     }
   }

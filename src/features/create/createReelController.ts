@@ -11,6 +11,7 @@ import type { Preferences } from '../../platform/preferences';
 import type { VideoCompressor } from '../../platform/videoCompressorTypes';
 import { BLEND_TEXTS, blendBackgroundMusic } from './musicBlend';
 import { progressFields } from './uploadProgress';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 /** A file on the device (a blob: URL in a browser); its name is the path's last segment. */
 export interface PickedVideo {
@@ -138,7 +139,7 @@ const initialState = (initialPath: string | undefined, initialName: string | und
 
 /** The create-reel screen's state and actions: the two steps, the picks, the upload. */
 export class CreateReelController extends ScreenController<CreateReelState> {
-  private categoriesGeneration = 0;
+  private readonly categoriesLoads = new NewestLoad();
   readonly eventId: string | undefined;
 
   constructor(
@@ -168,16 +169,16 @@ export class CreateReelController extends ScreenController<CreateReelState> {
   }
 
   loadCategories(): void {
-    const generation = ++this.categoriesGeneration;
+    const isNewest = this.categoriesLoads.begin();
     this.update({ categories: LOADING });
     this.deps.fetchCategories().then(
       (list) => {
-        if (generation !== this.categoriesGeneration) return;
+        if (!isNewest()) return;
         const preselect = this.state.categoryId === undefined && list.length > 0;
         this.update({ categories: loadedState(list), ...(preselect ? { categoryId: categoryIdOf(list[0]) } : {}) });
       },
       (error: unknown) => {
-        if (generation === this.categoriesGeneration) this.update({ categories: failedState(error) });
+        if (isNewest()) this.update({ categories: failedState(error) });
       },
     );
   }

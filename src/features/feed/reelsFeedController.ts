@@ -8,6 +8,7 @@ import { failedState, LOADING, loadedState, type AsyncState } from '../../core/u
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad, type LoadTicket } from '../../core/util/newestLoad';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
 import { setFollowFlags, wholeNumberOf } from './records/feedMaps';
@@ -125,7 +126,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   private load: FeedLoad = LOADING;
   private feedPromise: Promise<JsonMap[]> = Promise.resolve([]);
   /** Moves with every load; a load that is no longer the newest changes nothing. */
-  private generation = 0;
+  private readonly loads = new NewestLoad();
   private currentIndex = 0;
   private currentReel: JsonMap | undefined;
   private feedActive: boolean;
@@ -197,7 +198,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   /** The first load in either mode; the newest one fills `reels`. */
   async loadFeed(): Promise<JsonMap[]> {
     if (this.params.isEventMode) return this.loadEventReels();
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     const { api } = this.deps;
     const own = api.loadOwnRecentReels(OWN_REELS_LIMIT).catch(() => [] as JsonMap[]);
     let page: JsonMap[];
@@ -212,15 +213,15 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
     try {
       const ownReels = await own;
       merged = dedupeReels([...initial, ...ownReels], page);
-      merged = await this.finishLoad(generation, merged, page.length);
+      merged = await this.finishLoad(isNewest, merged, page.length);
     } catch {
-      merged = await this.finishLoad(generation, dedupeReels(initial, page), page.length);
+      merged = await this.finishLoad(isNewest, dedupeReels(initial, page), page.length);
     }
     return merged;
   }
 
-  private async finishLoad(generation: number, merged: JsonMap[], pageSize: number): Promise<JsonMap[]> {
-    if (generation === this.generation) {
+  private async finishLoad(isNewest: LoadTicket, merged: JsonMap[], pageSize: number): Promise<JsonMap[]> {
+    if (isNewest()) {
       this.reels = [...merged];
       this.hasMore = pageSize >= FEED_PAGE_SIZE;
     }
@@ -279,14 +280,14 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   /** Appends the next home-feed page after the last reel shown. */
   async loadMoreReels(): Promise<void> {
     if (this.params.isEventMode || this.loadingMore || !this.hasMore || this.reels.length === 0) return;
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     this.loadingMore = true;
     this.rebuild();
     try {
       const cursor = reelIdOf(this.reels[this.reels.length - 1]);
       const page = await this.deps.api.fetchFeed(FEED_PAGE_SIZE, cursor || undefined);
       // A refresh since then owns the list; this page belongs to the old one.
-      if (!this.shown || generation !== this.generation) return;
+      if (!this.shown || !isNewest()) return;
       const seen = new Set(this.reels.map((reel) => reelIdOf(reel)));
       const kept: JsonMap[] = [];
       for (const reel of page) {
@@ -314,7 +315,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
     this.viewedThisSession.clear();
     this.reels = [];
     this.hasMore = true;
-    this.generation += 1;
+    this.loads.supersede();
     this.feedPromise = this.trackLoad(this.loadFeed());
     this.deps.loadStories();
     this.rebuild();
@@ -377,16 +378,16 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
 
   /** Keeps the shown state of one load; a superseded load is dropped. */
   private trackLoad(promise: Promise<JsonMap[]>): Promise<JsonMap[]> {
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     this.load = LOADING;
     promise.then(
       (value) => {
-        if (!this.shown || generation !== this.generation) return;
+        if (!this.shown || !isNewest()) return;
         this.load = loadedState(value);
         this.afterLoad();
       },
       (error: unknown) => {
-        if (!this.shown || generation !== this.generation) return;
+        if (!this.shown || !isNewest()) return;
         this.load = failedState(error);
         this.rebuild();
       },

@@ -6,6 +6,7 @@ import { failedState, LOADING, type AsyncState } from '../../core/util/asyncStat
 import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad } from '../../core/util/newestLoad';
 import { withTimeout } from '../../core/util/withTimeout';
 import type { Preferences } from '../../platform/preferences';
 import type { OwnReelsList } from './ownReelsList';
@@ -127,9 +128,9 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
   private lastLoadedAt: number | undefined;
   private unsubscribeTick: (() => void) | undefined;
   // Only the newest load of each kind is shown; a superseded one still writes its caches.
-  private profileGeneration = 0;
-  private reelsGeneration = 0;
-  private highlightsGeneration = 0;
+  private readonly profileLoads = new NewestLoad();
+  private readonly reelsLoads = new NewestLoad();
+  private readonly highlightsLoads = new NewestLoad();
   private refreshes = 0;
   private readonly now: () => number;
 
@@ -232,9 +233,9 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
       goldDiamonds: shownBefore.goldDiamonds,
       silverDiamonds: shownBefore.silverDiamonds,
     });
-    const generation = this.profileGeneration;
+    const isNewest = this.profileLoads.current();
     this.cacheLoadedProfile(early);
-    if (generation === this.profileGeneration) this.update({ profile: early });
+    if (isNewest()) this.update({ profile: early });
 
     let wallet: unknown;
     debugLog('[PROFILE_API_URL]', `GET ${this.url('/wallet')}`);
@@ -320,10 +321,10 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
   }
 
   private showProfileLoad(load: Promise<ProfileViewData>): void {
-    const generation = ++this.profileGeneration;
+    const isNewest = this.profileLoads.begin();
     load.then(
       (profile) => {
-        if (generation === this.profileGeneration && profile !== this.current.profile) this.update({ profile });
+        if (isNewest() && profile !== this.current.profile) this.update({ profile });
       },
       () => undefined,
     );
@@ -331,27 +332,27 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
 
   /** `keepShown`: the list on screen stays until the load ends (the background refresh). */
   private showReelsLoad(load: Promise<JsonMap[]>, { keepShown = false } = {}): void {
-    const generation = ++this.reelsGeneration;
+    const isNewest = this.reelsLoads.begin();
     if (!keepShown) this.update({ reels: this.waitingOver(this.current.reels) });
     load.then(
       (value) => {
-        if (generation === this.reelsGeneration) this.update({ reels: { status: 'loaded', value } });
+        if (isNewest()) this.update({ reels: { status: 'loaded', value } });
       },
       (error: unknown) => {
-        if (generation === this.reelsGeneration && !keepShown) this.update({ reels: failedState(error) });
+        if (isNewest() && !keepShown) this.update({ reels: failedState(error) });
       },
     );
   }
 
   private showHighlightsLoad(load: Promise<JsonMap[]>): void {
-    const generation = ++this.highlightsGeneration;
+    const isNewest = this.highlightsLoads.begin();
     this.update({ highlights: this.waitingOver(this.current.highlights) });
     load.then(
       (value) => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'loaded', value } });
+        if (isNewest()) this.update({ highlights: { status: 'loaded', value } });
       },
       (error: unknown) => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: failedState(error) });
+        if (isNewest()) this.update({ highlights: failedState(error) });
       },
     );
   }
@@ -369,7 +370,7 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
     if (isProfileViewData(result)) {
       const summary = Object.freeze({ ...result });
       this.cacheLoadedProfile(summary);
-      ++this.profileGeneration;
+      this.profileLoads.supersede();
       this.update({ profile: summary });
       return;
     }

@@ -28,6 +28,7 @@ import {
   USERNAME_KEYS,
   writeFollowEntries,
 } from './userMapReaders';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 
 /** The grid shows at most this many reels; the reels request asks for as many. */
@@ -114,8 +115,8 @@ function initialState(deps: Pick<UserProfileDeps, 'follows'>, user: JsonMap): Us
  * sources, the follow button and the device's follow marks.
  */
 export class UserProfileController extends ScreenController<UserProfileState> {
-  private reelsGeneration = 0;
-  private highlightsGeneration = 0;
+  private readonly reelsLoads = new NewestLoad();
+  private readonly highlightsLoads = new NewestLoad();
 
   constructor(
     private readonly deps: UserProfileDeps,
@@ -168,7 +169,7 @@ export class UserProfileController extends ScreenController<UserProfileState> {
   }
 
   private startReelsLoad(): void {
-    const generation = ++this.reelsGeneration;
+    const isNewest = this.reelsLoads.begin();
     const id = this.shownUserId;
     if (id === '') {
       this.update({ reels: loadedState(embeddedListOf(this.state.user, EMBEDDED_REEL_KEYS)) });
@@ -176,15 +177,15 @@ export class UserProfileController extends ScreenController<UserProfileState> {
     }
     this.update({ reels: LOADING });
     void this.loadUserReels(id).then((reels) => {
-      if (generation === this.reelsGeneration) this.update({ reels: loadedState(reels) });
+      if (isNewest()) this.update({ reels: loadedState(reels) });
     });
   }
 
   private startHighlightsLoad(id: string): void {
-    const generation = ++this.highlightsGeneration;
+    const isNewest = this.highlightsLoads.begin();
     this.update({ highlights: LOADING });
     void this.loadUserHighlights(id).then((highlights) => {
-      if (generation === this.highlightsGeneration) this.update({ highlights: loadedState(highlights) });
+      if (isNewest()) this.update({ highlights: loadedState(highlights) });
     });
   }
 

@@ -1,6 +1,7 @@
 import { ScreenController } from '../../core/ui/screenController';
 import { LOADING, type AsyncState, settledState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
+import { NewestLoad } from '../../core/util/newestLoad';
 import { textOf } from '../../core/util/textOf';
 
 /** The archive's own video test: the ending is compared as written. */
@@ -20,7 +21,7 @@ export interface StoryArchiveDeps {
 
 /** One archive request at the start, on "Try Again" and whenever the viewer closes. */
 export class StoryArchiveController extends ScreenController<{ archive: AsyncState<JsonMap[]> }> {
-  private generation = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(private readonly deps: StoryArchiveDeps) {
     super({ archive: LOADING });
@@ -32,10 +33,10 @@ export class StoryArchiveController extends ScreenController<{ archive: AsyncSta
   }
 
   reloadArchive = (): void => {
-    const generation = ++this.generation;
+    const isNewest = this.loads.begin();
     this.update({ archive: LOADING });
     void settledState(this.deps.getStoryArchive()).then((archive) => {
-      if (generation === this.generation) this.update({ archive });
+      if (isNewest()) this.update({ archive });
     });
   };
 

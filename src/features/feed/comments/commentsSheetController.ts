@@ -11,6 +11,7 @@ import {
   replyParentIdOf,
   withCommentLike,
 } from './commentRecord';
+import { NewestLoad } from '../../../core/util/newestLoad';
 
 /** The quick emojis under the list, in order; the heart carries its emoji presentation selector. */
 export const COMMENT_EMOJIS = ['\u2764\uFE0F', '🙌', '🔥', '👏', '😢', '😍', '😮', '😂'] as const;
@@ -49,7 +50,7 @@ export interface CommentsSheetDeps {
  * delete of an own comment.
  */
 export class CommentsSheetController extends ScreenController<CommentsSheetState> {
-  private loads = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(
     private readonly videoId: string,
@@ -68,7 +69,7 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
   }
 
   async reloadComments(): Promise<void> {
-    const load = ++this.loads;
+    const isNewest = this.loads.begin();
     this.update({ loading: true });
     let comments: JsonMap[] = [];
     try {
@@ -76,7 +77,7 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
     } catch {
       // A failed load reads as an empty list; pulling down tries again.
     }
-    if (load === this.loads) this.update({ loading: false, comments });
+    if (isNewest()) this.update({ loading: false, comments });
   }
 
   setInput(input: string): void {
