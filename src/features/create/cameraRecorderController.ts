@@ -1,4 +1,5 @@
 import { ScreenController } from '../../core/ui/screenController';
+import { withTimeout } from '../../core/util/withTimeout';
 import type { CameraController, CameraDescription, PlatformCamera, RecordedVideo } from '../../platform/cameraTypes';
 
 export const OPEN_LIMIT_MS = 8000;
@@ -37,13 +38,6 @@ export function preferredCameraIndex(cameras: readonly CameraDescription[]): num
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no camera within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
 
 /** The recorder's camera, its recording and its 1-second ticker. */
 export class CameraRecorderController extends ScreenController<CameraRecorderState> {
@@ -98,11 +92,27 @@ export class CameraRecorderController extends ScreenController<CameraRecorderSta
       await previous.release();
     }
     const controller = this.deps.camera.createController(description);
+    let cancelled = false;
     try {
-      await withLimit(controller.initialize(), OPEN_LIMIT_MS);
+      await withTimeout(
+        OPEN_LIMIT_MS,
+        () => new Error(`no camera within ${OPEN_LIMIT_MS} ms`),
+        (signal) => {
+          // The limit cancels the opening: a camera that answers later is already released.
+          signal.addEventListener(
+            'abort',
+            () => {
+              cancelled = true;
+              void controller.release().catch(() => undefined);
+            },
+            { once: true },
+          );
+          return controller.initialize();
+        },
+      );
       await controller.prepareForVideoRecording();
     } catch (error) {
-      await controller.release().catch(() => undefined);
+      if (!cancelled) await controller.release().catch(() => undefined);
       this.deps.log(`Camera controller failed: ${message(error)}`);
       return this.showCameraError(OPEN_FAILED);
     }

@@ -1,6 +1,7 @@
 import type { AppLifecycleState } from '../../core/ui/appLifecycle';
 import { ScreenController } from '../../core/ui/screenController';
 import type { Store } from '../../core/util/notifier';
+import { withTimeout } from '../../core/util/withTimeout';
 import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
 import type { NetworkStatus } from './networkStatus';
 import type { ProbeOutcome } from './probeBackend';
@@ -28,14 +29,6 @@ export interface ConnectivityMonitorDeps {
 
 export function allResultsNone(results: readonly ConnectivityResult[]): boolean {
   return results.every((result) => result === 'none');
-}
-
-function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -103,7 +96,8 @@ export class ConnectivityMonitor extends ScreenController<ConnectivityView> {
       } else if (outcome === 'timedOut') {
         this.onProbeTimeout();
       } else {
-        const reachable = await withinLimit(this.deps.connectivity.lookupProbeHost().catch(() => false), LOOKUP_TIMEOUT_MS, false);
+        // A lookup past its limit, or a failed one, counts as unreachable.
+        const reachable = await withTimeout(LOOKUP_TIMEOUT_MS, () => false, () => this.deps.connectivity.lookupProbeHost()).catch(() => false);
         if (reachable) this.markOnline();
         else this.markOffline();
       }
