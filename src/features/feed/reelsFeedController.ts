@@ -11,7 +11,7 @@ import { ScreenController } from '../../core/ui/screenController';
 import { NewestLoad, type LoadTicket } from '../../core/util/newestLoad';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
-import { setFollowFlags, wholeNumberOf } from './records/feedMaps';
+import { wholeNumberOf, withFollowFlags } from './records/feedMaps';
 import { creatorIdOf } from './records/reelCreatorReaders';
 import { playbackCandidates, reelIdOf, thumbnailOf } from './records/reelMediaReaders';
 import { dedupeReels, reelFromParticipation, withEventInfo } from './records/reelRecordEdits';
@@ -225,8 +225,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
       this.reels = [...merged];
       this.hasMore = pageSize >= FEED_PAGE_SIZE;
     }
-    await this.applyFollowStates(merged);
-    return merged;
+    return this.applyFollowStates(merged);
   }
 
   /** Entries of one event (or of the current events), else the user's own participations; at most 50. */
@@ -273,8 +272,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
         // Nothing to show then.
       }
     }
-    await this.applyFollowStates(list);
-    return dedupeReels(list, []).slice(0, EVENT_REELS_LIMIT);
+    return dedupeReels(await this.applyFollowStates(list), []).slice(0, EVENT_REELS_LIMIT);
   }
 
   /** Appends the next home-feed page after the last reel shown. */
@@ -300,6 +298,7 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
       this.hasMore = page.length >= FEED_PAGE_SIZE;
       this.rebuild();
       await this.applyFollowStates(kept);
+      this.rebuild();
     } catch (error) {
       debugLog('', `Loading more reels failed: ${errorText(error)}`);
     } finally {
@@ -321,18 +320,35 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
     this.rebuild();
   }
 
-  /** Follow flags of every reel's creator: the follow store first, then the stored list. */
-  async applyFollowStates(list: readonly JsonMap[]): Promise<void> {
+  /**
+   * Follow flags of every reel's creator: the follow store first, then the stored list. The
+   * flagged records are new ones; they take the given ones' places in the feed and are returned.
+   */
+  async applyFollowStates(list: readonly JsonMap[]): Promise<JsonMap[]> {
     const { prefs, follows } = this.deps;
     await prefs.open();
     const stored = prefs.getStringList(await this.followedIdsKey()) ?? [];
     this.followedUserIds.clear();
     for (const id of stored) this.followedUserIds.add(id);
-    for (const reel of list) {
+    const flagged = new Map<JsonMap, JsonMap>();
+    const result = list.map((reel) => {
       const creatorId = creatorIdOf(reel);
       const known = follows.cachedFollowState(creatorId);
-      setFollowFlags(reel, known ?? this.followedUserIds.has(creatorId));
-    }
+      const next = withFollowFlags(reel, known ?? this.followedUserIds.has(creatorId));
+      flagged.set(reel, next);
+      return next;
+    });
+    this.replaceRecords(flagged);
+    return result;
+  }
+
+  /** Puts new records in the old ones' places: the loaded list, the shown list and the current reel. */
+  private replaceRecords(changes: ReadonlyMap<JsonMap, JsonMap>): void {
+    if (changes.size === 0) return;
+    const swap = (reel: JsonMap) => changes.get(reel) ?? reel;
+    this.reels = this.reels.map(swap);
+    if (this.load.status === 'loaded') this.load = loadedState(this.load.value.map(swap));
+    if (this.currentReel) this.currentReel = swap(this.currentReel);
   }
 
   async followedIdsKey(): Promise<string> {
@@ -492,16 +508,13 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   }
 
   /**
-   * Applies a change to the shown record of that reel, whichever reel is on screen now. The
-   * record keeps its identity (the feed's lists and its current reel all hold it), so later
-   * follow-mark passes still reach it.
+   * Applies a change to the shown record of that reel, whichever reel is on screen now: the
+   * changed record is a new one and takes the old one's place wherever the feed holds it.
    */
   updateReel(reelId: string, change: (reel: JsonMap) => JsonMap): void {
     const record = this.reelById(reelId);
     if (!record) return;
-    const next = change(record);
-    for (const key of Object.keys(record)) if (!(key in next)) delete record[key];
-    Object.assign(record, next);
+    this.replaceRecords(new Map([[record, change(record)]]));
     this.rebuild();
   }
 
