@@ -56,6 +56,47 @@ describe('GET coalescing', () => {
     expect(local.requests).toHaveLength(2);
   });
 
+  test('a caller that gives up early leaves a joined caller waiting for the reply', async () => {
+    handler = (_req, res) => setTimeout(() => sendJson(res, 200, { n: 1 }), 150);
+    const api = client({ timeoutMs: 5_000 });
+    const early = api.getJson('/joined', undefined, true, { signal: AbortSignal.timeout(20) });
+    const patient = api.getJson('/joined');
+    await expect(early).rejects.toBe(ApiException.requestTimedOut);
+    await expect(patient).resolves.toEqual({ n: 1 });
+    expect(local.requests).toHaveLength(1);
+  });
+
+  test("each caller's limit is its own; the request is cancelled once every caller has given up", async () => {
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    let arrived: () => void = () => undefined;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let socketOpen = true;
+    handler = (req) => {
+      arrived();
+      req.socket.once('close', () => {
+        socketOpen = false;
+        closed();
+      });
+    };
+    const api = client({ timeoutMs: 300 });
+    const quitter = new AbortController();
+    const first = api.getJson('/never', undefined, true, { signal: quitter.signal });
+    const second = api.getJson('/never');
+    await requestArrived;
+    quitter.abort();
+    await expect(first).rejects.toBe(ApiException.requestTimedOut);
+    // One caller still waits, so the request stays open.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(socketOpen).toBe(true);
+    await expect(second).rejects.toBe(ApiException.requestTimedOut);
+    await connectionClosed;
+    // A new caller after everyone gave up sends a fresh request.
+    handler = (_req, res) => sendJson(res, 200, { again: true });
+    await expect(api.getJson('/never')).resolves.toEqual({ again: true });
+    expect(local.requests).toHaveLength(2);
+  });
+
   test('a failed GET frees its key', async () => {
     handler = (_req, res) => sendJson(res, 500, { message: 'boom' });
     const api = client();

@@ -5,6 +5,7 @@ import { NetworkError, type MultipartFilePart, type MultipartTransport, type Raw
 import { multipartTransport as platformMultipartTransport } from '../../platform/multipartTransport';
 import { decodeBody } from '../util/bodyText';
 import { debugLog } from '../../platform/debugLog';
+import { SharedWork } from '../util/sharedWork';
 import { TimeLimit, withTimeout } from '../util/withTimeout';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
@@ -54,7 +55,7 @@ export class ApiClient {
   private readonly timeoutMs: number;
   private readonly settleMs: number;
   /** Identical GETs in flight share one request; the app holds one client, so this is process-wide there. */
-  private readonly inFlightGets = new Map<string, Promise<unknown>>();
+  private readonly inFlightGets = new Map<string, SharedWork<unknown>>();
   private authExpiryInProgress = false;
   private loginRedirectInProgress = false;
 
@@ -93,19 +94,26 @@ export class ApiClient {
     return headers;
   }
 
-  /** A caller joining a GET in flight shares its reply, and its cancellation. */
+  /**
+   * A caller joining a GET in flight shares its reply, but waits on its own terms: its own
+   * limit or signal rejects it alone, and the request is cancelled only once every caller
+   * has given up.
+   */
   getJson(path: string, query?: QueryMap, requiresAuth = true, options: RequestOptions = {}): Promise<unknown> {
     const url = this.buildUri(path, query);
     const key = `${requiresAuth ? 'auth' : 'public'}:${url.toString()}`;
-    const pending = this.inFlightGets.get(key);
-    if (pending) return pending;
-    const result = this.sendJson('GET', url, undefined, requiresAuth, options.signal);
-    this.inFlightGets.set(key, result);
-    const release = () => {
-      if (this.inFlightGets.get(key) === result) this.inFlightGets.delete(key);
-    };
-    result.then(release, release);
-    return result;
+    let shared = this.inFlightGets.get(key);
+    if (!shared || shared.abandoned) {
+      const started = new SharedWork((signal) => this.exchange('GET', url, undefined, requiresAuth, signal));
+      this.inFlightGets.set(key, started);
+      const release = () => {
+        if (this.inFlightGets.get(key) === started) this.inFlightGets.delete(key);
+      };
+      started.result.then(release, release);
+      shared = started;
+    }
+    const joined = shared;
+    return withTimeout(this.timeoutMs, () => ApiException.requestTimedOut, (signal) => joined.join(signal, () => ApiException.requestTimedOut), options.signal);
   }
 
   postJson(path: string, body?: JsonBody, requiresAuth = true): Promise<unknown> {
@@ -121,31 +129,30 @@ export class ApiClient {
   }
 
   /** One request bounded by the limit (status, headers and body), then the response check. */
-  private async sendJson(method: string, url: URL, body: JsonBody | undefined, requiresAuth: boolean, outer?: AbortSignal): Promise<unknown> {
-    const response = await withTimeout(
-      this.timeoutMs,
-      () => ApiException.requestTimedOut,
-      async (signal): Promise<RawResponse> => {
-        const headers = await this.buildHeaders(requiresAuth);
-        // Only what the HTTP client itself throws is a transport failure.
-        try {
-          const reply = await this.fetchFn(url.toString(), {
-            method,
-            headers,
-            signal,
-            ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-          });
-          const headerMap: Record<string, string> = {};
-          reply.headers.forEach((value, name) => {
-            headerMap[name.toLowerCase()] = value;
-          });
-          return { status: reply.status, headers: headerMap, body: new Uint8Array(await reply.arrayBuffer()) };
-        } catch (error) {
-          throw transportFailure(error);
-        }
-      },
-      outer,
-    );
+  private sendJson(method: string, url: URL, body: JsonBody | undefined, requiresAuth: boolean): Promise<unknown> {
+    return withTimeout(this.timeoutMs, () => ApiException.requestTimedOut, (signal) => this.exchange(method, url, body, requiresAuth, signal));
+  }
+
+  /** Sends one request and checks its response; `signal` cancels it. */
+  private async exchange(method: string, url: URL, body: JsonBody | undefined, requiresAuth: boolean, signal: AbortSignal): Promise<unknown> {
+    const headers = await this.buildHeaders(requiresAuth);
+    let response: RawResponse;
+    // Only what the HTTP client itself throws is a transport failure.
+    try {
+      const reply = await this.fetchFn(url.toString(), {
+        method,
+        headers,
+        signal,
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
+      const headerMap: Record<string, string> = {};
+      reply.headers.forEach((value, name) => {
+        headerMap[name.toLowerCase()] = value;
+      });
+      response = { status: reply.status, headers: headerMap, body: new Uint8Array(await reply.arrayBuffer()) };
+    } catch (error) {
+      throw transportFailure(error);
+    }
     return this.checkResponse(response, url, requiresAuth);
   }
 

@@ -1,4 +1,5 @@
 import { ApiServiceCore, apiCaches, clearApiCaches, extractFollowUsers, extractList, pathSegment, toMultipartFields } from './apiServiceCore';
+import { ApiException } from './apiException';
 import { SessionStore } from '../session/sessionStore';
 import { Preferences } from '../../platform/preferences';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
@@ -99,6 +100,19 @@ describe('memoised reads', () => {
     expect(await third).toEqual({ n: 2 });
     expect(calls).toHaveLength(2);
     expect(walletReplies).toHaveLength(2);
+  });
+
+  test('a caller whose signal aborts gives up alone; the one sharing the read still gets the reply', async () => {
+    const { api, calls } = service();
+    const quitter = new AbortController();
+    const first = api.fetchSocialProfile({ signal: quitter.signal });
+    const second = api.fetchSocialProfile();
+    const firstFailure = first.catch((error: unknown) => error);
+    quitter.abort();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(await firstFailure).toBe(ApiException.requestTimedOut);
+    expect(await second).toEqual({ n: 1 });
+    expect(calls).toHaveLength(1);
   });
 
   test('memos are per method', async () => {

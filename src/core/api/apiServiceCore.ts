@@ -1,5 +1,6 @@
 import { clearUploadedMediaPaths } from '../util/uploadedMediaPaths';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
+import { SharedWork } from '../util/sharedWork';
 import { textOf } from '../util/textOf';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
 import { ApiClient, type ApiClientOptions, type RequestOptions } from './apiClient';
@@ -64,7 +65,7 @@ type MemoSlot = 'onboardingProfile' | 'socialProfile' | 'wallet';
 export class ApiServiceCore {
   readonly client: ApiClient;
   readonly session: SessionStore;
-  private readonly memos = new Map<MemoSlot, Promise<unknown>>();
+  private readonly memos = new Map<MemoSlot, SharedWork<unknown>>();
   private readonly onWalletReply?: (reply: unknown) => Promise<void> | void;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -78,33 +79,37 @@ export class ApiServiceCore {
     return `${this.client.baseUrl}/social/stream/${pathSegment(videoId)}`;
   }
 
-  /** Everyone asking within 500 ms of a reply shares that reply (or that failure). */
-  #memoized(slot: MemoSlot, load: () => Promise<unknown>): Promise<unknown> {
-    const held = this.memos.get(slot);
-    if (held) return held;
-    const result = load();
-    this.memos.set(slot, result);
-    const expire = () => {
-      setTimeout(() => {
-        if (this.memos.get(slot) === result) this.memos.delete(slot);
-      }, MEMO_MS);
-    };
-    result.then(expire, expire);
-    return result;
+  /**
+   * Everyone asking within 500 ms of a reply shares that reply (or that failure); while the
+   * read runs, each caller's signal ends only that caller's wait.
+   */
+  #memoized(slot: MemoSlot, signal: AbortSignal | undefined, load: (signal: AbortSignal) => Promise<unknown>): Promise<unknown> {
+    let held = this.memos.get(slot);
+    if (!held || held.abandoned) {
+      const started = new SharedWork(load);
+      this.memos.set(slot, started);
+      const expire = () => {
+        setTimeout(() => {
+          if (this.memos.get(slot) === started) this.memos.delete(slot);
+        }, MEMO_MS);
+      };
+      started.result.then(expire, expire);
+      held = started;
+    }
+    return held.join(signal, () => ApiException.requestTimedOut);
   }
 
-  /** A signal cancels the read for everyone sharing it. */
   fetchSocialProfile({ signal }: RequestOptions = {}): Promise<unknown> {
-    return this.#memoized('socialProfile', () => this.client.getJson('/social/profile', undefined, true, { signal }));
+    return this.#memoized('socialProfile', signal, (shared) => this.client.getJson('/social/profile', undefined, true, { signal: shared }));
   }
 
   fetchOnboardingProfile({ signal }: RequestOptions = {}): Promise<unknown> {
-    return this.#memoized('onboardingProfile', () => this.client.getJson('/onboarding/profile', undefined, true, { signal }));
+    return this.#memoized('onboardingProfile', signal, (shared) => this.client.getJson('/onboarding/profile', undefined, true, { signal: shared }));
   }
 
   fetchWallet({ signal }: RequestOptions = {}): Promise<unknown> {
-    return this.#memoized('wallet', async () => {
-      const reply = await this.client.getJson('/wallet', undefined, true, { signal });
+    return this.#memoized('wallet', signal, async (shared) => {
+      const reply = await this.client.getJson('/wallet', undefined, true, { signal: shared });
       try {
         await this.onWalletReply?.(reply);
       } catch {

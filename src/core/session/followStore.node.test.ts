@@ -90,6 +90,48 @@ describe('restore and lookups', () => {
     expect(store.cachedFollowState('a')).toBeUndefined();
   });
 
+  test('a restore that joins a load already failing reads storage itself once storage is back', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.data.set('userId', JSON.stringify('me'));
+    backend.data.set('followedUserIds:me', JSON.stringify(['a']));
+    let down = true;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const readAll = backend.getAllKeys.bind(backend);
+    backend.getAllKeys = async () => {
+      const failing = down;
+      await gate;
+      if (failing) throw new Error('storage unavailable');
+      return readAll();
+    };
+    const prefs = new Preferences(backend);
+    const store = new FollowStore(prefs, new SessionStore(prefs));
+    const first = store.restoreFollowState();
+    down = false;
+    const second = store.restoreFollowState();
+    release();
+    await Promise.all([first, second]);
+    expect(store.cachedFollowState('a')).toBe(true);
+  });
+
+  test('storage down: the restore fails quietly and an explicit restore after it loads', async () => {
+    const backend = new MemoryKeyValueBackend();
+    backend.data.set('userId', JSON.stringify('me'));
+    backend.data.set('followedUserIds:me', JSON.stringify(['a']));
+    const readAll = backend.getAllKeys.bind(backend);
+    let down = true;
+    backend.getAllKeys = async () => {
+      if (down) throw new Error('storage unavailable');
+      return readAll();
+    };
+    const prefs = new Preferences(backend);
+    const store = new FollowStore(prefs, new SessionStore(prefs));
+    await expect(store.restoreFollowState()).resolves.toBeUndefined();
+    down = false;
+    await store.restoreFollowState();
+    expect(store.cachedFollowState('a')).toBe(true);
+  });
+
   test('an unfollow made before the restore finished wins over the stored list', async () => {
     const { store } = setup({ 'followedUserIds:me': ['a'] });
     const restoring = store.restoreFollowState();

@@ -110,7 +110,7 @@ export class FollowStore extends Notifier<FollowSnapshot> {
     if (this.restored) return;
     const clears = this.clears;
     try {
-      await this.prefs.open();
+      await this.openPreferences();
       const userPart = followUserPart(await this.session.currentUserId());
       const ids = this.prefs.getStringList(followedIdsKey(userPart)) ?? [];
       const entries = this.prefs.getStringList(followedProfilesKey(userPart)) ?? [];
@@ -130,6 +130,18 @@ export class FollowStore extends Notifier<FollowSnapshot> {
       this.publish();
     } catch {
       // Stays unrestored; the next lookup tries again.
+    }
+  }
+
+  /**
+   * The preference store may already be loading for someone else when storage is down; a load
+   * that fails that way was not this restore's own read, so it reads once more by itself.
+   */
+  private async openPreferences(): Promise<void> {
+    try {
+      await this.prefs.open();
+    } catch {
+      await this.prefs.open();
     }
   }
 

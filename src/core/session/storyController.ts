@@ -81,7 +81,7 @@ export class StoryController implements Store<number> {
       }),
     ]);
     const sessionId = await api.session.currentUserId().catch(() => undefined);
-    if (!lists.isCurrent(load)) return;
+    if (!load()) return;
     try {
       this.refill(copies(mine), copies(feed), sessionId, profile === undefined || profile === null ? undefined : buildProfileViewData(profile));
     } catch (error) {

@@ -1,3 +1,4 @@
+import { NewestLoad, type LoadTicket } from '../util/newestLoad';
 import { Notifier } from '../util/notifier';
 import type { JsonMap } from '../util/jsonMap';
 
@@ -11,20 +12,15 @@ export class StoryLists extends Notifier<number> {
   readonly myStories: JsonMap[] = [];
   readonly feedStories: JsonMap[] = [];
   readonly allStories: JsonMap[] = [];
-  private generation = 0;
+  private readonly loads = new NewestLoad();
 
   constructor() {
     super(0);
   }
 
   /** A new load; any load begun before it (or before a clear) no longer counts. */
-  beginLoad(): number {
-    this.generation += 1;
-    return this.generation;
-  }
-
-  isCurrent(load: number): boolean {
-    return load === this.generation;
+  beginLoad(): LoadTicket {
+    return this.loads.begin();
   }
 
   notify(): void {
@@ -33,7 +29,7 @@ export class StoryLists extends Notifier<number> {
 
   /** Logout and the session purge: the next account never sees these stories. */
   clear(): void {
-    this.generation += 1;
+    this.loads.supersede();
     this.myStories.length = 0;
     this.feedStories.length = 0;
     this.allStories.length = 0;

@@ -4,19 +4,15 @@ import { useStore } from './useStore';
 import type { ScreenController } from './screenController';
 
 /**
- * Creates the screen's controller once, runs `start` after the first render (loads that begin
- * when the screen is set up) and closes the controller when the screen goes away.
+ * Creates the screen's controller once, opens it after the first render (loads that begin when
+ * the screen is set up) and closes it when the screen goes away.
  */
-export function useScreenController<C extends ScreenController<object>>(
-  create: () => C,
-  start?: (controller: C) => void,
-): [C, C['state']] {
+export function useScreenController<C extends ScreenController<object>>(create: () => C): [C, C['state']] {
   const [controller] = useState(create);
-  const [startOnce] = useState(() => start);
   useEffect(() => {
-    startOnce?.(controller);
+    controller.open();
     return () => controller.close();
-  }, [controller, startOnce]);
+  }, [controller]);
   const state = useStore(controller);
   return [controller, state];
 }

@@ -2,18 +2,18 @@ import { Notifier } from '../util/notifier';
 
 /** An observable flag: listeners hear only real changes. Read with `useStore`. */
 export class VisibilityFlag extends Notifier<boolean> {
-  private disposed = false;
+  private closed = false;
 
   get value(): boolean {
     return this.getSnapshot();
   }
 
   set(value: boolean): void {
-    if (!this.disposed) this.setSnapshot(value);
+    if (!this.closed) this.setSnapshot(value);
   }
 
   /** After its owner is gone the flag keeps its last value and notifies no one. */
-  dispose(): void {
-    this.disposed = true;
+  close(): void {
+    this.closed = true;
   }
 }

@@ -25,7 +25,6 @@ export function CategorySelectionScreen() {
   const insets = useSafeAreaInsets();
   const [controller, state] = useScreenController(
     () => new CategorySelectionController(),
-    (created) => void created.loadCategories(),
   );
   const [areaWidth, setAreaWidth] = useState(0);
   const columnGap = scale.w(COLUMN_GAP);
@@ -58,13 +57,13 @@ export function CategorySelectionScreen() {
                 <GradientButton testID="categories.retry" width={140} label="Retry" onTap={() => void controller.loadCategories()} />
               </View>
             </View>
-          ) : load.categories.length === 0 ? (
+          ) : load.value.length === 0 ? (
             <AppText testID="categories.empty" style={styles.centred}>
               No categories available right now
             </AppText>
           ) : (
             <View style={[styles.grid, { rowGap: scale.h(ROW_GAP), columnGap }]}>
-              {load.categories.map((record, index) => (
+              {load.value.map((record, index) => (
                 <CategoryChip
                   key={index}
                   testID={`categories.chip${index}`}

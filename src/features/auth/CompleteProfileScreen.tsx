@@ -25,7 +25,6 @@ export function CompleteProfileScreen({ route }: RootScreenProps<'CompleteProfil
   const scale = useScale();
   const [controller, state] = useScreenController(
     () => new CompleteProfileController(route.params.phone),
-    (created) => void created.prefillOnboardingProfile(),
   );
   const emailField = useRef<TextInput>(null);
   const [cursorToEnd, setCursorToEnd] = useState(0);

@@ -72,7 +72,7 @@ test('a failed read shows its error, never completes onboarding, and a retry loa
   expect(deps.markOnboardingComplete).not.toHaveBeenCalled();
   expect(deps.openMainShell).not.toHaveBeenCalled();
   await controller.loadCategories();
-  expect(controller.state.load).toEqual({ status: 'loaded', categories: FIVE });
+  expect(controller.state.load).toEqual({ status: 'loaded', value: FIVE });
   expect(controller.state.selected).toEqual([0, 1, 2]);
 });
 

@@ -3,14 +3,13 @@ import { ApiService } from '../../core/api/apiService';
 import { sessionStore } from '../../core/session/sessionStore';
 import { resetToRoute } from '../../core/ui/appNavigator';
 import { showSnackBar } from '../../core/ui/snackBar';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { selectedCategoryIds, toggledSelection, withDefaultSelection } from './categorySelection';
 import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad } from '../../core/util/newestLoad';
 
-export type CategoryLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: string }
-  | { readonly status: 'loaded'; readonly categories: readonly JsonMap[] };
+export type CategoryLoad = AsyncState<readonly JsonMap[]>;
 
 export interface CategorySelectionState {
   readonly load: CategoryLoad;
@@ -43,26 +42,31 @@ function defaultDeps(): CategorySelectionDeps {
  * and, when there were any, saved: a failed read offers a retry and a failed save keeps the screen.
  */
 export class CategorySelectionController extends ScreenController<CategorySelectionState> {
-  private loadGeneration = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(private readonly deps: CategorySelectionDeps = defaultDeps()) {
-    super({ load: { status: 'loading' }, selected: [], saving: false });
+    super({ load: LOADING, selected: [], saving: false });
   }
 
   get categories(): readonly JsonMap[] {
-    return this.state.load.status === 'loaded' ? this.state.load.categories : [];
+    return this.state.load.status === 'loaded' ? this.state.load.value : [];
+  }
+
+  override open(): void {
+    super.open();
+    void this.loadCategories();
   }
 
   async loadCategories(): Promise<void> {
-    const generation = ++this.loadGeneration;
-    this.update({ load: { status: 'loading' } });
+    const isNewest = this.loads.begin();
+    this.update({ load: LOADING });
     try {
       const categories = await this.deps.fetchCategories();
-      if (generation !== this.loadGeneration) return;
-      this.update({ load: { status: 'loaded', categories }, selected: withDefaultSelection(this.state.selected, categories.length) });
+      if (!isNewest()) return;
+      this.update({ load: loadedState(categories), selected: withDefaultSelection(this.state.selected, categories.length) });
     } catch (error) {
-      if (generation !== this.loadGeneration) return;
-      this.update({ load: { status: 'failed', error: errorText(error) } });
+      if (!isNewest()) return;
+      this.update({ load: failedState(error) });
     }
   }
 
@@ -80,8 +84,8 @@ export class CategorySelectionController extends ScreenController<CategorySelect
     }
     this.update({ saving: true });
     try {
-      const ids = selectedCategoryIds(load.categories, this.state.selected);
-      if (load.categories.length > 0 && ids.length === 0) {
+      const ids = selectedCategoryIds(load.value, this.state.selected);
+      if (load.value.length > 0 && ids.length === 0) {
         this.deps.showMessage('Please select at least one category');
         return;
       }

@@ -119,6 +119,11 @@ export class CompleteProfileController extends ScreenController<CompleteProfileS
     });
   }
 
+  override open(): void {
+    super.open();
+    void this.prefillOnboardingProfile();
+  }
+
   override close(): void {
     this.cancelDebounce();
     super.close();

@@ -23,7 +23,7 @@ export function CameraRecorderScreen({ route }: RootScreenProps<'CameraRecorder'
   const state = useStore(controller);
   useEffect(() => {
     void controller.initCamera();
-    return () => controller.dispose();
+    return () => controller.close();
   }, [controller]);
 
   if (state.errorText !== undefined) {

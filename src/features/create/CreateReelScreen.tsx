@@ -73,7 +73,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
   useEffect(() => {
     controller.loadCategories();
     if (openSourceSheetOnStart) void controller.showVideoSourceSheet();
-    return () => controller.dispose();
+    return () => controller.close();
     // Runs once: the params of a shown route do not change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
@@ -216,7 +216,7 @@ function CategoryControl({ state, controller }: { state: CreateReelState; contro
       </View>
     );
   }
-  if (categories.status === 'failed' || categories.list.length === 0) {
+  if (categories.status === 'failed' || categories.value.length === 0) {
     const failed = categories.status === 'failed';
     return (
       <View style={styles.row}>
@@ -231,7 +231,7 @@ function CategoryControl({ state, controller }: { state: CreateReelState; contro
   return (
     <ScrollView horizontal testID="createReel.categories" contentContainerStyle={styles.categoryRow} showsHorizontalScrollIndicator={false}>
       <Ionicons name="grid" size={18} color={ACCENT} />
-      {categories.list.map((category, index) => {
+      {categories.value.map((category, index) => {
         const id = categoryIdOf(category);
         const selected = id === state.categoryId;
         return (

@@ -122,7 +122,7 @@ describe('camera recorder', () => {
     const { controller, finished } = recorder(camera);
     await controller.initCamera();
     await controller.startRecording();
-    controller.dispose();
+    controller.close();
     await jest.advanceTimersByTimeAsync(130_000);
     expect([finished, events]).toEqual([[], ['release back0']]);
   });

@@ -1,4 +1,5 @@
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
+import { withTimeout } from '../../core/util/withTimeout';
 import type { CameraController, CameraDescription, PlatformCamera, RecordedVideo } from '../../platform/cameraTypes';
 
 export const OPEN_LIMIT_MS = 8000;
@@ -37,17 +38,9 @@ export function preferredCameraIndex(cameras: readonly CameraDescription[]): num
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-function withLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no camera within ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
 
 /** The recorder's camera, its recording and its 1-second ticker. */
-export class CameraRecorderController extends Notifier<CameraRecorderState> {
-  private open = true;
+export class CameraRecorderController extends ScreenController<CameraRecorderState> {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private camera: CameraController | undefined;
 
@@ -58,16 +51,10 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
     super({ controller: undefined, cameras: [], cameraIndex: 0, isRecording: false, isInitializing: true, errorText: undefined, elapsedSeconds: 0 });
   }
 
-  get state() {
-    return this.getSnapshot();
-  }
 
-  private update(patch: Partial<CameraRecorderState>) {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
-  dispose(): void {
-    this.open = false;
+  override close(): void {
+    super.close();
     this.stopTicker();
     void this.camera?.release().catch(() => undefined);
     this.camera = undefined;
@@ -105,15 +92,31 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       await previous.release();
     }
     const controller = this.deps.camera.createController(description);
+    let cancelled = false;
     try {
-      await withLimit(controller.initialize(), OPEN_LIMIT_MS);
+      await withTimeout(
+        OPEN_LIMIT_MS,
+        () => new Error(`no camera within ${OPEN_LIMIT_MS} ms`),
+        (signal) => {
+          // The limit cancels the opening: a camera that answers later is already released.
+          signal.addEventListener(
+            'abort',
+            () => {
+              cancelled = true;
+              void controller.release().catch(() => undefined);
+            },
+            { once: true },
+          );
+          return controller.initialize();
+        },
+      );
       await controller.prepareForVideoRecording();
     } catch (error) {
-      await controller.release().catch(() => undefined);
+      if (!cancelled) await controller.release().catch(() => undefined);
       this.deps.log(`Camera controller failed: ${message(error)}`);
       return this.showCameraError(OPEN_FAILED);
     }
-    if (!this.open) {
+    if (!this.shown) {
       await controller.release().catch(() => undefined);
       return;
     }
@@ -130,13 +133,13 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       this.deps.log(`Start recording failed: ${message(error)}`);
       return;
     }
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ isRecording: true, elapsedSeconds: 0 });
     this.ticker = setInterval(() => this.onRecordingTick(), 1000);
   }
 
   onRecordingTick(): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     const elapsedSeconds = this.state.elapsedSeconds + 1;
     this.update({ elapsedSeconds });
     if (elapsedSeconds >= this.maxSeconds) void this.stopRecording();
@@ -154,7 +157,7 @@ export class CameraRecorderController extends Notifier<CameraRecorderState> {
       this.update({ isRecording: false });
       return;
     }
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ isRecording: false });
     this.deps.finish(video);
   }

@@ -214,7 +214,7 @@ describe('submission faults', () => {
     const ref: { controller?: CreateReelController } = {};
     const { controller, prefs, seen } = setup({
       uploadVideo: async () => {
-        ref.controller?.dispose();
+        ref.controller?.close();
         return okReply;
       },
     });

@@ -1,15 +1,17 @@
 import { ApiException, errorText } from '../../core/api/apiException';
 import { addPendingUpload, buildPendingUploadRecord, pendingUploadsUserPart } from '../../core/session/pendingUploads';
 import type { ProfileViewData } from '../../core/session/profileViewData';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { categoryIdOf } from '../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { AudioPicker } from '../../platform/audioPicker';
 import type { FfmpegAdapter } from '../../platform/ffmpegTypes';
 import type { Preferences } from '../../platform/preferences';
 import type { VideoCompressor } from '../../platform/videoCompressorTypes';
 import { BLEND_TEXTS, blendBackgroundMusic } from './musicBlend';
 import { progressFields } from './uploadProgress';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 /** A file on the device (a blob: URL in a browser); its name is the path's last segment. */
 export interface PickedVideo {
@@ -36,10 +38,7 @@ export const AUDIENCE_OPTIONS: readonly { key: Audience; label: string }[] = [
   { key: 'FEMALE', label: 'FEMALE' },
 ];
 
-export type CategoriesState =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed' }
-  | { readonly status: 'done'; readonly list: readonly JsonMap[] };
+export type CategoriesState = AsyncState<readonly JsonMap[]>;
 
 export interface CreateReelState {
   readonly step: 1 | 2;
@@ -118,7 +117,7 @@ const initialState = (initialPath: string | undefined, initialName: string | und
   return {
     step: 1,
     caption: '',
-    categories: { status: 'loading' },
+    categories: LOADING,
     categoryId: undefined,
     audience: 'ALL',
     selectedVideo: video,
@@ -139,9 +138,8 @@ const initialState = (initialPath: string | undefined, initialName: string | und
 };
 
 /** The create-reel screen's state and actions: the two steps, the picks, the upload. */
-export class CreateReelController extends Notifier<CreateReelState> {
-  private open = true;
-  private categoriesGeneration = 0;
+export class CreateReelController extends ScreenController<CreateReelState> {
+  private readonly categoriesLoads = new NewestLoad();
   readonly eventId: string | undefined;
 
   constructor(
@@ -152,13 +150,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
     this.eventId = options.eventId;
   }
 
-  get state(): CreateReelState {
-    return this.getSnapshot();
-  }
 
-  get shown(): boolean {
-    return this.open;
-  }
 
   get isEventUpload(): boolean {
     return this.eventId !== undefined && this.eventId.trim() !== '';
@@ -169,27 +161,24 @@ export class CreateReelController extends Notifier<CreateReelState> {
     return s.isUploading || s.isOptimizing || s.isBlending;
   }
 
-  private update(patch: Partial<CreateReelState>): void {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
   /** The screen went away: late answers are dropped and a running compression is cancelled. */
-  dispose(): void {
-    this.open = false;
+  override close(): void {
+    super.close();
     this.deps.compressor.cancel().catch(() => undefined);
   }
 
   loadCategories(): void {
-    const generation = ++this.categoriesGeneration;
-    this.update({ categories: { status: 'loading' } });
+    const isNewest = this.categoriesLoads.begin();
+    this.update({ categories: LOADING });
     this.deps.fetchCategories().then(
       (list) => {
-        if (generation !== this.categoriesGeneration) return;
+        if (!isNewest()) return;
         const preselect = this.state.categoryId === undefined && list.length > 0;
-        this.update({ categories: { status: 'done', list }, ...(preselect ? { categoryId: categoryIdOf(list[0]) } : {}) });
+        this.update({ categories: loadedState(list), ...(preselect ? { categoryId: categoryIdOf(list[0]) } : {}) });
       },
-      () => {
-        if (generation === this.categoriesGeneration) this.update({ categories: { status: 'failed' } });
+      (error: unknown) => {
+        if (isNewest()) this.update({ categories: failedState(error) });
       },
     );
   }
@@ -249,7 +238,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
 
   async showVideoSourceSheet(): Promise<void> {
     const source = await this.deps.chooseSource();
-    if (!this.open || source === undefined) return;
+    if (!this.shown || source === undefined) return;
     // The tile's action runs after the sheet has closed and is not awaited.
     void (source === 'camera' ? this.recordWithCamera() : this.pickFromGallery());
   }
@@ -265,11 +254,11 @@ export class CreateReelController extends Notifier<CreateReelState> {
   }
 
   async editPickedVideo(file: VideoFile): Promise<void> {
-    if (!this.open) return;
+    if (!this.shown) return;
     const video = pickedVideoOf(file.uri, file.fileName);
     this.update({ selectedVideo: video, baseVideo: video, musicPath: undefined, musicName: undefined });
     const edited = await this.deps.editVideo(file.uri);
-    if (edited && this.open) {
+    if (edited && this.shown) {
       const editedVideo = pickedVideoOf(edited.uri, edited.fileName);
       this.update({ selectedVideo: editedVideo, baseVideo: editedVideo });
     }
@@ -285,12 +274,12 @@ export class CreateReelController extends Notifier<CreateReelState> {
   async pickBackgroundMusic(): Promise<void> {
     try {
       const picked = await this.deps.audioPicker.pickAudio();
-      if (!picked?.path || !this.open) return;
+      if (!picked?.path || !this.shown) return;
       this.update({ musicPath: picked.path, musicName: picked.name });
       this.showMusicBlendSheet();
     } catch (error) {
       this.deps.log(`Error picking audio: ${errorText(error)}`);
-      if (this.open) this.deps.showSnackBar(`Failed to pick audio file: ${errorText(error)}`);
+      if (this.shown) this.deps.showSnackBar(`Failed to pick audio file: ${errorText(error)}`);
     }
   }
 
@@ -327,13 +316,13 @@ export class CreateReelController extends Notifier<CreateReelState> {
       if (outcome.kind === 'merged') {
         const uri = await this.deps.ffmpeg.playableUri(outcome.outputPath);
         this.update({ selectedVideo: pickedVideoOf(uri, outcome.outputPath.slice(outcome.outputPath.lastIndexOf('/') + 1)) });
-        if (this.open) this.deps.showSnackBar(BLEND_TEXTS.merged);
-      } else if (this.open) {
+        if (this.shown) this.deps.showSnackBar(BLEND_TEXTS.merged);
+      } else if (this.shown) {
         this.deps.showSnackBar(outcome.kind === 'failed' ? BLEND_TEXTS.failed : `${BLEND_TEXTS.errorPrefix}${outcome.message}`);
       }
     } catch (error) {
       this.deps.log(`Error merging: ${errorText(error)}`);
-      if (this.open) this.deps.showSnackBar(`${BLEND_TEXTS.errorPrefix}${errorText(error)}`);
+      if (this.shown) this.deps.showSnackBar(`${BLEND_TEXTS.errorPrefix}${errorText(error)}`);
     } finally {
       this.update({ isBlending: false });
     }
@@ -361,7 +350,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
   }
 
   updateUploadProgress(sent: number, total: number): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     const startedAt = this.state.uploadStartedAt;
     this.update(progressFields(sent, total, startedAt === undefined ? undefined : this.deps.now() - startedAt));
   }
@@ -385,7 +374,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
     let reply: unknown;
     try {
       uploadPath = await this.optimiseVideo(video.path);
-      if (!this.open) return;
+      if (!this.shown) return;
       this.update({ uploadStartedAt: this.deps.now() });
       const caption = typed.trim() === '' ? DEFAULT_CAPTION : typed.trim();
       const eventId = this.isEventUpload ? (this.eventId ?? null) : null;
@@ -412,13 +401,13 @@ export class CreateReelController extends Notifier<CreateReelState> {
       } catch (error) {
         this.deps.log(`pending-upload record not written: ${errorText(error)}`);
       }
-      if (!this.open) return;
+      if (!this.shown) return;
       await this.showUploadResultDialog();
-      if (!this.open) return;
+      if (!this.shown) return;
       this.deps.bumpProfileTick();
       this.deps.goToProfileTab();
     } catch (error) {
-      if (this.open) {
+      if (this.shown) {
         const text = errorText(error);
         this.deps.showSnackBar(text.includes('Null check operator') ? NULL_CHECK_TEXT : text);
       }
@@ -449,7 +438,7 @@ export class CreateReelController extends Notifier<CreateReelState> {
       : ['Video uploaded successfully', 'It will appear after admin approval.'];
     const dialog = this.deps.openResultDialog(title, message);
     await this.deps.sleep(RESULT_DIALOG_MS);
-    if (this.open) dialog.close();
+    if (this.shown) dialog.close();
     await dialog.closed;
   }
 }

@@ -1,5 +1,5 @@
 import type { EditedVideo } from '../../core/ui/routes';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { AudioPicker } from '../../platform/audioPicker';
 import { assertLocalInput, type FfmpegAdapter } from '../../platform/ffmpegTypes';
 import type { VideoPlayerHandle } from '../../platform/videoPlayerTypes';
@@ -89,10 +89,9 @@ export function shownTrim(state: Pick<VideoEditorState, 'trimStart' | 'trimEnd' 
 }
 
 /** The editor's state and rules, apart from its component so they run without rendering. */
-export class VideoEditorController extends Notifier<VideoEditorState> {
+export class VideoEditorController extends ScreenController<VideoEditorState> {
   readonly videoPlayer: VideoPlayerHandle;
   private musicPlayer: VideoPlayerHandle | null = null;
-  private open = true;
   private removeVideoListener: (() => void) | null = null;
   private readonly now: () => number;
 
@@ -105,21 +104,12 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
     this.videoPlayer = deps.createPlayer(sourcePath);
   }
 
-  get state(): VideoEditorState {
-    return this.getSnapshot();
-  }
 
-  get shown(): boolean {
-    return this.open;
-  }
 
   get music(): VideoPlayerHandle | null {
     return this.musicPlayer;
   }
 
-  private update(patch: Partial<VideoEditorState>): void {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
   async initEditorPlayer(): Promise<void> {
     const player = this.videoPlayer;
@@ -130,7 +120,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       this.update({ loadFailed: true });
       return;
     }
-    if (!this.open) return;
+    if (!this.shown) return;
     void player.setVolume(this.state.originalVolume);
     const duration = Math.trunc(player.value.durationMs) / 1000;
     this.update({ durationSeconds: duration, trimEnd: duration, isReady: true });
@@ -142,7 +132,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
 
   /** On every change of the video's value: playback stays within the trim, the music follows. */
   keepPlaybackInTrim(): void {
-    if (!this.open || this.state.isExporting) return;
+    if (!this.shown || this.state.isExporting) return;
     const value = this.videoPlayer.value;
     if (value.isPlaying !== this.state.isPlaying) this.update({ isPlaying: value.isPlaying });
     const p = Math.trunc(value.positionMs) / 1000;
@@ -248,7 +238,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       await player.initialize();
       void player.setVolume(this.state.musicVolume);
       player.setLooping(true);
-      if (!this.open) {
+      if (!this.shown) {
         player.release();
         return;
       }
@@ -257,7 +247,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       if (this.videoPlayer.value.isPlaying) await player.play();
     } catch (error) {
       this.deps.log(`Error picking file: ${errorText(error)}`);
-      if (this.open) this.deps.showError(`${EDITOR_TEXTS.musicPickPrefix}${errorText(error)}`);
+      if (this.shown) this.deps.showError(`${EDITOR_TEXTS.musicPickPrefix}${errorText(error)}`);
     }
   }
 
@@ -318,7 +308,7 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
       const run = await this.deps.ffmpeg.execute(args);
       if (run.returnCode === 0) {
         const uri = await this.deps.ffmpeg.playableUri(outputPath);
-        if (this.open) this.deps.finish({ uri, fileName: lastSegment(outputPath) });
+        if (this.shown) this.deps.finish({ uri, fileName: lastSegment(outputPath) });
         return;
       }
       this.deps.log(`FFmpeg failed: ${run.failTrace}`);
@@ -330,15 +320,15 @@ export class VideoEditorController extends Notifier<VideoEditorState> {
   }
 
   private failExport(message: string): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ isExporting: false, exportStatus: '' });
     this.deps.showError(message);
     void this.videoPlayer.play();
   }
 
   /** The screen went away: listeners removed, both players released. */
-  close(): void {
-    this.open = false;
+  override close(): void {
+    super.close();
     this.removeVideoListener?.();
     this.removeVideoListener = null;
     this.videoPlayer.release();

@@ -95,9 +95,9 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   const drawer = useShellDrawer();
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     return () => {
-      controller.dispose();
+      controller.close();
       // Players still shown elsewhere stay with their holders.
       playback.dropWindow();
     };
@@ -216,7 +216,7 @@ function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeed
     if (jumped.current || start === undefined || height === 0) return;
     jumped.current = true;
     const frame = requestAnimationFrame(() => {
-      if (!controller.isShown) return;
+      if (!controller.shown) return;
       listRef.current?.scrollToOffset({ offset: start * height, animated: false });
       reportedPage.current = start;
       controller.onReelPageChanged(start);

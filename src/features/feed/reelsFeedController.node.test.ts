@@ -114,8 +114,8 @@ describe('against the local backend', () => {
 
   test('the home feed: own reels first, then the feed page once each; pages follow by cursor until one is short', async () => {
     const { feed } = makeFeed(api);
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     const first = feed.getSnapshot().list;
     const own = first.filter((reel) => reel.userId === 'user-01');
     expect(own).toHaveLength(4);
@@ -139,7 +139,7 @@ describe('against the local backend', () => {
     const approved = [...server.state.reels.values()].filter((reel) => reel.status === 'APPROVED').length;
     expect(all).toHaveLength(approved);
     expect(feed.getSnapshot().currentIndex).toBe(page);
-    feed.dispose();
+    feed.close();
   });
 
   test('a failing feed falls back to the event reels; event mode shows one event with its title on each entry', async () => {
@@ -149,25 +149,25 @@ describe('against the local backend', () => {
       loadOwnRecentReels: { value: async () => [] },
     }) as ApiService;
     const home = makeFeed(failing);
-    home.feed.start();
-    await until(() => home.feed.getSnapshot().load.status === 'done');
+    home.feed.open();
+    await until(() => home.feed.getSnapshot().load.status === 'loaded');
     const fallback = home.feed.getSnapshot().list;
     expect(fallback.length).toBeGreaterThan(0);
     expect(fallback.every((reel) => typeof reel.eventTitle === 'string')).toBe(true);
-    home.feed.dispose();
+    home.feed.close();
 
     const event = [...server.state.events.values()].find((e) => [...server.state.reels.values()].some((r) => r.eventId === e.id));
     if (!event) throw new Error('no event with entries in the seed');
     const one = makeFeed(api, { isEventMode: true, eventId: event.id });
-    one.feed.start();
-    await until(() => one.feed.getSnapshot().load.status === 'done');
+    one.feed.open();
+    await until(() => one.feed.getSnapshot().load.status === 'loaded');
     const entries = one.feed.getSnapshot().list;
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((reel) => reel.eventTitle === event.title && reel.eventId === event.id)).toBe(true);
     // Event mode never pages.
     one.feed.onReelPageChanged(entries.length - 1);
     expect(one.feed.getSnapshot().loadingMore).toBe(false);
-    one.feed.dispose();
+    one.feed.close();
   });
 });
 
@@ -176,16 +176,16 @@ describe('loads that race', () => {
     const answers = [deferred<JsonMap[]>(), deferred<JsonMap[]>()];
     let call = 0;
     const { feed } = makeFeed(fakeApi({ fetchFeed: () => answers[call++].promise }));
-    feed.start();
+    feed.open();
     feed.refreshFeed();
     answers[1].resolve(reels(1, 10, 'new'));
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     answers[0].resolve(reels(1, 3, 'old'));
     await new Promise((r) => setImmediate(r));
     await new Promise((r) => setImmediate(r));
     expect(ids(feed.getSnapshot().list)).toEqual(ids(reels(1, 10, 'new')));
     expect(feed.getSnapshot().hasMore).toBe(true);
-    feed.dispose();
+    feed.close();
   });
 
   test('a next page that arrives after a refresh is not appended to the new list', async () => {
@@ -194,16 +194,16 @@ describe('loads that race', () => {
       fetchFeed: async (_limit, cursor) => (cursor ? page.promise : reels(1, 10)),
     });
     const { feed } = makeFeed(api);
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(8);
     expect(feed.getSnapshot().loadingMore).toBe(true);
     feed.refreshFeed();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     page.resolve(reels(11, 10));
     await until(() => !feed.getSnapshot().loadingMore);
     expect(ids(feed.getSnapshot().list)).toEqual(ids(reels(1, 10)));
-    feed.dispose();
+    feed.close();
   });
 
   test.each([
@@ -212,33 +212,33 @@ describe('loads that race', () => {
   ])('a first page of %i reels leaves hasMore %s', async (size, hasMore) => {
     const fetchFeed = jest.fn(async (_limit: number, cursor?: string | null) => (cursor ? [] : reels(1, size)));
     const { feed } = makeFeed(fakeApi({ fetchFeed }));
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(feed.getSnapshot().hasMore).toBe(hasMore);
     feed.onReelPageChanged(size - 1);
     await until(() => !feed.getSnapshot().loadingMore);
     expect(fetchFeed).toHaveBeenCalledTimes(hasMore ? 2 : 1);
-    feed.dispose();
+    feed.close();
   });
 
   test('a next page of reels already shown appends nothing but still decides hasMore by its size', async () => {
     const { feed } = makeFeed(fakeApi({ fetchFeed: async (_l, cursor) => (cursor ? reels(1, 10) : reels(1, 10)) }));
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(7);
     await until(() => !feed.getSnapshot().loadingMore);
     expect(feed.getSnapshot().list).toHaveLength(10);
     expect(feed.getSnapshot().hasMore).toBe(true);
-    feed.dispose();
+    feed.close();
   });
 
   test('the initial reel comes first even when the feed page holds it too; own reels keep their place', async () => {
     const api = fakeApi({ fetchFeed: async () => reels(1, 5), loadOwnRecentReels: async () => [reels(3, 1)[0]] });
     const { feed } = makeFeed(api, { initialReel: reels(4, 1)[0] });
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(ids(feed.getSnapshot().list)).toEqual(['r4', 'r3', 'r1', 'r2', 'r5']);
-    feed.dispose();
+    feed.close();
   });
 
   test('the error state comes only from a failing load itself (the preference store), not from the backend', async () => {
@@ -249,16 +249,16 @@ describe('loads that race', () => {
       removeItem: async () => undefined,
     } as unknown as MemoryKeyValueBackend);
     const { feed } = makeFeed(fakeApi({ fetchFeed: async () => reels(1, 3) }), {}, broken);
-    feed.start();
+    feed.open();
     await until(() => feed.getSnapshot().load.status !== 'loading');
     expect(feed.getSnapshot().load.status).toBe('failed');
 
     const empty = makeFeed(fakeApi({ fetchFeed: () => Promise.reject(new Error('down')), fetchEvents: () => Promise.reject(new Error('down')) }));
-    empty.feed.start();
+    empty.feed.open();
     await until(() => empty.feed.getSnapshot().load.status !== 'loading');
-    expect(empty.feed.getSnapshot().load).toEqual({ status: 'done', value: [] });
-    feed.dispose();
-    empty.feed.dispose();
+    expect(empty.feed.getSnapshot().load).toEqual({ status: 'loaded', value: [] });
+    feed.close();
+    empty.feed.close();
   });
 
   test('event mode without an event never shows more than 50 reels, however many events answer', async () => {
@@ -267,10 +267,10 @@ describe('loads that race', () => {
       fetchEventReels: async (eventId) => reels(1, 10, `${eventId}-`),
     });
     const { feed } = makeFeed(api, { isEventMode: true });
-    feed.start();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    feed.open();
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     expect(feed.getSnapshot().list).toHaveLength(50);
-    feed.dispose();
+    feed.close();
   });
 });
 
@@ -281,8 +281,8 @@ describe('views, activity and the current reel', () => {
   async function loadedFeed(params: Partial<ReelsFeedParams> = {}, apiOverrides: Partial<FakeApi> = {}) {
     const postVideoView = jest.fn(async () => ({ viewCount: 8 }));
     const made = makeFeed(fakeApi({ fetchFeed: async () => reels(1, 10), postVideoView, ...apiOverrides }), params);
-    made.feed.start();
-    await until(() => made.feed.getSnapshot().load.status === 'done');
+    made.feed.open();
+    await until(() => made.feed.getSnapshot().load.status === 'loaded');
     return { ...made, postVideoView };
   }
 
@@ -306,11 +306,11 @@ describe('views, activity and the current reel', () => {
     expect(postVideoView).toHaveBeenCalledTimes(1);
 
     feed.refreshFeed();
-    await until(() => feed.getSnapshot().load.status === 'done');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
     feed.onReelPageChanged(2);
     await jest.advanceTimersByTimeAsync(2_000);
     await until(() => postVideoView.mock.calls.length === 2);
-    feed.dispose();
+    feed.close();
   });
 
   test('hiding the tab pauses at once and cancels the view; showing it plays the current reel and restarts the timer', async () => {
@@ -328,7 +328,7 @@ describe('views, activity and the current reel', () => {
     expect(calls.at(-1)).toBe('play https://cdn.test/r4.mp4');
     await jest.advanceTimersByTimeAsync(2_000);
     await until(() => postVideoView.mock.calls.length === 1);
-    feed.dispose();
+    feed.close();
   });
 
   test('a screen opened from the feed before the 2 s cancels the view; on return the timer starts again', async () => {
@@ -345,7 +345,7 @@ describe('views, activity and the current reel', () => {
     expect(feed.getSnapshot().feedActive).toBe(true);
     await jest.advanceTimersByTimeAsync(2_000);
     await until(() => postVideoView.mock.calls.length === 1);
-    feed.dispose();
+    feed.close();
   });
 
   test('opening at a given reel id starts on its page and preloads around it', async () => {
@@ -353,7 +353,7 @@ describe('views, activity and the current reel', () => {
     expect(feed.getSnapshot().startIndex).toBe(4);
     expect(feed.getSnapshot().currentReel?.id).toBe('r5');
     expect(calls).toEqual(['preload 4']);
-    feed.dispose();
+    feed.close();
   });
 
   test('the stored share count shows first; a reply without "shareCount" leaves it and the view is still posted', async () => {
@@ -364,7 +364,7 @@ describe('views, activity and the current reel', () => {
     await until(() => postVideoView.mock.calls.length === 1);
     await until(() => prefs.getNumber('view_count_r2') === 8);
     expect(feed.getSnapshot().shareCounts.get('r2')).toBe(11);
-    feed.dispose();
+    feed.close();
   });
 
   test('a reel without an id is never counted', async () => {
@@ -374,6 +374,6 @@ describe('views, activity and the current reel', () => {
     await jest.advanceTimersByTimeAsync(5_000);
     expect(postVideoView).not.toHaveBeenCalled();
     expect(feed.getSnapshot().shareCounts.size).toBe(0);
-    feed.dispose();
+    feed.close();
   });
 });

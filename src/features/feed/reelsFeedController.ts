@@ -4,13 +4,15 @@ import type { FollowStore } from '../../core/session/followStore';
 import type { ProfileViewStore } from '../../core/session/profileViewStore';
 import { LIKED_VIDEO_IDS, type SessionStore } from '../../core/session/sessionStore';
 import { debugLog } from '../../platform/debugLog';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad, type LoadTicket } from '../../core/util/newestLoad';
 import { wholeNumberOf } from '../../core/util/numberText';
 import { textOf } from '../../core/util/textOf';
 import type { Preferences } from '../../platform/preferences';
-import { setFollowFlags } from './records/feedMaps';
+import { withFollowFlags } from './records/feedMaps';
 import { creatorIdOf } from './records/reelCreatorReaders';
 import { playbackCandidates, reelIdOf, thumbnailOf } from './records/reelMediaReaders';
 import { dedupeReels, reelFromParticipation, withEventInfo } from './records/reelRecordEdits';
@@ -77,10 +79,7 @@ export interface ReelsFeedDeps {
   showMessage(text: string): void;
 }
 
-export type FeedLoad =
-  | { readonly status: 'loading' }
-  | { readonly status: 'failed'; readonly error: unknown }
-  | { readonly status: 'done'; readonly value: readonly JsonMap[] };
+export type FeedLoad = AsyncState<readonly JsonMap[]>;
 
 export interface ReelsFeedState {
   readonly load: FeedLoad;
@@ -102,7 +101,7 @@ export interface ReelsFeedState {
 }
 
 const INITIAL_STATE: ReelsFeedState = {
-  load: { status: 'loading' },
+  load: LOADING,
   list: [],
   currentIndex: 0,
   currentReel: undefined,
@@ -122,14 +121,13 @@ const INITIAL_STATE: ReelsFeedState = {
  * The reels feed without its pixels: loading with fallbacks, paging, the current reel, playback
  * around it, the 2-second view count and the pause around every screen opened from the feed.
  */
-export class ReelsFeedController extends Notifier<ReelsFeedState> {
+export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   private params: ReelsFeedParams;
-  private shown = false;
   private reels: JsonMap[] = [];
-  private load: FeedLoad = { status: 'loading' };
+  private load: FeedLoad = LOADING;
   private feedPromise: Promise<JsonMap[]> = Promise.resolve([]);
   /** Moves with every load; a load that is no longer the newest changes nothing. */
-  private generation = 0;
+  private readonly loads = new NewestLoad();
   private currentIndex = 0;
   private currentReel: JsonMap | undefined;
   private feedActive: boolean;
@@ -153,21 +151,17 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     params: ReelsFeedParams,
     private readonly deps: ReelsFeedDeps,
   ) {
-    super(INITIAL_STATE);
+    super(INITIAL_STATE, { shownAtOnce: false });
     this.params = params;
     this.signedInUserId = params.ownUserId;
     this.feedActive = params.tabVisibility?.value ?? true;
     this.rebuild();
   }
 
-  get isShown(): boolean {
-    return this.shown;
-  }
-
   /** The screen is set up: the first load and the background reads start. */
-  start(): void {
+  override open(): void {
     if (this.shown) return;
-    this.shown = true;
+    super.open();
     this.feedActive = this.isTabVisible();
     this.listenToTab();
     this.feedPromise = this.trackLoad(this.loadFeed());
@@ -179,8 +173,8 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     this.rebuild();
   }
 
-  dispose(): void {
-    this.shown = false;
+  override close(): void {
+    super.close();
     this.unsubscribeTab?.();
     this.unsubscribeTab = undefined;
     for (const unsubscribe of this.unsubscribers) unsubscribe();
@@ -205,7 +199,7 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
   /** The first load in either mode; the newest one fills `reels`. */
   async loadFeed(): Promise<JsonMap[]> {
     if (this.params.isEventMode) return this.loadEventReels();
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     const { api } = this.deps;
     const own = api.loadOwnRecentReels(OWN_REELS_LIMIT).catch(() => [] as JsonMap[]);
     let page: JsonMap[];
@@ -220,20 +214,19 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     try {
       const ownReels = await own;
       merged = dedupeReels([...initial, ...ownReels], page);
-      merged = await this.finishLoad(generation, merged, page.length);
+      merged = await this.finishLoad(isNewest, merged, page.length);
     } catch {
-      merged = await this.finishLoad(generation, dedupeReels(initial, page), page.length);
+      merged = await this.finishLoad(isNewest, dedupeReels(initial, page), page.length);
     }
     return merged;
   }
 
-  private async finishLoad(generation: number, merged: JsonMap[], pageSize: number): Promise<JsonMap[]> {
-    if (generation === this.generation) {
+  private async finishLoad(isNewest: LoadTicket, merged: JsonMap[], pageSize: number): Promise<JsonMap[]> {
+    if (isNewest()) {
       this.reels = [...merged];
       this.hasMore = pageSize >= FEED_PAGE_SIZE;
     }
-    await this.applyFollowStates(merged);
-    return merged;
+    return this.applyFollowStates(merged);
   }
 
   /** Entries of one event (or of the current events), else the user's own participations; at most 50. */
@@ -280,21 +273,20 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
         // Nothing to show then.
       }
     }
-    await this.applyFollowStates(list);
-    return dedupeReels(list, []).slice(0, EVENT_REELS_LIMIT);
+    return dedupeReels(await this.applyFollowStates(list), []).slice(0, EVENT_REELS_LIMIT);
   }
 
   /** Appends the next home-feed page after the last reel shown. */
   async loadMoreReels(): Promise<void> {
     if (this.params.isEventMode || this.loadingMore || !this.hasMore || this.reels.length === 0) return;
-    const generation = this.generation;
+    const isNewest = this.loads.current();
     this.loadingMore = true;
     this.rebuild();
     try {
       const cursor = reelIdOf(this.reels[this.reels.length - 1]);
       const page = await this.deps.api.fetchFeed(FEED_PAGE_SIZE, cursor || undefined);
       // A refresh since then owns the list; this page belongs to the old one.
-      if (!this.shown || generation !== this.generation) return;
+      if (!this.shown || !isNewest()) return;
       const seen = new Set(this.reels.map((reel) => reelIdOf(reel)));
       const kept: JsonMap[] = [];
       for (const reel of page) {
@@ -307,6 +299,7 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
       this.hasMore = page.length >= FEED_PAGE_SIZE;
       this.rebuild();
       await this.applyFollowStates(kept);
+      this.rebuild();
     } catch (error) {
       debugLog('', `Loading more reels failed: ${errorText(error)}`);
     } finally {
@@ -322,24 +315,41 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
     this.viewedThisSession.clear();
     this.reels = [];
     this.hasMore = true;
-    this.generation += 1;
+    this.loads.supersede();
     this.feedPromise = this.trackLoad(this.loadFeed());
     this.deps.loadStories();
     this.rebuild();
   }
 
-  /** Follow flags of every reel's creator: the follow store first, then the stored list. */
-  async applyFollowStates(list: readonly JsonMap[]): Promise<void> {
+  /**
+   * Follow flags of every reel's creator: the follow store first, then the stored list. The
+   * flagged records are new ones; they take the given ones' places in the feed and are returned.
+   */
+  async applyFollowStates(list: readonly JsonMap[]): Promise<JsonMap[]> {
     const { prefs, follows } = this.deps;
     await prefs.open();
     const stored = prefs.getStringList(await this.followedIdsKey()) ?? [];
     this.followedUserIds.clear();
     for (const id of stored) this.followedUserIds.add(id);
-    for (const reel of list) {
+    const flagged = new Map<JsonMap, JsonMap>();
+    const result = list.map((reel) => {
       const creatorId = creatorIdOf(reel);
       const known = follows.cachedFollowState(creatorId);
-      setFollowFlags(reel, known ?? this.followedUserIds.has(creatorId));
-    }
+      const next = withFollowFlags(reel, known ?? this.followedUserIds.has(creatorId));
+      flagged.set(reel, next);
+      return next;
+    });
+    this.replaceRecords(flagged);
+    return result;
+  }
+
+  /** Puts new records in the old ones' places: the loaded list, the shown list and the current reel. */
+  private replaceRecords(changes: ReadonlyMap<JsonMap, JsonMap>): void {
+    if (changes.size === 0) return;
+    const swap = (reel: JsonMap) => changes.get(reel) ?? reel;
+    this.reels = this.reels.map(swap);
+    if (this.load.status === 'loaded') this.load = loadedState(this.load.value.map(swap));
+    if (this.currentReel) this.currentReel = swap(this.currentReel);
   }
 
   async followedIdsKey(): Promise<string> {
@@ -385,17 +395,17 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
 
   /** Keeps the shown state of one load; a superseded load is dropped. */
   private trackLoad(promise: Promise<JsonMap[]>): Promise<JsonMap[]> {
-    const generation = this.generation;
-    this.load = { status: 'loading' };
+    const isNewest = this.loads.current();
+    this.load = LOADING;
     promise.then(
       (value) => {
-        if (!this.shown || generation !== this.generation) return;
-        this.load = { status: 'done', value };
+        if (!this.shown || !isNewest()) return;
+        this.load = loadedState(value);
         this.afterLoad();
       },
       (error: unknown) => {
-        if (!this.shown || generation !== this.generation) return;
-        this.load = { status: 'failed', error };
+        if (!this.shown || !isNewest()) return;
+        this.load = failedState(error);
         this.rebuild();
       },
     );
@@ -499,16 +509,13 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
   }
 
   /**
-   * Applies a change to the shown record of that reel, whichever reel is on screen now. The
-   * record keeps its identity (the feed's lists and its current reel all hold it), so later
-   * follow-mark passes still reach it.
+   * Applies a change to the shown record of that reel, whichever reel is on screen now: the
+   * changed record is a new one and takes the old one's place wherever the feed holds it.
    */
   updateReel(reelId: string, change: (reel: JsonMap) => JsonMap): void {
     const record = this.reelById(reelId);
     if (!record) return;
-    const next = change(record);
-    for (const key of Object.keys(record)) if (!(key in next)) delete record[key];
-    Object.assign(record, next);
+    this.replaceRecords(new Map([[record, change(record)]]));
     this.rebuild();
   }
 
@@ -646,7 +653,7 @@ export class ReelsFeedController extends Notifier<ReelsFeedState> {
 
   private shownList(): readonly JsonMap[] {
     if (this.reels.length > 0) return this.reels;
-    return this.load.status === 'done' ? this.load.value : [];
+    return this.load.status === 'loaded' ? this.load.value : [];
   }
 
   private listenToTab(): void {

@@ -15,14 +15,13 @@ import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
 import { followStore } from '../../core/session/followStore';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { EmptyStateTile } from './EmptyStateTile';
 import { followListLoad, releaseFollowListLoad } from './followListLoads';
 import { dedupeFollowRows, followRowUser, isFollowingListTitle, markRowFollowing, rowDisplayName, rowHandle } from './followRows';
 import { AVATAR_KEYS, followStateOf, shownUserIdOf } from './userMapReaders';
-
-type Rows = { status: 'waiting' } | { status: 'done'; users: JsonMap[] } | { status: 'failed'; message: string };
 
 const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 
@@ -31,12 +30,12 @@ export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
   const { close } = usePopWithResult();
   const { title, loadId, ownerId } = route.params;
   const theme = useAppTheme();
-  const [rows, setRows] = useState<Rows>({ status: 'waiting' });
+  const [rows, setRows] = useState<AsyncState<JsonMap[]>>(LOADING);
   useEffect(() => {
     let shown = true;
     followListLoad(loadId).then(
-      (list) => shown && setRows({ status: 'done', users: dedupeFollowRows(list ?? []) }),
-      (error: unknown) => shown && setRows({ status: 'failed', message: errorText(error) }),
+      (list) => shown && setRows(loadedState(dedupeFollowRows(list ?? []))),
+      (error: unknown) => shown && setRows(failedState(error)),
     );
     return () => {
       shown = false;
@@ -47,17 +46,17 @@ export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
   const markFollowing = ownerId === undefined && isFollowingListTitle(title);
 
   let body;
-  if (rows.status === 'waiting') {
+  if (rows.status === 'loading') {
     body = <ActivityIndicator testID="followList.loading" color="#2F6BFF" style={styles.fill} />;
   } else if (rows.status === 'failed') {
-    body = <EmptyStateTile testID="followList.error" text={rows.message} icon="alert-circle-outline" />;
-  } else if (rows.users.length === 0) {
+    body = <EmptyStateTile testID="followList.error" text={rows.error} icon="alert-circle-outline" />;
+  } else if (rows.value.length === 0) {
     body = <EmptyStateTile testID="followList.empty" text={`No ${title} found.`} icon="people-outline" />;
   } else {
     body = (
       <FlatList
         testID="followList.users"
-        data={rows.users}
+        data={rows.value}
         keyExtractor={(_user, index) => String(index)}
         ItemSeparatorComponent={() => <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(17, 24, 39, 0.08)' }} />}
         renderItem={({ item, index }) => {

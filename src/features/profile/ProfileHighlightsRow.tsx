@@ -2,30 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { AppText } from '../../core/ui/AppText';
 import { SourcedImage } from '../../core/ui/SourcedImage';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
+import type { AsyncState } from '../../core/util/asyncState';
 import { highlightCoverOf, highlightIdOf, highlightTitleOf } from '../../core/util/highlightRecord';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { DASHED_CIRCLE, dashedCirclePaths } from './dashedCircle';
+import { DashedCirclePainter } from './DashedCirclePainter';
 import { VIEW_ALL_FROM, type HighlightsRowActions } from './highlightsRowActions';
-import type { Loaded } from './profileScreenController';
 
 const BUBBLE = 58;
 const BLUE = '#246BFF';
-
-function DashedCircle({ size }: { size: number }) {
-  return (
-    <Svg testID="highlight.new.ring" width={size} height={size} style={[StyleSheet.absoluteFill, { overflow: 'visible' }]}>
-      {dashedCirclePaths(size).map((d, index) => (
-        <Path key={index} d={d} stroke={DASHED_CIRCLE.color} strokeWidth={DASHED_CIRCLE.strokeWidth} fill="none" />
-      ))}
-    </Svg>
-  );
-}
 
 function HighlightBubble({
   title,
@@ -51,7 +40,7 @@ function HighlightBubble({
       <View style={{ width: size, height: size }}>
         {isNew ? (
           <>
-            <DashedCircle size={size} />
+            <DashedCirclePainter size={size} />
             <View style={[styles.centre, { position: 'absolute', top: 3, left: 3, right: 3, bottom: 3, borderRadius: size, backgroundColor: theme.dark ? 'rgba(255,255,255,0.08)' : '#EEF4FF' }]}>
               <Ionicons name="add" size={scale.r(28)} color={BLUE} />
             </View>
@@ -73,16 +62,21 @@ function HighlightBubble({
   );
 }
 
-/** The own profile's highlights: "New" first, then one bubble per highlight; "View all" from six. */
-export function ProfileHighlightsRow({ highlights, actions }: { highlights: Loaded<JsonMap[]>; actions: HighlightsRowActions }) {
+/** The own profile's highlights section, built from the page's state. */
+export function buildHighlightsSection(state: { highlights: AsyncState<JsonMap[]> }, actions: HighlightsRowActions) {
+  return <HighlightsSection highlights={state.highlights} actions={actions} />;
+}
+
+/** "New" first, then one bubble per highlight; "View all" from six. */
+function HighlightsSection({ highlights, actions }: { highlights: AsyncState<JsonMap[]>; actions: HighlightsRowActions }) {
   const theme = useAppTheme();
   const scale = useScale();
-  const list = highlights.status === 'done' ? highlights.value : [];
+  const list = highlights.status === 'loaded' ? highlights.value : [];
   return (
     <View testID="profile.highlights">
       <View style={[styles.titleRow, { paddingHorizontal: scale.w(20) }]}>
         <AppText style={{ fontWeight: '800', fontSize: scale.sp(18), color: theme.colors.text }}>Highlights</AppText>
-        {highlights.status === 'done' && list.length >= VIEW_ALL_FROM ? (
+        {highlights.status === 'loaded' && list.length >= VIEW_ALL_FROM ? (
           <Pressable testID="profile.highlights.viewAll" accessibilityRole="button" onPress={() => void actions.viewAllHighlightStories()} style={styles.viewAll}>
             <AppText style={{ color: BLUE, fontWeight: '900', fontSize: scale.sp(12), marginRight: 6 }}>View all</AppText>
             <View style={styles.arrow}>

@@ -2,9 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ThemeController } from '../../core/ui/ThemeController';
 import { ThemeScope } from '../../core/ui/ThemeScope';
+import type { AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import type { OwnReelMedia } from './ownReelMedia';
-import type { Loaded, ProfileScreenController } from './profileScreenController';
+import { ProfileScreenController } from './profileScreenController';
 import { ProfilePostsSection } from './ProfilePostsSection';
 
 const media: OwnReelMedia = {
@@ -15,7 +16,7 @@ const media: OwnReelMedia = {
   reelCoverUrlOf: () => undefined,
 };
 
-function renderSection(reels: Loaded<JsonMap[]>) {
+function renderSection(reels: AsyncState<JsonMap[]>) {
   const openOwnReel = jest.fn(async () => undefined);
   const controller = { openOwnReel } as unknown as ProfileScreenController;
   render(
@@ -31,7 +32,7 @@ function renderSection(reels: Loaded<JsonMap[]>) {
 
 test('20 reels show 12 tiles with compact views; a tile without an address opens with all 20 and its index', () => {
   const reels: JsonMap[] = Array.from({ length: 20 }, (_, i) => (i === 4 ? { caption: 'local only', views: 1500 } : { id: `r${i}`, views: i }));
-  const { openOwnReel } = renderSection({ status: 'done', value: reels });
+  const { openOwnReel } = renderSection({ status: 'loaded', value: reels });
   expect(screen.getAllByTestId(/^profile\.reel\.\d+$/)).toHaveLength(12);
   expect(screen.getByTestId('profile.reel.4.views')).toHaveTextContent('1.5K');
   fireEvent.press(screen.getByTestId('profile.reel.4'));
@@ -40,10 +41,10 @@ test('20 reels show 12 tiles with compact views; a tile without an address opens
   expect(openOwnReel).toHaveBeenLastCalledWith(1, reels[1], reels, ['http://h/r1.mp4']);
 });
 
-test.each<[string, Loaded<JsonMap[]>, string]>([
-  ['waiting', { status: 'waiting' }, 'profile.posts.loading'],
-  ['failed', { status: 'failed' }, 'profile.posts.empty'],
-  ['empty', { status: 'done', value: [] }, 'profile.posts.empty'],
+test.each<[string, AsyncState<JsonMap[]>, string]>([
+  ['waiting', { status: 'loading' }, 'profile.posts.loading'],
+  ['failed', { status: 'failed', error: 'offline' }, 'profile.posts.empty'],
+  ['empty', { status: 'loaded', value: [] }, 'profile.posts.empty'],
 ])('a load %s shows its state', (_state, reels, testId) => {
   renderSection(reels);
   expect(screen.getByTestId(testId)).toBeTruthy();

@@ -5,9 +5,10 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/ui/AppText';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
+import type { AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import type { OwnReelMedia } from './ownReelMedia';
-import type { Loaded, ProfileScreenController } from './profileScreenController';
+import { ProfileScreenController } from './profileScreenController';
 import { ReelTile } from './ReelTile';
 
 const ACCENT = '#256BFF';
@@ -16,11 +17,11 @@ const GAP = 3;
 const COLUMNS = 3;
 
 /** The "POSTS" heading and the grid of the first twelve own reels. */
-export function ProfilePostsSection({ reels, controller, media }: { reels: Loaded<JsonMap[]>; controller: ProfileScreenController; media: OwnReelMedia }) {
+export function ProfilePostsSection({ reels, controller, media }: { reels: AsyncState<JsonMap[]>; controller: ProfileScreenController; media: OwnReelMedia }) {
   const theme = useAppTheme();
   const scale = useScale();
   const [width, setWidth] = useState(0);
-  const list = reels.status === 'done' ? reels.value : [];
+  const list = reels.status === 'loaded' ? reels.value : [];
   const tileWidth = width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
   return (
     <View testID="profile.posts.section" style={{ paddingHorizontal: scale.w(20) }}>
@@ -35,7 +36,7 @@ export function ProfilePostsSection({ reels, controller, media }: { reels: Loade
         <Ionicons name="grid-outline" size={scale.r(18)} color={theme.dark ? 'rgba(255, 255, 255, 0.54)' : 'rgba(0, 0, 0, 0.45)'} />
       </View>
       <View style={{ height: scale.h(14) }} />
-      {reels.status === 'waiting' ? (
+      {reels.status === 'loading' ? (
         <ActivityIndicator testID="profile.posts.loading" color="#2F6BFF" style={{ marginVertical: scale.h(28) }} />
       ) : list.length === 0 ? (
         <View

@@ -19,7 +19,7 @@ import type { OwnReelMedia } from './ownReelMedia';
 import { OwnReelsList } from './ownReelsList';
 import { ProfileHeader } from './ProfileHeader';
 import { HighlightsRowActions } from './highlightsRowActions';
-import { ProfileHighlightsRow } from './ProfileHighlightsRow';
+import { buildHighlightsSection } from './ProfileHighlightsRow';
 import { highlightsRowNavigator } from './highlightsRowNavigator';
 import { profileNavigator } from './profileNavigator';
 import { ProfilePostsSection } from './ProfilePostsSection';
@@ -72,7 +72,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
   const [suggestionsRow] = useState(() => createSuggestionsRow(controller));
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     return () => {
       controller.close();
       suggestionsRow.close();
@@ -98,7 +98,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
         <View style={{ height: insets.top + scale.h(onBack ? 48 : 24) }} />
         <ProfileHeader state={state} controller={controller} suggestionsRow={suggestionsRow} />
         <View style={{ height: scale.h(16) }} />
-        <ProfileHighlightsRow highlights={state.highlights} actions={highlightActions} />
+        {buildHighlightsSection(state, highlightActions)}
         <View style={{ height: scale.h(20) }} />
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />

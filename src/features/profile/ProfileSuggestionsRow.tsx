@@ -18,7 +18,7 @@ export function ProfileSuggestionsRow({ row }: { row: SuggestionsRow }) {
   useEffect(() => row.ensureLoaded(), [row]);
   const load = state.load;
 
-  if (!load || load.status === 'waiting') {
+  if (!load || load.status === 'loading') {
     return (
       <View testID="profile.suggestionsRow" style={[styles.centre, { height: scale.h(80) }]}>
         <ActivityIndicator testID="profile.suggestions.loading" color="#236BFF" />

@@ -36,7 +36,6 @@ export function SuggestedUsersScreen({ route, navigation }: RootScreenProps<'Sug
         showError: (text) => showSnackBar(text),
       });
     },
-    (created) => created.start(),
   );
   useStore(followStore);
 

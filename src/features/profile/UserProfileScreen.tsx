@@ -19,6 +19,7 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
+import { loadedValue } from '../../core/util/asyncState';
 import { formatCompactCount } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../core/util/mediaUrl';
@@ -68,10 +69,7 @@ function defaultDeps(): UserProfileDeps {
 /** Another user's profile: avatar, counts, name, follow and message buttons, highlights and reels. */
 export function UserProfileScreen({ route }: RootScreenProps<'UserProfile'>) {
   const { close } = usePopWithResult();
-  const [controller, state] = useScreenController(
-    () => new UserProfileController(defaultDeps(), route.params.user),
-    (created) => created.start(),
-  );
+  const [controller, state] = useScreenController(() => new UserProfileController(defaultDeps(), route.params.user));
   const theme = useAppTheme();
   const scale = useScale();
   const { user } = state;
@@ -171,21 +169,22 @@ function HighlightsSection({ load, onOpen }: { load: ListLoad | undefined; onOpe
   const scale = useScale();
   const bubble = scale.r(64);
   if (!load) return null;
-  if (load.status === 'waiting') {
+  if (load.status === 'loading') {
     return (
       <View style={{ height: bubble + scale.h(40), justifyContent: 'center' }}>
         <ActivityIndicator testID="userProfile.highlightsLoading" color={ACCENT} />
       </View>
     );
   }
-  if (load.value.length === 0) return null;
+  const highlights = loadedValue(load, []);
+  if (highlights.length === 0) return null;
   return (
     <View testID="userProfile.highlights" style={{ marginTop: scale.h(20) }}>
       <AppText variant="title" style={{ fontSize: scale.sp(16), marginBottom: scale.h(10) }}>
         Highlights
       </AppText>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ gap: scale.w(14) }}>
-        {load.value.map((highlight, index) => (
+        {highlights.map((highlight, index) => (
           <Pressable key={index} testID={`userProfile.highlight.${index}`} accessibilityRole="button" onPress={() => onOpen(highlight)} style={{ width: bubble + scale.w(8), alignItems: 'center' }}>
             <HighlightBubble cover={highlightCoverOf(highlight)} size={bubble} />
             <AppText numberOfLines={2} style={{ fontSize: scale.sp(12), textAlign: 'center', marginTop: scale.h(6) }}>
@@ -217,8 +216,8 @@ function HighlightBubble({ cover, size }: { cover: string | undefined; size: num
 function ReelsGrid({ load, onOpen }: { load: ListLoad; onOpen: (list: JsonMap[], index: number) => void }) {
   const scale = useScale();
   const { width } = useWindowDimensions();
-  if (load.status === 'waiting') return <ActivityIndicator testID="userProfile.reelsLoading" color={ACCENT} style={{ marginTop: scale.h(24) }} />;
-  const reels = load.value.slice(0, USER_REELS_SHOWN);
+  if (load.status === 'loading') return <ActivityIndicator testID="userProfile.reelsLoading" color={ACCENT} style={{ marginTop: scale.h(24) }} />;
+  const reels = loadedValue(load, []).slice(0, USER_REELS_SHOWN);
   if (reels.length === 0) {
     return (
       <View testID="userProfile.noReels" style={[styles.centre, { paddingVertical: scale.h(32), borderRadius: scale.r(12), backgroundColor: 'rgba(127, 127, 127, 0.08)' }]}>

@@ -6,7 +6,7 @@ export const DASHED_CIRCLE = { color: '#246BFF', strokeWidth: 2, dashLength: 5, 
  * period from angle 0 clockwise; the remainder of the circumference stays empty. Each arc is an
  * SVG path ("M start A r r 0 0 1 end"), angles in radians on screen coordinates.
  */
-export function dashedCirclePaths(size: number, { dashLength, gapLength } = DASHED_CIRCLE): string[] {
+export function dashedCirclePaths(size: number, { dashLength, gapLength }: { dashLength: number; gapLength: number } = DASHED_CIRCLE): string[] {
   const r = size / 2;
   if (r <= 0) return [];
   const period = dashLength + gapLength;

@@ -1,7 +1,7 @@
+import type { AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { dashedCirclePaths } from './dashedCircle';
 import { HighlightsRowActions, type HighlightsRowDeps, type HighlightsRowHost } from './highlightsRowActions';
-import type { Loaded } from './profileScreenController';
 
 test('the ring of a 58-unit bubble is 22 arcs of 5 with gaps of 3, starting at angle 0', () => {
   const paths = dashedCirclePaths(58);
@@ -12,7 +12,7 @@ test('the ring of a 58-unit bubble is 22 arcs of 5 with gaps of 3, starting at a
 
 describe('highlights row actions', () => {
   let calls: string[];
-  let host: HighlightsRowHost & { highlights: Loaded<JsonMap[]> };
+  let host: HighlightsRowHost & { highlights: AsyncState<JsonMap[]> };
   let deps: HighlightsRowDeps;
   let removeReply: () => Promise<unknown>;
   let viewerResult: unknown;
@@ -25,7 +25,7 @@ describe('highlights row actions', () => {
     tick = 0;
     host = {
       shown: true,
-      highlights: { status: 'done', value: [] },
+      highlights: { status: 'loaded', value: [] },
       get state() {
         return { highlights: this.highlights };
       },
@@ -89,10 +89,10 @@ describe('highlights row actions', () => {
   });
 
   test('view all joins every highlight in order; a viewer that removed stories reloads fully', async () => {
-    host.highlights = { status: 'done', value: [{ stories: [story('a')] }, { stories: [] }, { stories: [story('b'), story('c')] }] };
+    host.highlights = { status: 'loaded', value: [{ stories: [story('a')] }, { stories: [] }, { stories: [story('b'), story('c')] }] };
     viewerResult = true;
     await actions().viewAllHighlightStories();
-    host.highlights = { status: 'done', value: [{ stories: [] }] };
+    host.highlights = { status: 'loaded', value: [{ stories: [] }] };
     await actions().viewAllHighlightStories();
     expect(calls).toEqual(['viewer a,b,c @0', 'full reload', 'snack No highlights to view.']);
   });

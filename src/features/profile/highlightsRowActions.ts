@@ -1,13 +1,13 @@
 import { requireSuccess } from '../../core/api/mutationReply';
+import type { AsyncState } from '../../core/util/asyncState';
 import { highlightIdOf, highlightStoriesOf } from '../../core/util/highlightRecord';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import type { Loaded } from './profileScreenController';
 
 /** The profile page the row belongs to. */
 export interface HighlightsRowHost {
   readonly shown: boolean;
-  readonly state: { readonly highlights: Loaded<JsonMap[]> };
+  readonly state: { readonly highlights: AsyncState<JsonMap[]> };
   reloadOnProfileTick(): void;
   reloadAfterMutation(): Promise<void>;
   openCreateStory(): Promise<void>;
@@ -69,7 +69,7 @@ export class HighlightsRowActions {
       this.deps.notify('Failed to load highlights: Request failed');
       return;
     }
-    const all = highlights.status === 'done' ? highlights.value.flatMap(highlightStoriesOf) : [];
+    const all = highlights.status === 'loaded' ? highlights.value.flatMap(highlightStoriesOf) : [];
     if (all.length === 0) {
       this.deps.notify('No highlights to view.');
       return;

@@ -1,4 +1,4 @@
-import { parseIsoDateTime } from '../../core/util/isoDate';
+import { isoMomentText, parseIsoMoment, type IsoMoment } from '../../core/util/isoDate';
 import { asStringMap, firstNonEmpty } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
@@ -41,43 +41,32 @@ export function reelCaptionOf(reel: JsonMap): string {
   return DEFAULT_REEL_CAPTION;
 }
 
-/** A date without a zone is local time; no date, or an unreadable one, sorts as the local epoch. */
-export function reelDateOf(reel: JsonMap): Date {
+/** A date with a zone is held in UTC, one without in local time; no date, or an unreadable one, is the local epoch. */
+function reelMomentOf(reel: JsonMap): IsoMoment {
   const text = firstNonEmpty(reel, DATE_KEYS);
-  return (text !== undefined ? parseIsoDateTime(text) : undefined) ?? new Date(1970, 0, 1);
+  return (text !== undefined ? parseIsoMoment(text) : undefined) ?? { date: new Date(1970, 0, 1), utc: false };
 }
 
-function idForm(reel: JsonMap): string | undefined {
+export function reelDateOf(reel: JsonMap): Date {
+  return reelMomentOf(reel).date;
+}
+
+/**
+ * How a pending upload is recognised among the server's reels: its id, else its http URL, else
+ * its caption. A reel with an id (or an http URL) is matched by that alone, never by its caption.
+ */
+export function pendingMatchKey(reel: JsonMap): string | undefined {
   const id = firstNonEmpty(reel, MATCH_ID_KEYS);
-  return id !== undefined && !id.startsWith('local-') ? `id:${id}` : undefined;
-}
-
-function urlForm(reel: JsonMap): string | undefined {
+  if (id !== undefined && !id.startsWith('local-')) return `id:${id}`;
   const url = firstNonEmpty(reel, MATCH_URL_KEYS);
-  return url?.startsWith('http') ? `url:${url}` : undefined;
-}
-
-function captionForm(reel: JsonMap): string | undefined {
+  if (url?.startsWith('http')) return `url:${url}`;
   const caption = reelCaptionOf(reel).trim().toLowerCase();
   return caption === '' ? undefined : `caption:${caption}`;
 }
 
-/** How a pending upload is recognised among the server's reels: its id, else its URL, else its caption. */
-export function pendingMatchKey(reel: JsonMap): string | undefined {
-  return idForm(reel) ?? urlForm(reel) ?? captionForm(reel);
-}
-
-/**
- * Every form under which a server reel can answer a pending upload. A server reel always has an
- * id, so its id form alone would never meet a pending upload that is keyed by URL or caption.
- */
-export function matchKeyForms(reel: JsonMap): string[] {
-  return [idForm(reel), urlForm(reel), captionForm(reel)].filter((form) => form !== undefined);
-}
-
 /** The identity used to drop duplicates; without an id, URL or path: the caption and the date. */
 export function profileReelKey(reel: JsonMap): string {
-  return firstNonEmpty(reel, REEL_KEY_KEYS) ?? `${reelCaptionOf(reel)}-${reelDateOf(reel).toISOString()}`;
+  return firstNonEmpty(reel, REEL_KEY_KEYS) ?? `${reelCaptionOf(reel)}-${isoMomentText(reelMomentOf(reel))}`;
 }
 
 function viewsIn(map: JsonMap): unknown {

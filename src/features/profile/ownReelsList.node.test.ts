@@ -83,9 +83,15 @@ describe('readers', () => {
     expect(normalizeProfileReel({ participation: { moderationStatus: 'LIVE', id: 'p' } }).status).toBe('LIVE');
   });
 
-  test('the key without id, URL or path is caption and date', () => {
-    expect(profileReelKey({ caption: 'a', createdAt: '2026-01-01T00:00:00Z' })).toBe('a-2026-01-01T00:00:00.000Z');
-    expect(profileReelKey({ localPath: '/tmp/x.mp4', caption: 'a' })).toBe('/tmp/x.mp4');
+  test.each<[string, JsonMap, string]>([
+    ['a UTC time ends in "Z"', { caption: 'a', createdAt: '2026-01-01T00:00:00Z' }, 'a-2026-01-01T00:00:00.000Z'],
+    ['an offset is held in UTC', { caption: 'a', createdAt: '2026-01-01T10:00:00+05:30' }, 'a-2026-01-01T04:30:00.000Z'],
+    ['a time without a zone stays local text', { caption: 'a', createdAt: '2026-01-01 10:00:00.5' }, 'a-2026-01-01T10:00:00.500'],
+    ['a date alone is local midnight', { caption: 'a', date: '2026-03-04' }, 'a-2026-03-04T00:00:00.000'],
+    ['no date is the local epoch', { caption: 'a' }, 'a-1970-01-01T00:00:00.000'],
+    ['a path is the key itself', { localPath: '/tmp/x.mp4', caption: 'a' }, '/tmp/x.mp4'],
+  ])('the key without id, URL or path is caption and date: %s', (_case, reel, key) => {
+    expect(profileReelKey(reel)).toBe(key);
   });
 
   test.each<[JsonMap, number]>([
@@ -115,24 +121,31 @@ describe('loadProfileReels', () => {
     expect(JSON.parse(storedCache(prefs) ?? '[]')).toEqual(reels);
   });
 
-  test('pending uploads the server lists leave the device under any key form', async () => {
+  test("pending uploads leave the device only when a server reel's own match key meets theirs", async () => {
     const { list, prefs } = listWith({
       server: [
-        { id: 's1', caption: 'My Trip', createdAt: '2026-01-01T00:00:00Z' },
-        { id: 's2', videoUrl: 'https://cdn.example/v2.mp4' },
-        { id: 's3' },
+        { id: 's3', caption: 'came back' },
+        { caption: 'my trip', localPath: '/srv/a.mp4', createdAt: '2026-01-01T00:00:00Z' },
+        { videoUrl: 'https://cdn.example/v2.mp4', caption: 'other' },
+        { id: 's4', createdAt: '2025-01-01T00:00:00Z' },
+        { id: 's5', caption: 'Old Trip', createdAt: '2025-01-01T00:00:00Z' },
       ],
       pending: [
-        { id: 'local-1', localPath: '/tmp/a.mp4', caption: 'my trip' },
-        { id: 'local-2', videoUrl: 'https://cdn.example/v2.mp4' },
         { id: 's3', caption: 'came back with an id' },
+        { id: 'local-1', localPath: '/tmp/a.mp4', caption: 'My Trip' },
+        { id: 'local-2', videoUrl: 'https://cdn.example/v2.mp4' },
+        { id: 'local-4', localPath: '/tmp/no-caption.mp4' },
+        { id: 'local-5', localPath: '/tmp/old-trip.mp4', caption: 'old trip' },
         { id: 'local-3', localPath: '/tmp/b.mp4', caption: 'still uploading' },
         'not json',
       ],
     });
     const reels = await list.loadProfileReels();
-    expect(storedPending(prefs).map((p) => p.caption)).toEqual(['still uploading']);
-    expect(ids(reels).sort()).toEqual(['local-3', 's1', 's2', 's3']);
+    // A server reel with an id is matched by that id alone, never by its (or the default) caption.
+    expect(storedPending(prefs).map((p) => p.id)).toEqual(['local-4', 'local-5', 'local-3']);
+    expect(ids(reels)).toEqual(expect.arrayContaining(['local-4', 'local-5', 'local-3', 's3', 's4', 's5']));
+    expect(ids(reels)).not.toContain('local-1');
+    expect(ids(reels)).not.toContain('local-2');
   });
 
   test('no answer, or an empty one, keeps the cache and the pending list as they were', async () => {

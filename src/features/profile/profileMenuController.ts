@@ -2,6 +2,7 @@ import { errorText } from '../../core/api/apiException';
 import { buildProfileViewData, ProfileViewData } from '../../core/session/profileViewData';
 import { ScreenController } from '../../core/ui/screenController';
 import { debugLog } from '../../platform/debugLog';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 /** The count as shown: trimmed, "0" when nothing is left. */
 export function countTextOrZero(text: string): string {
@@ -38,7 +39,7 @@ export interface ProfileMenuState {
  */
 export class ProfileMenuController extends ScreenController<ProfileMenuState> {
   profileFuture: Promise<ProfileViewData>;
-  private generation = 0;
+  private readonly loads = new NewestLoad();
   private unsubscribe: (() => void) | undefined;
 
   constructor(private readonly deps: ProfileMenuDeps) {
@@ -64,12 +65,12 @@ export class ProfileMenuController extends ScreenController<ProfileMenuState> {
   };
 
   private startLoad(): Promise<ProfileViewData> {
-    const generation = ++this.generation;
+    const isNewest = this.loads.begin();
     const load = this.loadMenuProfile();
     this.update({ loaded: undefined });
     load.then(
       (summary) => {
-        if (generation === this.generation) this.update({ loaded: summary });
+        if (isNewest()) this.update({ loaded: summary });
       },
       () => undefined,
     );

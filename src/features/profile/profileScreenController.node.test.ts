@@ -43,8 +43,8 @@ function stateWhere(controller: ProfileScreenController, test: (c: ProfileScreen
   });
 }
 
-const reelsOf = (c: ProfileScreenController) => (c.state.reels.status === 'done' ? c.state.reels.value : undefined);
-const highlightsOf = (c: ProfileScreenController) => (c.state.highlights.status === 'done' ? c.state.highlights.value : undefined);
+const reelsOf = (c: ProfileScreenController) => (c.state.reels.status === 'loaded' ? c.state.reels.value : undefined);
+const highlightsOf = (c: ProfileScreenController) => (c.state.highlights.status === 'loaded' ? c.state.highlights.value : undefined);
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => {
@@ -86,7 +86,7 @@ describe('against the local backend', () => {
 
   test("the demo account's profile, wallet, reels and highlights load and the summary is cached", async () => {
     const { controller, profileView } = await screenFor(DEMO_PHONE);
-    controller.start();
+    controller.open();
     await stateWhere(controller, (c) => c.state.profile.goldDiamonds === '500' && reelsOf(c) !== undefined && highlightsOf(c) !== undefined);
     const demo = server.state.users.get(DEMO_USER_ID);
     expect(controller.state.profile).toMatchObject({ id: DEMO_USER_ID, fullName: demo?.fullName, username: demo?.username, silverDiamonds: '1200' });
@@ -100,7 +100,7 @@ describe('against the local backend', () => {
 
   test("a newcomer's profile shows their own data", async () => {
     const { controller, userId } = await screenFor('7711000001');
-    controller.start();
+    controller.open();
     await stateWhere(controller, (c) => c.state.profile.id !== '' && reelsOf(c) !== undefined);
     expect(controller.state.profile.id).toBe(userId);
     expect(reelsOf(controller)).toEqual([]);
@@ -110,7 +110,7 @@ describe('against the local backend', () => {
   test('a revoked session logs out and shows the sign-in screen, without a wallet request', async () => {
     const { controller, session, token, navigator, profileView } = await screenFor('7711000002');
     await fetch(`${server.url}/__dev/revoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ token }) });
-    controller.start();
+    controller.open();
     await stateWhere(controller, () => navigator.showLogin.mock.calls.length > 0);
     expect(await session.getAccessToken()).toBeUndefined();
     expect(await session.currentUserId()).toBeUndefined();
@@ -122,7 +122,7 @@ describe('against the local backend', () => {
 
   test("followers and following open with the backend's users", async () => {
     const { controller, navigator } = await screenFor(DEMO_PHONE);
-    controller.start();
+    controller.open();
     await stateWhere(controller, (c) => c.state.profile.id === DEMO_USER_ID);
     controller.openFollowers();
     controller.openFollowing();
@@ -140,7 +140,7 @@ describe('against the local backend', () => {
     const reel = server.state.reelsOf(DEMO_USER_ID)[0];
     // The newcomer owns one reel on the backend.
     server.state.reels.set('newcomer-reel', { ...reel, id: 'newcomer-reel', userId });
-    controller.start();
+    controller.open();
     await stateWhere(controller, (c) => reelsOf(c)?.length === 1);
     await prefs.setString(cachedReelsKey(userId), '[{"id":"newcomer-reel"}]');
     navigator.openMyReelsPager.mockImplementation(async () => {
@@ -213,7 +213,7 @@ describe('with scripted answers', () => {
     jest.useFakeTimers();
     const { controller, api, reels, stories, profileView, ready } = setup();
     await ready;
-    controller.start();
+    controller.open();
     await settle();
     // The first wallet merge changed the balances before any load ended: one refresh, then quiet.
     await jest.advanceTimersByTimeAsync(1_000);
@@ -249,7 +249,7 @@ describe('with scripted answers', () => {
     // The wallet merge is the store's; without it only the screen writes the summary.
     const { controller, api, ready } = setup({ api: { fetchWallet: jest.fn(async () => ({})) } });
     await ready;
-    controller.start();
+    controller.open();
     await jest.advanceTimersByTimeAsync(5_000);
     expect(api.fetchSocialProfile).toHaveBeenCalledTimes(1);
     expect(controller.state.profile.fullName).toBe('Asha Rao');
@@ -308,7 +308,7 @@ describe('with scripted answers', () => {
   test("a server id other than the stored one replaces it and the highlights follow the server's id", async () => {
     const { controller, api, session, ready } = setup({ storedUserId: 'old-id' });
     await ready;
-    controller.start();
+    controller.open();
     await stateWhere(controller, () => api.fetchHighlights.mock.calls.some(([id]) => id === 'me'));
     expect(api.fetchHighlights.mock.calls[0]).toEqual(['old-id']);
     expect(await session.currentUserId()).toBe('me');
@@ -332,7 +332,7 @@ describe('with scripted answers', () => {
     reels.loadProfileReels
       .mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
       .mockImplementationOnce(async () => [{ id: 'new' }]);
-    controller.start();
+    controller.open();
     const first = controller.refreshProfile();
     const second = controller.refreshProfile();
     await second;

@@ -2,9 +2,11 @@ import { ApiException, errorText } from '../../core/api/apiException';
 import { followedProfilesKey, followUserPart } from '../../core/session/followStore';
 import { buildProfileViewData, PROFILE_VIEW_FIELDS, ProfileViewData } from '../../core/session/profileViewData';
 import { debugLog } from '../../platform/debugLog';
+import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
 import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
+import { NewestLoad } from '../../core/util/newestLoad';
 import { withTimeout } from '../../core/util/withTimeout';
 import type { Preferences } from '../../platform/preferences';
 import type { OwnReelsList } from './ownReelsList';
@@ -71,12 +73,11 @@ export interface ProfileScreenDeps {
 }
 
 /** A load as the page draws it: still running, with its value, or failed. */
-export type Loaded<T> = { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T } | { readonly status: 'failed' };
 
 export interface ProfileScreenState {
   readonly profile: ProfileViewData;
-  readonly reels: Loaded<JsonMap[]>;
-  readonly highlights: Loaded<JsonMap[]>;
+  readonly reels: AsyncState<JsonMap[]>;
+  readonly highlights: AsyncState<JsonMap[]>;
   /** Pull-to-refresh runs. */
   readonly refreshing: boolean;
   readonly showSuggestions: boolean;
@@ -84,7 +85,6 @@ export interface ProfileScreenState {
   readonly redraws: number;
 }
 
-const WAITING: Loaded<never> = Object.freeze({ status: 'waiting' });
 
 function isSessionRejection(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 401 || error.statusCode === 403);
@@ -122,24 +122,23 @@ export function ownReelForFeed(reel: JsonMap, profile: ProfileViewData): JsonMap
  * fallbacks and the expired-session exit, the summary it writes and follows, the reels and
  * highlights loads, and what the header and the grid open.
  */
-export class ProfileScreenController extends Notifier<ProfileScreenState> {
-  private open = true;
+export class ProfileScreenController extends ScreenController<ProfileScreenState> {
   private started = false;
   private isCachingProfile = false;
   private lastLoadedAt: number | undefined;
   private unsubscribeTick: (() => void) | undefined;
   // Only the newest load of each kind is shown; a superseded one still writes its caches.
-  private profileGeneration = 0;
-  private reelsGeneration = 0;
-  private highlightsGeneration = 0;
+  private readonly profileLoads = new NewestLoad();
+  private readonly reelsLoads = new NewestLoad();
+  private readonly highlightsLoads = new NewestLoad();
   private refreshes = 0;
   private readonly now: () => number;
 
   constructor(private readonly deps: ProfileScreenDeps) {
     super({
       profile: deps.profileView.current ?? ProfileViewData.empty,
-      reels: WAITING,
-      highlights: WAITING,
+      reels: LOADING,
+      highlights: LOADING,
       refreshing: false,
       showSuggestions: false,
       redraws: 0,
@@ -147,28 +146,20 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
     this.now = deps.now ?? Date.now;
   }
 
-  get state(): ProfileScreenState {
-    return this.getSnapshot();
-  }
 
   private get current(): ProfileScreenState {
     return this.getSnapshot();
   }
 
-  get shown(): boolean {
-    return this.open;
-  }
 
-  private update(patch: Partial<ProfileScreenState>): void {
-    if (this.open) this.setSnapshot({ ...this.current, ...patch });
-  }
 
   private redraw(patch: Partial<ProfileScreenState> = {}): void {
     this.update({ ...patch, redraws: this.current.redraws + 1 });
   }
 
   /** What runs once when the page is created; nothing here is awaited. */
-  start(): void {
+  override open(): void {
+    super.open();
     if (this.started) return;
     this.started = true;
     void this.restoreCachedProfile();
@@ -184,15 +175,15 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
   }
 
   /** The page went away: late answers change nothing and change signals are no longer heard. */
-  close(): void {
-    this.open = false;
+  override close(): void {
+    super.close();
     this.unsubscribeTick?.();
     this.unsubscribeTick = undefined;
   }
 
   async restoreCachedProfile(): Promise<void> {
     const summary = await this.deps.profileView.readCachedProfileView();
-    if (summary && this.open) this.update({ profile: summary });
+    if (summary && this.shown) this.update({ profile: summary });
   }
 
   private url(path: string): string {
@@ -217,7 +208,7 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
       if (isSessionRejection(error)) {
         debugLog('[PROFILE]', 'Session unauthorized (401/403). Redirecting to login.');
         await api.logout();
-        if (this.open) this.deps.navigator.showLogin();
+        if (this.shown) this.deps.navigator.showLogin();
         return ProfileViewData.empty;
       }
       const logged = !(error instanceof ApiException);
@@ -242,9 +233,9 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
       goldDiamonds: shownBefore.goldDiamonds,
       silverDiamonds: shownBefore.silverDiamonds,
     });
-    const generation = this.profileGeneration;
+    const isNewest = this.profileLoads.current();
     this.cacheLoadedProfile(early);
-    if (generation === this.profileGeneration) this.update({ profile: early });
+    if (isNewest()) this.update({ profile: early });
 
     let wallet: unknown;
     debugLog('[PROFILE_API_URL]', `GET ${this.url('/wallet')}`);
@@ -262,7 +253,7 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
       const stored = await this.deps.session.currentUserId();
       await this.deps.session.saveUserId(full.id);
       // The highlights were asked for the id stored before; the server's id decides.
-      if (this.open && stored !== full.id) this.showHighlightsLoad(this.deps.api.fetchHighlights(full.id));
+      if (this.shown && stored !== full.id) this.showHighlightsLoad(this.deps.api.fetchHighlights(full.id));
     }
     this.lastLoadedAt = this.now();
     return full;
@@ -287,7 +278,7 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
 
   /** The change signal: a redraw within the reload window after a load, a full refresh later. */
   reloadOnProfileTick = (): void => {
-    if (!this.open || this.isCachingProfile) return;
+    if (!this.shown || this.isCachingProfile) return;
     const profile = this.deps.profileView.current ?? this.current.profile;
     if (this.lastLoadedAt !== undefined && this.now() - this.lastLoadedAt < RELOAD_WINDOW_MS) {
       this.redraw({ profile });
@@ -304,7 +295,7 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
 
   /** Pull-to-refresh: profile, reels and highlights again, and the stories. */
   async refreshProfile(): Promise<void> {
-    if (!this.open) return;
+    if (!this.shown) return;
     const profile = this.loadProfile();
     const reels = this.deps.reels.loadProfileReels();
     const highlights = this.loadOwnHighlights();
@@ -330,10 +321,10 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
   }
 
   private showProfileLoad(load: Promise<ProfileViewData>): void {
-    const generation = ++this.profileGeneration;
+    const isNewest = this.profileLoads.begin();
     load.then(
       (profile) => {
-        if (generation === this.profileGeneration && profile !== this.current.profile) this.update({ profile });
+        if (isNewest() && profile !== this.current.profile) this.update({ profile });
       },
       () => undefined,
     );
@@ -341,45 +332,45 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
 
   /** `keepShown`: the list on screen stays until the load ends (the background refresh). */
   private showReelsLoad(load: Promise<JsonMap[]>, { keepShown = false } = {}): void {
-    const generation = ++this.reelsGeneration;
+    const isNewest = this.reelsLoads.begin();
     if (!keepShown) this.update({ reels: this.waitingOver(this.current.reels) });
     load.then(
       (value) => {
-        if (generation === this.reelsGeneration) this.update({ reels: { status: 'done', value } });
+        if (isNewest()) this.update({ reels: { status: 'loaded', value } });
       },
-      () => {
-        if (generation === this.reelsGeneration && !keepShown) this.update({ reels: { status: 'failed' } });
+      (error: unknown) => {
+        if (isNewest() && !keepShown) this.update({ reels: failedState(error) });
       },
     );
   }
 
   private showHighlightsLoad(load: Promise<JsonMap[]>): void {
-    const generation = ++this.highlightsGeneration;
+    const isNewest = this.highlightsLoads.begin();
     this.update({ highlights: this.waitingOver(this.current.highlights) });
     load.then(
       (value) => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'done', value } });
+        if (isNewest()) this.update({ highlights: { status: 'loaded', value } });
       },
-      () => {
-        if (generation === this.highlightsGeneration) this.update({ highlights: { status: 'failed' } });
+      (error: unknown) => {
+        if (isNewest()) this.update({ highlights: failedState(error) });
       },
     );
   }
 
   /** A list already on screen stays while its reload runs (the refresh indicator shows the work). */
-  private waitingOver<T>(shown: Loaded<T>): Loaded<T> {
-    return shown.status === 'done' ? shown : WAITING;
+  private waitingOver<T>(shown: AsyncState<T>): AsyncState<T> {
+    return shown.status === 'loaded' ? shown : LOADING;
   }
 
   // The header's actions.
 
   async openEditProfile(): Promise<void> {
     const result = await this.deps.navigator.openEditProfile(this.current.profile);
-    if (result === undefined || result === null || !this.open) return;
+    if (result === undefined || result === null || !this.shown) return;
     if (isProfileViewData(result)) {
       const summary = Object.freeze({ ...result });
       this.cacheLoadedProfile(summary);
-      ++this.profileGeneration;
+      this.profileLoads.supersede();
       this.update({ profile: summary });
       return;
     }
@@ -398,7 +389,7 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
 
   /** A follow (+1) or unfollow (-1) made from this page: the shown and the shared count move at once. */
   adjustFollowingCount(delta: 1 | -1): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     const profile = ProfileViewData.copyWith(this.current.profile, { following: followingAfter(this.current.profile.following, delta) });
     this.cacheLoadedProfile(profile);
     this.update({ profile });
@@ -476,8 +467,8 @@ export class ProfileScreenController extends Notifier<ProfileScreenState> {
       return;
     }
     const deleted = await this.deps.navigator.openMyReelsPager({ reels: list, initialIndex: index, profile });
-    if (deleted !== true || !this.open) return;
+    if (deleted !== true || !this.shown) return;
     await this.deps.reels.removeCachedProfileReels();
-    if (this.open) this.showReelsLoad(this.deps.reels.loadProfileReels());
+    if (this.shown) this.showReelsLoad(this.deps.reels.loadProfileReels());
   }
 }

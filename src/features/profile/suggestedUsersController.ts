@@ -3,6 +3,7 @@ import { ScreenController } from '../../core/ui/screenController';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
 import type { SuggestionFollows } from './suggestionsRow';
+import { NewestLoad } from '../../core/util/newestLoad';
 
 export interface SuggestedUsersDeps {
   fetchFollowSuggestions(): Promise<JsonMap[]>;
@@ -26,7 +27,7 @@ export interface SuggestedUsersState {
 
 /** The full suggestions page: the opener's list (or its own load), follows in place and local dismissals. */
 export class SuggestedUsersController extends ScreenController<SuggestedUsersState> {
-  private loads = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(
     handedOver: readonly JsonMap[],
@@ -36,18 +37,19 @@ export class SuggestedUsersController extends ScreenController<SuggestedUsersSta
   }
 
   /** Loads only when the opener had nothing to hand over. */
-  start(): void {
+  override open(): void {
+    super.open();
     if (this.state.suggestions.length === 0) void this.loadSuggestions();
   }
 
   async loadSuggestions(): Promise<void> {
-    const load = ++this.loads;
+    const isNewest = this.loads.begin();
     this.update({ isLoading: true, errorText: undefined });
     try {
       const suggestions = await this.deps.fetchFollowSuggestions();
-      if (load === this.loads) this.update({ suggestions, isLoading: false });
+      if (isNewest()) this.update({ suggestions, isLoading: false });
     } catch (error) {
-      if (load === this.loads) this.update({ errorText: errorText(error), isLoading: false });
+      if (isNewest()) this.update({ errorText: errorText(error), isLoading: false });
     }
   }
 

@@ -133,7 +133,7 @@ describe('the suggestions page', () => {
       showError: () => undefined,
     };
     const controller = new SuggestedUsersController(handed, deps);
-    controller.start();
+    controller.open();
     return { controller, api, follows, counts, opened };
   }
 

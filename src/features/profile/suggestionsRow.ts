@@ -1,7 +1,7 @@
 import { errorText } from '../../core/api/apiException';
+import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { Notifier } from '../../core/util/notifier';
-import type { Loaded } from './profileScreenController';
+import { ScreenController } from '../../core/ui/screenController';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
 
 export interface SuggestionFollows {
@@ -26,7 +26,7 @@ export interface SuggestionsRowDeps {
 
 export interface SuggestionsRowState {
   /** Undefined until the row is first opened; then the one load of the page's life. */
-  readonly load: Loaded<JsonMap[]> | undefined;
+  readonly load: AsyncState<JsonMap[]> | undefined;
   readonly locallyFollowedIds: ReadonlySet<string>;
   readonly followBusyIds: ReadonlySet<string>;
   /** Positions in the loaded list of cards closed with their "×", hidden for the life of the page. */
@@ -40,35 +40,23 @@ const NONE: ReadonlySet<string> = new Set();
  * The own profile's row of follow suggestions: asked for once, at the first opening; follows
  * and unfollows from its cards mark `FollowStore` and move the own following count.
  */
-export class SuggestionsRow extends Notifier<SuggestionsRowState> {
-  private open = true;
+export class SuggestionsRow extends ScreenController<SuggestionsRowState> {
   private request: Promise<JsonMap[]> | undefined;
 
   constructor(private readonly deps: SuggestionsRowDeps) {
     super({ load: undefined, locallyFollowedIds: NONE, followBusyIds: NONE, dismissed: new Set(), redraws: 0 });
   }
 
-  get state(): SuggestionsRowState {
-    return this.getSnapshot();
-  }
-
-  close(): void {
-    this.open = false;
-  }
-
-  private update(patch: Partial<SuggestionsRowState>): void {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
   /** The row was opened: the first time, the suggestions are asked for. */
   ensureLoaded(): void {
     if (this.request) return;
     const request = this.deps.fetchFollowSuggestions();
     this.request = request;
-    this.update({ load: { status: 'waiting' } });
+    this.update({ load: LOADING });
     request.then(
-      (value) => this.update({ load: { status: 'done', value } }),
-      () => this.update({ load: { status: 'failed' } }),
+      (value) => this.update({ load: { status: 'loaded', value } }),
+      (error: unknown) => this.update({ load: failedState(error) }),
     );
   }
 
@@ -89,18 +77,18 @@ export class SuggestionsRow extends Notifier<SuggestionsRowState> {
       if (wasFollowing) {
         await this.deps.unfollowUser(id);
         this.deps.follows.markUnfollowed(id);
-        if (!this.open) return;
+        if (!this.shown) return;
         this.update({ locallyFollowedIds: without(this.state.locallyFollowedIds, id) });
         this.deps.onFollowingChange(-1);
       } else {
         await this.deps.followUser(id);
         this.deps.follows.markFollowed(id, await this.suggestionFor(id));
-        if (!this.open) return;
+        if (!this.shown) return;
         this.update({ locallyFollowedIds: new Set([...this.state.locallyFollowedIds, id]) });
         this.deps.onFollowingChange(1);
       }
     } catch (error) {
-      if (this.open) this.deps.showError(errorText(error));
+      if (this.shown) this.deps.showError(errorText(error));
     } finally {
       this.update({ followBusyIds: without(this.state.followBusyIds, id) });
     }
@@ -121,7 +109,7 @@ export class SuggestionsRow extends Notifier<SuggestionsRowState> {
     const id = suggestionId(suggestion);
     const before = id !== '' && this.followState(id);
     await this.deps.openUserProfile(withFollowFlags(suggestion, before));
-    if (!this.open) return;
+    if (!this.shown) return;
     const after = id !== '' && this.followState(id);
     if (after !== before) this.deps.onFollowingChange(after ? 1 : -1);
     this.afterReturn();
@@ -133,7 +121,7 @@ export class SuggestionsRow extends Notifier<SuggestionsRowState> {
   }
 
   private afterReturn(): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     this.update({ redraws: this.state.redraws + 1 });
     this.deps.afterReturn();
   }

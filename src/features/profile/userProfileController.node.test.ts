@@ -71,7 +71,7 @@ function setup(options: { stored?: Record<string, unknown>; signedIn?: string | 
   };
   const open = (user: JsonMap) => {
     const controller = new UserProfileController(deps, user);
-    controller.start();
+    controller.open();
     return controller;
   };
   return { backend, prefs, follows, api, navigator, deps, open, read };
@@ -204,7 +204,7 @@ describe('loads', () => {
     const { open, api, deps } = setup();
     const controller = open({ name: 'Ann', username: 'KIVO User', reels: [{ id: 'r1', videoUrl: 'https://cdn.test/a.mp4' }, 'x'] });
     await settle();
-    expect(controller.state.reels).toEqual({ status: 'done', value: [{ id: 'r1', videoUrl: 'https://cdn.test/a.mp4' }] });
+    expect(controller.state.reels).toEqual({ status: 'loaded', value: [{ id: 'r1', videoUrl: 'https://cdn.test/a.mp4' }] });
     expect(controller.state.highlights).toBeUndefined();
     expect(api.fetchUser).not.toHaveBeenCalled();
     expect(deps.stories.loadStories).toHaveBeenCalledTimes(1);
@@ -221,8 +221,8 @@ describe('loads', () => {
     const controller = open({ username: 'ann', reels: [{ id: 'r2', caption: 'embedded' }, { caption: 'no key' }] });
     await settle();
     expect(api.fetchUserReels).toHaveBeenCalledWith('u9');
-    expect(controller.state.reels).toEqual({ status: 'done', value: [{ id: 'r1' }, { video: { id: 'r2' }, id: 'r2' }, { caption: 'no key' }] });
-    expect(controller.state.highlights).toEqual({ status: 'done', value: [{ id: 'h1' }] });
+    expect(controller.state.reels).toEqual({ status: 'loaded', value: [{ id: 'r1' }, { video: { id: 'r2' }, id: 'r2' }, { caption: 'no key' }] });
+    expect(controller.state.highlights).toEqual({ status: 'loaded', value: [{ id: 'h1' }] });
     expect(controller.state.user.stats).toEqual({ followers: 0, followersCount: 0 });
   });
 
@@ -231,8 +231,8 @@ describe('loads', () => {
     const { open, deps } = setup({ api: { fetchUserReels: broken, fetchHighlights: broken } });
     const controller = open({ id: 'u1', videos: [{ id: 'r1' }], storyHighlights: [{ id: 'h1' }] });
     await settle();
-    expect(controller.state.reels).toEqual({ status: 'done', value: [{ id: 'r1' }] });
-    expect(controller.state.highlights).toEqual({ status: 'done', value: [{ id: 'h1' }] });
+    expect(controller.state.reels).toEqual({ status: 'loaded', value: [{ id: 'r1' }] });
+    expect(controller.state.highlights).toEqual({ status: 'loaded', value: [{ id: 'h1' }] });
     expect(deps.log).toHaveBeenCalledWith('[USER_PROFILE]', 'Failed to load user reels: offline');
     expect(deps.log).toHaveBeenCalledWith('[USER_PROFILE]', 'Failed to load user highlights: offline');
   });

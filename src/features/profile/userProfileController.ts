@@ -4,6 +4,7 @@ import { followedIdsKey, followUserPart } from '../../core/session/followStore';
 import type { LocalFollowChange } from '../../core/session/persistLocalFollow';
 import type { ChatParams, ReelViewerParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { stringKeyedCopy } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import type { Preferences } from '../../platform/preferences';
@@ -27,6 +28,8 @@ import {
   USERNAME_KEYS,
   writeFollowEntries,
 } from './userMapReaders';
+import { NewestLoad } from '../../core/util/newestLoad';
+
 
 /** The grid shows at most this many reels; the reels request asks for as many. */
 export const USER_REELS_SHOWN = 60;
@@ -67,7 +70,8 @@ export interface UserProfileDeps {
 }
 
 /** A list load as the page draws it. */
-export type ListLoad = { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: JsonMap[] };
+/** The shown user's reels or highlights; these loads never fail (a failed read shows an empty list). */
+export type ListLoad = AsyncState<JsonMap[]>;
 
 export interface UserProfileState {
   /** The working user map: the opener's map, after the profile reply a merged copy. */
@@ -81,11 +85,6 @@ export interface UserProfileState {
   readonly signedInUserId: string | undefined;
 }
 
-const WAITING: ListLoad = Object.freeze({ status: 'waiting' });
-
-function done(value: JsonMap[]): ListLoad {
-  return { status: 'done', value };
-}
 
 /** The followers count a follow reply carries under "data"."counts"."targetUser", if it does. */
 function targetFollowersOf(reply: unknown): number | undefined {
@@ -101,7 +100,7 @@ function initialState(deps: Pick<UserProfileDeps, 'follows'>, user: JsonMap): Us
   const cached = id === '' ? undefined : deps.follows.cachedFollowState(id);
   return {
     user,
-    reels: WAITING,
+    reels: LOADING,
     highlights: undefined,
     isFollowing: cached ?? followStateOf(user),
     isFollowBusy: false,
@@ -116,8 +115,8 @@ function initialState(deps: Pick<UserProfileDeps, 'follows'>, user: JsonMap): Us
  * sources, the follow button and the device's follow marks.
  */
 export class UserProfileController extends ScreenController<UserProfileState> {
-  private reelsGeneration = 0;
-  private highlightsGeneration = 0;
+  private readonly reelsLoads = new NewestLoad();
+  private readonly highlightsLoads = new NewestLoad();
 
   constructor(
     private readonly deps: UserProfileDeps,
@@ -131,7 +130,8 @@ export class UserProfileController extends ScreenController<UserProfileState> {
   }
 
   /** The loads that begin when the screen is set up; none of them waits for another. */
-  start(): void {
+  override open(): void {
+    super.open();
     void this.loadSignedInUserId();
     this.startReelsLoad();
     const id = this.shownUserId;
@@ -169,23 +169,23 @@ export class UserProfileController extends ScreenController<UserProfileState> {
   }
 
   private startReelsLoad(): void {
-    const generation = ++this.reelsGeneration;
+    const isNewest = this.reelsLoads.begin();
     const id = this.shownUserId;
     if (id === '') {
-      this.update({ reels: done(embeddedListOf(this.state.user, EMBEDDED_REEL_KEYS)) });
+      this.update({ reels: loadedState(embeddedListOf(this.state.user, EMBEDDED_REEL_KEYS)) });
       return;
     }
-    this.update({ reels: WAITING });
+    this.update({ reels: LOADING });
     void this.loadUserReels(id).then((reels) => {
-      if (generation === this.reelsGeneration) this.update({ reels: done(reels) });
+      if (isNewest()) this.update({ reels: loadedState(reels) });
     });
   }
 
   private startHighlightsLoad(id: string): void {
-    const generation = ++this.highlightsGeneration;
-    this.update({ highlights: WAITING });
+    const isNewest = this.highlightsLoads.begin();
+    this.update({ highlights: LOADING });
     void this.loadUserHighlights(id).then((highlights) => {
-      if (generation === this.highlightsGeneration) this.update({ highlights: done(highlights) });
+      if (isNewest()) this.update({ highlights: loadedState(highlights) });
     });
   }
 

@@ -44,8 +44,8 @@ export function ConnectivityWatcher({ children, deps }: { children?: ReactNode; 
   const wasShown = useRef(false);
 
   useEffect(() => {
-    monitor.start();
-    return () => monitor.dispose();
+    monitor.open();
+    return () => monitor.close();
   }, [monitor]);
 
   useEffect(() => {

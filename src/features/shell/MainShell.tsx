@@ -51,7 +51,7 @@ export function MainShellView({ initialTab, pages, deps = shellDeps }: { initial
     return () => {
       mounted.current = false;
       cancelAnimationFrame(frame);
-      controller.dispose();
+      controller.close();
     };
   }, [controller]);
 

@@ -69,26 +69,26 @@ test.each([
   ['a refused probe without the internet: offline', { probes: ['failed'] as ProbeScript[], lookup: false }, 'offline', 1],
 ])('first check, %s', async (_what, script, status, probes) => {
   const { monitor, probe, settle } = rig(script);
-  monitor.start();
+  monitor.open();
   await settle();
   expect(monitor.getSnapshot()).toMatchObject({ status, hasChecked: true });
   expect(probe).toHaveBeenCalledTimes(probes);
-  monitor.dispose();
+  monitor.close();
 });
 
 test('a lookup that does not answer within 3 seconds means offline', async () => {
   const { monitor, settle } = rig({ probes: ['failed'], lookup: 'hang' });
-  monitor.start();
+  monitor.open();
   await settle();
   expect(monitor.getSnapshot().hasChecked).toBe(false);
   await jest.advanceTimersByTimeAsync(LOOKUP_TIMEOUT_MS);
   expect(monitor.getSnapshot().status).toBe('offline');
-  monitor.dispose();
+  monitor.close();
 });
 
 test('three probe time-outs 45 s apart make the status slow; a fourth keeps it; an answer clears it', async () => {
   const { monitor, settle } = rig({ probes: ['timedOut', 'timedOut', 'timedOut', 'timedOut', 'answered'] });
-  monitor.start();
+  monitor.open();
   await settle();
   expect(monitor.getSnapshot()).toMatchObject({ status: 'online', hasChecked: true });
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
@@ -99,24 +99,24 @@ test('three probe time-outs 45 s apart make the status slow; a fourth keeps it; 
   expect(monitor.getSnapshot().status).toBe('slow');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
   expect(monitor.getSnapshot().status).toBe('online');
-  monitor.dispose();
+  monitor.close();
 });
 
 test('time-outs after an offline verdict keep it offline until the third', async () => {
   const { monitor, settle } = rig({ probes: ['failed', 'timedOut', 'timedOut', 'timedOut'] });
-  monitor.start();
+  monitor.open();
   await settle();
   expect(monitor.getSnapshot().status).toBe('offline');
   await jest.advanceTimersByTimeAsync(2 * CHECK_INTERVAL_MS);
   expect(monitor.getSnapshot().status).toBe('offline');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
   expect(monitor.getSnapshot().status).toBe('slow');
-  monitor.dispose();
+  monitor.close();
 });
 
 test('Retry on the slow banner while the host still times out: online after its probe, slow again at the third time-out since', async () => {
   const { monitor, settle, probe } = rig({ probes: ['timedOut', 'timedOut', 'timedOut', 'hang', 'timedOut', 'timedOut', 'timedOut'] });
-  monitor.start();
+  monitor.open();
   await settle();
   await jest.advanceTimersByTimeAsync(2 * CHECK_INTERVAL_MS);
   expect(monitor.getSnapshot().status).toBe('slow');
@@ -134,24 +134,24 @@ test('Retry on the slow banner while the host still times out: online after its 
   expect(monitor.getSnapshot().status).toBe('online');
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
   expect(monitor.getSnapshot().status).toBe('slow');
-  monitor.dispose();
+  monitor.close();
 });
 
 test('checks do not overlap: a check arriving while one runs is dropped', async () => {
   const { monitor, probe, change, settle } = rig({ probes: ['hang'] });
-  monitor.start();
+  monitor.open();
   await settle();
   change(['mobile']);
   void monitor.retryConnection();
   await settle();
   expect(probe).toHaveBeenCalledTimes(1);
   expect(monitor.getSnapshot().retrying).toBe(false);
-  monitor.dispose();
+  monitor.close();
 });
 
 test('connectivity changes: none marks offline at once, a network runs a check', async () => {
   const { monitor, probe, change, settle } = rig({ probes: ['answered', 'answered'] });
-  monitor.start();
+  monitor.open();
   await settle();
   change(['none']);
   expect(monitor.getSnapshot().status).toBe('offline');
@@ -160,12 +160,12 @@ test('connectivity changes: none marks offline at once, a network runs a check',
   await settle();
   expect(monitor.getSnapshot().status).toBe('online');
   expect(probe).toHaveBeenCalledTimes(2);
-  monitor.dispose();
+  monitor.close();
 });
 
 test('in the background no checks run; resuming runs one at once and restarts the 45 s checks', async () => {
   const { monitor, probe, lifecycle, settle } = rig();
-  monitor.start();
+  monitor.open();
   await settle();
   lifecycle('paused');
   await jest.advanceTimersByTimeAsync(3 * CHECK_INTERVAL_MS);
@@ -178,16 +178,16 @@ test('in the background no checks run; resuming runs one at once and restarts th
   expect(probe).toHaveBeenCalledTimes(2);
   await jest.advanceTimersByTimeAsync(CHECK_INTERVAL_MS);
   expect(probe).toHaveBeenCalledTimes(3);
-  monitor.dispose();
+  monitor.close();
 });
 
 test('a disposed monitor stops its checks and no longer changes what it shows', async () => {
   const { monitor, probe, change, settle } = rig({ probes: ['hang'], results: ['wifi'] });
   const listener = jest.fn();
   monitor.subscribe(listener);
-  monitor.start();
+  monitor.open();
   await settle();
-  monitor.dispose();
+  monitor.close();
   change(['none']);
   await jest.advanceTimersByTimeAsync(3 * CHECK_INTERVAL_MS);
   expect(probe).toHaveBeenCalledTimes(1);

@@ -1,6 +1,7 @@
 import type { AppLifecycleState } from '../../core/ui/appLifecycle';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { Store } from '../../core/util/notifier';
+import { withTimeout } from '../../core/util/withTimeout';
 import type { ConnectivityAdapter, ConnectivityResult } from '../../platform/connectivity';
 import type { NetworkStatus } from './networkStatus';
 import type { ProbeOutcome } from './probeBackend';
@@ -30,35 +31,26 @@ export function allResultsNone(results: readonly ConnectivityResult[]): boolean 
   return results.every((result) => result === 'none');
 }
 
-function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => {
-    timer = setTimeout(() => resolve(fallback), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Combines the device's connectivity with real probes of the backend host into a status:
  * online, slow (three probe time-outs in a row) or offline. Checks run at start, every 45 s
  * while the app is in the foreground, on connectivity changes, on resumption and on Retry;
  * one at a time, a check arriving meanwhile is dropped.
  */
-export class ConnectivityMonitor extends Notifier<ConnectivityView> {
+export class ConnectivityMonitor extends ScreenController<ConnectivityView> {
   private checking = false;
   private timeoutCount = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
-  private active = false;
   private probes = new AbortController();
   private unsubscribers: (() => void)[] = [];
 
   constructor(private readonly deps: ConnectivityMonitorDeps) {
-    super({ status: 'online', hasChecked: false, retrying: false });
+    super({ status: 'online', hasChecked: false, retrying: false }, { shownAtOnce: false });
   }
 
-  start(): void {
-    if (this.active) return;
-    this.active = true;
+  override open(): void {
+    if (this.shown) return;
+    super.open();
     this.probes = new AbortController();
     this.unsubscribers = [
       this.deps.lifecycle.subscribe(() => this.onAppResumedOrPaused(this.deps.lifecycle.getSnapshot())),
@@ -68,8 +60,8 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
     void this.checkConnection();
   }
 
-  dispose(): void {
-    this.active = false;
+  override close(): void {
+    super.close();
     this.stopPeriodicCheck();
     for (const unsubscribe of this.unsubscribers) unsubscribe();
     this.unsubscribers = [];
@@ -104,7 +96,8 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
       } else if (outcome === 'timedOut') {
         this.onProbeTimeout();
       } else {
-        const reachable = await withinLimit(this.deps.connectivity.lookupProbeHost().catch(() => false), LOOKUP_TIMEOUT_MS, false);
+        // A lookup past its limit, or a failed one, counts as unreachable.
+        const reachable = await withTimeout(LOOKUP_TIMEOUT_MS, () => false, () => this.deps.connectivity.lookupProbeHost()).catch(() => false);
         if (reachable) this.markOnline();
         else this.markOffline();
       }
@@ -127,7 +120,7 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
   }
 
   private startPeriodicCheck(): void {
-    if (this.timer !== undefined || !this.active) return;
+    if (this.timer !== undefined || !this.shown) return;
     this.timer = setInterval(() => void this.checkConnection(), CHECK_INTERVAL_MS);
   }
 
@@ -158,8 +151,8 @@ export class ConnectivityMonitor extends Notifier<ConnectivityView> {
   }
 
   /** A watcher that has gone away no longer changes what it shows. */
-  private update(change: Partial<ConnectivityView>): void {
-    if (!this.active) return;
+  protected override update(change: Partial<ConnectivityView>): void {
+    if (!this.shown) return;
     const view = this.getSnapshot();
     const next = { ...view, ...change };
     if (next.status === view.status && next.hasChecked === view.hasChecked && next.retrying === view.retrying) return;

@@ -140,7 +140,7 @@ test('a failure in the "+" flow restores the shell before it passes on', async (
 test('a shell gone while its sheet is up does not go on to the picker', async () => {
   const r = rig();
   const flow = r.shell.recordVideoFromShell();
-  r.shell.dispose();
+  r.shell.close();
   r.sheet.resolve('gallery');
   await flow;
   expect(r.deps.pickVideo).not.toHaveBeenCalled();

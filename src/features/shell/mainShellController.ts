@@ -1,5 +1,5 @@
 import { VisibilityFlag } from '../../core/ui/visibilityFlag';
-import { Notifier } from '../../core/util/notifier';
+import { ScreenController } from '../../core/ui/screenController';
 import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
 
 /** Home, Shop, the centre "+" (no page), Event, Profile. */
@@ -35,9 +35,8 @@ export interface MainShellDeps {
  * The main shell's state: the selected slot, the pages built so far, the "+" flow and the
  * feed-visibility flag handed to the reels feed.
  */
-export class MainShellController extends Notifier<ShellView> {
+export class MainShellController extends ScreenController<ShellView> {
   readonly feedVisible = new VisibilityFlag(true);
-  private mounted = true;
 
   constructor(
     initialTab: number,
@@ -73,7 +72,7 @@ export class MainShellController extends Notifier<ShellView> {
 
   /** After that page has returned. */
   resumeTabMedia(): void {
-    if (this.mounted) this.updateTabVisibility();
+    if (this.shown) this.updateTabVisibility();
   }
 
   /** The "+" flow: the create sheet, a video of at most 120 s, then the create-reel screen. */
@@ -82,18 +81,18 @@ export class MainShellController extends Notifier<ShellView> {
     this.setCreateFlowOpen(true);
     try {
       const source = await this.deps.showCreateOptionsSheet();
-      if (!source || !this.mounted) return;
+      if (!source || !this.shown) return;
       const picked = await this.deps.pickVideo(source, SHELL_VIDEO_MAX_SECONDS);
-      if (!picked || !this.mounted) return;
+      if (!picked || !this.shown) return;
       await this.deps.openCreateReel({ path: picked.uri, name: picked.fileName });
     } finally {
-      if (this.mounted) this.setCreateFlowOpen(false);
+      if (this.shown) this.setCreateFlowOpen(false);
     }
   }
 
-  dispose(): void {
-    this.mounted = false;
-    this.feedVisible.dispose();
+  override close(): void {
+    super.close();
+    this.feedVisible.close();
   }
 
   private setCreateFlowOpen(open: boolean): void {

@@ -1,6 +1,10 @@
+import { withTimeout } from '../../core/util/withTimeout';
+
 export type ProbeOutcome = 'answered' | 'timedOut' | 'failed';
 
 type ProbeFetch = (url: string, init: RequestInit) => Promise<unknown>;
+
+const PROBE_TIMED_OUT = Symbol('probe timed out');
 
 /**
  * One GET of the backend host's root. Any response, whatever its status, means the host is
@@ -12,29 +16,13 @@ export async function probeBackend(
   { timeoutMs, signal, fetchFn = fetch }: { timeoutMs: number; signal?: AbortSignal; fetchFn?: ProbeFetch },
 ): Promise<ProbeOutcome> {
   if (signal?.aborted) return 'failed';
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let cancel = () => undefined as void;
-  // Raced as well as aborted: a fetch that ignores its signal still ends here.
-  const limit = new Promise<ProbeOutcome>((resolve) => {
-    timer = setTimeout(() => {
-      resolve('timedOut');
-      controller.abort();
-    }, timeoutMs);
-    cancel = () => {
-      resolve('failed');
-      controller.abort();
-    };
-  });
-  signal?.addEventListener('abort', cancel);
-  const request = fetchFn(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: controller.signal }).then(
-    (): ProbeOutcome => 'answered',
-    (): ProbeOutcome => 'failed',
-  );
   try {
-    return await Promise.race([request, limit]);
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', cancel);
+    // The limit aborts the request; a fetch that ignores its signal still ends here.
+    await withTimeout(timeoutMs, () => PROBE_TIMED_OUT, (limit) => fetchFn(url, { method: 'GET', mode: 'no-cors', cache: 'no-store', signal: limit }), signal);
+    return 'answered';
+  } catch (error) {
+    // The watcher going away reads as a failure, never as a time-out.
+    if (signal?.aborted) return 'failed';
+    return error === PROBE_TIMED_OUT ? 'timedOut' : 'failed';
   }
 }

@@ -40,12 +40,11 @@ export function CreateHighlightScreen(_props: RootScreenProps<'CreateHighlight'>
         bumpProfileTick: () => profileViewStore.bumpProfileTick(),
         finish: () => pop(true),
       }),
-    (c) => c.start(),
   );
   const { archive, selected } = state;
 
   let body;
-  if (archive.status === 'waiting') {
+  if (archive.status === 'loading') {
     body = <ActivityIndicator testID="createHighlight.loading" color={ACCENT} style={styles.centre} />;
   } else if (archive.status === 'failed') {
     body = (

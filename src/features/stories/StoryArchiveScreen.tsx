@@ -27,11 +27,10 @@ export function StoryArchiveScreen(_props: RootScreenProps<'StoryArchive'>) {
         getStoryArchive: () => ApiService.instance.getStoryArchive(),
         openViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories, initialIndex }),
       }),
-    (c) => c.reloadArchive(),
   );
 
   let body;
-  if (archive.status === 'waiting') {
+  if (archive.status === 'loading') {
     body = <ActivityIndicator testID="storyArchive.loading" style={styles.centre} />;
   } else if (archive.status === 'failed') {
     body = (

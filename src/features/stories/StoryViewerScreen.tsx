@@ -145,7 +145,6 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
         currentUserId: () => sessionStore.currentUserId(),
         closePage: (result) => void (result ? closeRef.current.pop(result) : closeRef.current.close()),
       }),
-    (c) => c.start(),
   );
   const scale = useScale();
   const { width } = useWindowDimensions();

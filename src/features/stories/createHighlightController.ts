@@ -1,11 +1,12 @@
 import { requireSuccess } from '../../core/api/mutationReply';
 import { ScreenController } from '../../core/ui/screenController';
+import { LOADING, type AsyncState, settledState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import { FAILURE_RED, loaded, SUCCESS_GREEN, WAITING, type HighlightApi, type Loaded, type Notify } from './highlightScreens';
+import { FAILURE_RED, SUCCESS_GREEN, type HighlightApi, type Notify } from './highlightScreens';
 
 export interface CreateHighlightState {
-  readonly archive: Loaded<JsonMap[]>;
+  readonly archive: AsyncState<JsonMap[]>;
   /** The selected stories in tap order. */
   readonly selected: readonly JsonMap[];
 }
@@ -27,11 +28,12 @@ export const storyIdOf = (story: JsonMap): string => textOf(story.id);
 /** Stories picked from the archive, in tap order, become one new highlight. */
 export class CreateHighlightController extends ScreenController<CreateHighlightState> {
   constructor(private readonly deps: CreateHighlightDeps) {
-    super({ archive: WAITING, selected: [] });
+    super({ archive: LOADING, selected: [] });
   }
 
-  start(): void {
-    void loaded(this.deps.api.getStoryArchive()).then((archive) => this.update({ archive }));
+  override open(): void {
+    super.open();
+    void settledState(this.deps.api.getStoryArchive()).then((archive) => this.update({ archive }));
   }
 
   isSelected(story: JsonMap): boolean {

@@ -46,7 +46,7 @@ function archived(...names: string[]): void {
 
 /** Waits until a load leaves its waiting state. */
 async function settle(status: () => string): Promise<void> {
-  while (status() === 'waiting') await new Promise((r) => setTimeout(r, 5));
+  while (status() === 'loading') await new Promise((r) => setTimeout(r, 5));
 }
 
 const ownHighlights = () => [...server.state.highlights.values()].filter((h) => h.userId === userId);
@@ -59,14 +59,14 @@ const common = {
 
 async function loadedCreate(askName: (cover: string) => Promise<string | undefined>): Promise<CreateHighlightController> {
   const controller = new CreateHighlightController({ api, askName, showProgress: () => () => undefined, ...common });
-  controller.start();
+  controller.open();
   await settle(() => controller.state.archive.status);
   return controller;
 }
 
 const storyById = (c: CreateHighlightController, name: string) => {
   const archive = c.state.archive;
-  if (archive.status !== 'done') throw new Error('not loaded');
+  if (archive.status !== 'loaded') throw new Error('not loaded');
   const story = archive.value.find((s) => s.id === `s-${name}`);
   if (!story) throw new Error(name);
   return story;
@@ -223,7 +223,7 @@ test('the archive reloads every time the viewer closes', async () => {
   await settle(() => controller.state.archive.status);
   await controller.openStory(1);
   expect(opened).toEqual([2, 1]);
-  expect(controller.state.archive.status).toBe('waiting');
+  expect(controller.state.archive.status).toBe('loading');
   await settle(() => controller.state.archive.status);
-  expect(controller.state.archive).toMatchObject({ status: 'done', value: [{ id: 's-b' }] });
+  expect(controller.state.archive).toMatchObject({ status: 'loaded', value: [{ id: 's-b' }] });
 });

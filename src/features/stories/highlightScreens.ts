@@ -1,4 +1,3 @@
-import { errorText } from '../../core/api/apiException';
 import type { NewHighlight, HighlightEdit } from '../../core/api/storyChatEndpoints';
 import type { JsonMap } from '../../core/util/jsonMap';
 
@@ -6,19 +5,6 @@ export const ACCENT = '#2F6BFF';
 export const SUCCESS_GREEN = '#4CAF50';
 export const FAILURE_RED = '#FF5252';
 export const HIGHLIGHT_TITLE_MAX = 15;
-
-/** A load as a screen draws it. */
-export type Loaded<T> = { readonly status: 'waiting' } | { readonly status: 'done'; readonly value: T } | { readonly status: 'failed'; readonly error: string };
-
-export const WAITING: Loaded<never> = Object.freeze({ status: 'waiting' });
-
-export async function loaded<T>(load: Promise<T>): Promise<Loaded<T>> {
-  try {
-    return { status: 'done', value: await load };
-  } catch (error) {
-    return { status: 'failed', error: errorText(error) };
-  }
-}
 
 /** The highlight calls of the service these screens use. */
 export interface HighlightApi {

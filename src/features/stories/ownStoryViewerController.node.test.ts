@@ -111,7 +111,7 @@ describe('with the backend', () => {
       closePage: (result) => void closed.push(result),
       clock,
     });
-    controller.start();
+    controller.open();
     await new Promise((r) => setTimeout(r, 30));
     return controller;
   }

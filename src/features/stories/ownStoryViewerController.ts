@@ -86,8 +86,8 @@ export class OwnStoryViewerController extends StoryViewerController {
     this.update({});
   }
 
-  override start(): void {
-    super.start();
+  override open(): void {
+    super.open();
     void this.loadHighlightedStoryIds();
   }
 
@@ -278,22 +278,26 @@ export class OwnStoryViewerController extends StoryViewerController {
     const userId = await this.actions.currentUserId();
     if (!title || !story || !this.pickerState) return;
     this.setPicker({ ...this.pickerState, loading: true });
-    const id = storyIdOf(story);
-    if (id !== '') {
-      try {
-        requireSuccess(await this.actions.api.addHighlight({ title, coverImage: textOf(story.mediaUrl), storyIds: [id] }));
-        this.actions.bumpProfileTick();
-        this.highlighted.add(id);
-        if (this.shown) this.actions.notify('Highlight created and story added!', GREEN);
-      } catch (error) {
-        if (this.shown) this.actions.notify(`Failed to create highlight: ${textOf(error)}`, RED);
-      }
-    }
+    await this.createHighlightWithStory(title, story);
     try {
       if (userId) await this.reloadPicker(userId);
       else if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
     } catch {
       if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
+    }
+  }
+
+  /** A new highlight named `title` holding the story shown (taken when the title was given); never fails. */
+  async createHighlightWithStory(title: string, story: JsonMap | undefined = this.currentStory): Promise<void> {
+    const id = story ? storyIdOf(story) : '';
+    if (!story || id === '') return;
+    try {
+      requireSuccess(await this.actions.api.addHighlight({ title, coverImage: textOf(story.mediaUrl), storyIds: [id] }));
+      this.actions.bumpProfileTick();
+      this.highlighted.add(id);
+      if (this.shown) this.actions.notify('Highlight created and story added!', GREEN);
+    } catch (error) {
+      if (this.shown) this.actions.notify(`Failed to create highlight: ${textOf(error)}`, RED);
     }
   }
 }

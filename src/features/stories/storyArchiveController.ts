@@ -1,7 +1,8 @@
 import { ScreenController } from '../../core/ui/screenController';
+import { LOADING, type AsyncState, settledState } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
+import { NewestLoad } from '../../core/util/newestLoad';
 import { textOf } from '../../core/util/textOf';
-import { loaded, WAITING, type Loaded } from './highlightScreens';
 
 /** The archive's own video test: the ending is compared as written. */
 export function isArchiveVideo(story: JsonMap): boolean {
@@ -19,24 +20,29 @@ export interface StoryArchiveDeps {
 }
 
 /** One archive request at the start, on "Try Again" and whenever the viewer closes. */
-export class StoryArchiveController extends ScreenController<{ archive: Loaded<JsonMap[]> }> {
-  private generation = 0;
+export class StoryArchiveController extends ScreenController<{ archive: AsyncState<JsonMap[]> }> {
+  private readonly loads = new NewestLoad();
 
   constructor(private readonly deps: StoryArchiveDeps) {
-    super({ archive: WAITING });
+    super({ archive: LOADING });
+  }
+
+  override open(): void {
+    super.open();
+    this.reloadArchive();
   }
 
   reloadArchive = (): void => {
-    const generation = ++this.generation;
-    this.update({ archive: WAITING });
-    void loaded(this.deps.getStoryArchive()).then((archive) => {
-      if (generation === this.generation) this.update({ archive });
+    const isNewest = this.loads.begin();
+    this.update({ archive: LOADING });
+    void settledState(this.deps.getStoryArchive()).then((archive) => {
+      if (isNewest()) this.update({ archive });
     });
   };
 
   async openStory(index: number): Promise<void> {
     const { archive } = this.state;
-    if (archive.status !== 'done') return;
+    if (archive.status !== 'loaded') return;
     await this.deps.openViewer(archive.value, index);
     this.reloadArchive();
   }

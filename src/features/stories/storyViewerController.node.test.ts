@@ -83,7 +83,7 @@ async function viewer(stories: JsonMap[], initialIndex = 0) {
     closePage,
     clock,
   });
-  controller.start();
+  controller.open();
   await flush();
   const at = () => [controller.state.groupIndex, controller.state.storyIndex];
   const step = async (ms: number) => {

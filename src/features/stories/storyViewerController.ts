@@ -107,7 +107,8 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
     return story !== undefined && this.state.currentUserId !== '' && textOf(story.userId) === this.state.currentUserId;
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     const groups = groupStoriesByUser(this.stories);
     this.update({ groups, ...locateStartStory(this.stories, groups, this.initialIndex) });
     this.deps.currentUserId().then(
@@ -117,7 +118,7 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
     if (groups.length > 0) void this.startStory();
   }
 
-  close(): void {
+  override close(): void {
     this.disposeStoryMedia();
     super.close();
   }

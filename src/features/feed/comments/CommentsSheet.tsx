@@ -45,7 +45,6 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
         blurInput: () => input.current?.blur(),
       });
     },
-    (started) => started.start(),
   );
   const textColor = theme.dark ? '#FFFFFF' : '#111827';
   const mutedColor = theme.dark ? 'rgba(255, 255, 255, 0.6)' : '#6B7280';

@@ -50,7 +50,7 @@ const byText = (comments: readonly JsonMap[], text: string) => comments.find((c)
 
 test('post, reply to a reply, like and delete against the backend; the opener hears +1, +1, -1', async () => {
   const { sheet, deltas, errors } = sheetFor('reel-005');
-  sheet.start();
+  sheet.open();
   await settled(sheet);
   const seeded = sheet.state.comments.find((c) => commentRepliesOf(c).length > 0)!;
   expect(sheet.state.signedInUserId).toBe(userId);
@@ -84,7 +84,7 @@ test('post, reply to a reply, like and delete against the backend; the opener he
 
 test('blanks post nothing; a refused post keeps the text and the reply target', async () => {
   const { sheet, deltas, errors } = sheetFor('no-such-reel');
-  sheet.start();
+  sheet.open();
   await settled(sheet);
   expect(sheet.state.comments).toEqual([]);
   sheet.setInput('   ');
@@ -104,7 +104,7 @@ test('one post at a time, and a failed like puts the old state back', async () =
   const likeComment = jest.fn(async () => Promise.reject(new ApiException('Comment not found', 404)));
   const comment = { id: 'c1', isLiked: true, likesCount: 0 };
   const { sheet, errors } = sheetFor('r1', { fetchComments: async () => [comment], addComment, likeComment });
-  sheet.start();
+  sheet.open();
   await settled(sheet);
   sheet.setInput('Hi');
   const first = sheet.postComment();
@@ -131,7 +131,7 @@ test('a dismissed delete sheet deletes nothing; only the newest load is shown', 
     removeComment,
     confirmDelete: async () => false,
   });
-  sheet.start();
+  sheet.open();
   void sheet.reloadComments();
   answers[1]([{ id: 'new' }]);
   await new Promise((r) => setImmediate(r));

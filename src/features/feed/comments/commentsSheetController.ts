@@ -11,6 +11,7 @@ import {
   replyParentIdOf,
   withCommentLike,
 } from './commentRecord';
+import { NewestLoad } from '../../../core/util/newestLoad';
 
 /** The quick emojis under the list, in order; the heart carries its emoji presentation selector. */
 export const COMMENT_EMOJIS = ['\u2764\uFE0F', '🙌', '🔥', '👏', '😢', '😍', '😮', '😂'] as const;
@@ -49,7 +50,7 @@ export interface CommentsSheetDeps {
  * delete of an own comment.
  */
 export class CommentsSheetController extends ScreenController<CommentsSheetState> {
-  private loads = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(
     private readonly videoId: string,
@@ -58,7 +59,8 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
     super({ loading: true, comments: [], signedInUserId: null, replyTarget: null, input: '', isPosting: false, likeInFlight: [] });
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     void this.reloadComments();
     void this.deps.currentUserId().then(
       (id) => this.update({ signedInUserId: id ?? null }),
@@ -67,7 +69,7 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
   }
 
   async reloadComments(): Promise<void> {
-    const load = ++this.loads;
+    const isNewest = this.loads.begin();
     this.update({ loading: true });
     let comments: JsonMap[] = [];
     try {
@@ -75,7 +77,7 @@ export class CommentsSheetController extends ScreenController<CommentsSheetState
     } catch {
       // A failed load reads as an empty list; pulling down tries again.
     }
-    if (load === this.loads) this.update({ loading: false, comments });
+    if (isNewest()) this.update({ loading: false, comments });
   }
 
   setInput(input: string): void {

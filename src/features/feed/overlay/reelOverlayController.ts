@@ -4,13 +4,12 @@ import { firstNonEmpty } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { castVoteFlow, type CastVoteDeps } from '../vote/castVoteFlow';
 import { ScreenController } from '../../../core/ui/screenController';
-import { setFollowFlags } from '../records/feedMaps';
+import { withFollowFlags } from '../records/feedMaps';
 import { countValue, type ReelReaders } from '../records/reelReaders';
 import { COMMENT_COUNT_KEYS, LIKE_COUNT_KEYS } from '../records/reelRecordEdits';
 
 const FOLLOW_FLAGS = ['isFollowing', 'isFollowed', 'following'];
 const LIKE_FLAGS = ['isLiked', 'liked', 'hasLiked'];
-const FOLLOWER_HOLDERS = ['user', 'creator', 'author', 'owner', 'profile'];
 const MAX_COMMENT_COUNT = 999_999;
 
 export interface ReelOverlayState {
@@ -56,20 +55,6 @@ export interface ReelOverlayDeps {
   registerReelView(reel: JsonMap): void;
   openUploadFromFeed(): void;
   vote: Pick<CastVoteDeps, 'fetchWallet' | 'openBuyDiamonds' | 'openVoteDialog' | 'feedEventId'>;
-}
-
-/** A copy of the record and of its holder maps, so a change never reaches the feed's old record. */
-function copyReel(reel: JsonMap): JsonMap {
-  const copy: JsonMap = { ...reel };
-  for (const key of FOLLOWER_HOLDERS) if (isJsonMap(copy[key])) copy[key] = { ...copy[key] };
-  return copy;
-}
-
-/** A copy of the record with its follow marks set, on the reel and on its "user" map. */
-export function withFollowFlags(reel: JsonMap, following: boolean): JsonMap {
-  const next = copyReel(reel);
-  setFollowFlags(next, following);
-  return next;
 }
 
 /** The event a reel belongs to: "eventId", else "event"."id", else "event"."_id"; "" when none. */
@@ -291,8 +276,7 @@ export class ReelOverlayController extends ScreenController<ReelOverlayState> {
     if (latest) {
       this.deps.updateReel(reelId, (record) => {
         const next = withFollowFlags(record, following);
-        if (delta !== 0) this.deps.readers.adjustFollowerCount(next, delta);
-        return next;
+        return delta !== 0 ? this.deps.readers.adjustFollowerCount(next, delta) : next;
       });
     }
     return delta;
@@ -303,8 +287,7 @@ export class ReelOverlayController extends ScreenController<ReelOverlayState> {
     if (!this.deps.reelById(reelId)) return;
     this.deps.updateReel(reelId, (record) => {
       const next = withFollowFlags(record, following);
-      if (delta !== 0) this.deps.readers.adjustFollowerCount(next, -delta);
-      return next;
+      return delta !== 0 ? this.deps.readers.adjustFollowerCount(next, -delta) : next;
     });
   }
 

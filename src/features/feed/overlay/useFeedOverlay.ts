@@ -42,7 +42,7 @@ export function useFeedOverlay(feed: ReelsFeedController, params: { ownUserId?: 
         unfollowUser: (id) => api.unfollowUser(id),
       },
       follows: followStore,
-      isShown: () => feed.isShown,
+      isShown: () => feed.shown,
       reelById: (id) => feed.reelById(id),
       updateReel: (id, change) => feed.updateReel(id, change),
       saveLikedIds: async (ids) => {

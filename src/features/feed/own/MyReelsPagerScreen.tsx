@@ -105,7 +105,7 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
   const initialized = player?.value.isInitialized === true && !state.hasError;
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
     return () => {
       stop();

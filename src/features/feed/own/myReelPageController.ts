@@ -2,6 +2,7 @@ import { errorText } from '../../../core/api/apiException';
 import type { ProfileViewData } from '../../../core/session/profileViewData';
 import { firstNonEmpty } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { ScreenController } from '../../../core/ui/screenController';
 import { Notifier } from '../../../core/util/notifier';
 import { textOf } from '../../../core/util/textOf';
 
@@ -117,8 +118,7 @@ export function initialShareCount(reel: JsonMap): number {
  * borrows), pause by tap and by holding, likes written into the shared reel map, share count
  * and deletion. Late answers after `close` change nothing.
  */
-export class MyReelPageController extends Notifier<MyReelPageState> {
-  private open = true;
+export class MyReelPageController extends ScreenController<MyReelPageState> {
   private ownsPlayer = false;
   private lastHoldEnd: number | undefined;
   private readonly now: () => number;
@@ -133,13 +133,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
     this.now = deps.now ?? Date.now;
   }
 
-  get state(): MyReelPageState {
-    return this.getSnapshot();
-  }
 
-  get shown(): boolean {
-    return this.open;
-  }
 
   get videoId(): string | undefined {
     return this.deps.videoIdOf(this.reel);
@@ -153,15 +147,13 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
     return myReelCaption(this.reel);
   }
 
-  private update(patch: Partial<MyReelPageState>): void {
-    if (this.open) this.setSnapshot({ ...this.state, ...patch });
-  }
 
   private reelChanged(): void {
     this.update({ reelVersion: this.state.reelVersion + 1 });
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     void this.loadMyReelVideo();
     void this.loadMyReelShareCount();
   }
@@ -178,7 +170,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
       try {
         await player.initialize();
         player.setLooping(true);
-        if (!this.open) {
+        if (!this.shown) {
           player.release();
           return;
         }
@@ -200,7 +192,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
     for (const url of candidates) {
       const player = await this.deps.getPooledPlayer(url).catch(() => undefined);
       if (!player?.value.isInitialized) continue;
-      if (!this.open) return;
+      if (!this.shown) return;
       this.update({ player, isPausedByUser: false, isHoldPaused: false });
       await player.play().catch(() => undefined);
       return;
@@ -231,7 +223,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
     try {
       await this.deps.toggleVideoLike(id);
     } catch (error) {
-      if (!this.open) return;
+      if (!this.shown) return;
       this.reel.isLiked = old;
       this.reel.likeCount = count;
       this.reelChanged();
@@ -250,7 +242,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
   }
 
   onCommentCountChanged(delta: number): void {
-    if (!this.open) return;
+    if (!this.shown) return;
     this.reel.commentCount = clampCount(commentCountOf(this.reel) + delta);
     this.reelChanged();
   }
@@ -273,7 +265,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
     try {
       const reply = await this.deps.deleteVideo(id);
       closeProgress();
-      if (!this.open) return;
+      if (!this.shown) return;
       const success = !isJsonMap(reply) || reply.success === true;
       const message = isJsonMap(reply) ? firstNonEmpty(reply, ['message']) : undefined;
       if (success) {
@@ -284,7 +276,7 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
       }
     } catch (error) {
       closeProgress();
-      if (this.open) this.deps.showMessage(`Delete failed: ${errorText(error)}`, 'failure');
+      if (this.shown) this.deps.showMessage(`Delete failed: ${errorText(error)}`, 'failure');
     }
   }
 
@@ -336,9 +328,9 @@ export class MyReelPageController extends Notifier<MyReelPageState> {
   }
 
   /** The page's own player goes; a pooled one is paused and stays for the feed. */
-  close(): void {
+  override close(): void {
     const { player } = this.state;
-    this.open = false;
+    super.close();
     if (!player) return;
     if (this.ownsPlayer) {
       this.deps.unregisterPlayer(player);

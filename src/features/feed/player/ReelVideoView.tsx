@@ -41,11 +41,11 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
   const scale = useScale();
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     const unsubscribe = appLifecycle.subscribe(() => controller.onAppLifecycleChanged(appLifecycle.getSnapshot()));
     return () => {
       unsubscribe();
-      controller.dispose();
+      controller.close();
     };
   }, [controller]);
 
@@ -58,7 +58,7 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
       firstRender.current = false;
       return;
     }
-    controller.update({ videoUrls: urlsRef.current, isActive, muted });
+    controller.updateParams({ videoUrls: urlsRef.current, isActive, muted });
   }, [controller, urlsKey, isActive, muted]);
   controller.setOnDoubleTap(onDoubleTap);
 

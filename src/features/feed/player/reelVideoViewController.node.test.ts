@@ -38,7 +38,7 @@ function setup(params: Partial<ReelVideoViewParams> = {}, failing: string[] = []
 describe('loading', () => {
   test('no playable URL: the retry state at once, without asking for a player', async () => {
     const { view, asked, settle } = setup({ videoUrls: [] });
-    view.start();
+    view.open();
     await settle();
     expect(view.getSnapshot().hasError).toBe(true);
     expect(asked).toEqual([]);
@@ -46,7 +46,7 @@ describe('loading', () => {
 
   test('a URL that fails is passed over for the next, and asked again only on retry', async () => {
     const { view, asked, players, settle } = setup({ videoUrls: ['a', 'b'] }, ['a']);
-    view.start();
+    view.open();
     await settle();
     expect(view.getSnapshot().controller).toBe(players.latest('b'));
     expect(players.latest('b')?.value.isPlaying).toBe(true);
@@ -57,40 +57,40 @@ describe('loading', () => {
 
   test('every URL failing shows the retry state', async () => {
     const { view, settle } = setup({ videoUrls: ['a', 'b'] }, ['a', 'b']);
-    view.start();
+    view.open();
     await settle();
     expect(view.getSnapshot()).toMatchObject({ hasError: true, controller: undefined });
   });
 
   test('an inactive page waits paused at its start; becoming active plays, leaving rewinds', async () => {
     const { view, players, settle } = setup({ isActive: false });
-    view.start();
+    view.open();
     await settle();
     const player = players.latest('a');
     expect(player?.calls.slice(-3)).toEqual(['volume 1', 'pause', 'seek 0']);
-    view.update({ videoUrls: ['a'], isActive: true, muted: false });
+    view.updateParams({ videoUrls: ['a'], isActive: true, muted: false });
     await settle();
     expect(player?.value.isPlaying).toBe(true);
     player?.update({ positionMs: 4_000 });
-    view.update({ videoUrls: ['a'], isActive: false, muted: false });
+    view.updateParams({ videoUrls: ['a'], isActive: false, muted: false });
     await settle();
     expect(player?.value).toMatchObject({ isPlaying: false, positionMs: 0 });
   });
 
   test('new URLs continue at the old position; muting only changes the volume', async () => {
     const { view, players, asked, settle } = setup();
-    view.start();
+    view.open();
     await settle();
     players.latest('a')?.update({ positionMs: 3_500 });
-    view.update({ videoUrls: ['a', 'hd'], isActive: true, muted: true });
+    view.updateParams({ videoUrls: ['a', 'hd'], isActive: true, muted: true });
     await settle();
     expect(players.latest('a')?.calls.slice(-3)).toEqual(['volume 0', 'seek 3500', 'play']);
-    view.update({ videoUrls: ['hd'], isActive: true, muted: true });
+    view.updateParams({ videoUrls: ['hd'], isActive: true, muted: true });
     await settle();
     const hd = players.latest('hd');
     expect(view.getSnapshot().controller).toBe(hd);
     expect(hd?.calls).toEqual(['initialize', 'loop true', 'volume 0', 'seek 3500', 'play']);
-    view.update({ videoUrls: ['hd'], isActive: true, muted: false });
+    view.updateParams({ videoUrls: ['hd'], isActive: true, muted: false });
     await settle();
     expect(hd?.calls.at(-1)).toBe('volume 1');
     expect(asked.filter((url) => url === 'hd')).toHaveLength(1);
@@ -98,7 +98,7 @@ describe('loading', () => {
 
   test('the player the pool replaced is fetched again at the same position', async () => {
     const { view, players, manager, settle } = setup();
-    view.start();
+    view.open();
     await settle();
     const old = players.latest('a');
     old?.update({ positionMs: 2_000, isInitialized: false });
@@ -114,14 +114,14 @@ describe('loading', () => {
   test('an off-screen page lets the window take its player and fetches one again once shown', async () => {
     const { view, players, manager, settle } = setup({ isActive: false });
     manager.preloadAround(0, ['a', 'b']);
-    view.start();
+    view.open();
     await settle();
     const borrowed = players.latest('a');
     manager.preloadAround(0, ['x']);
     await settle();
     expect(borrowed?.released).toBe(true);
     expect(view.getSnapshot().controller).toBeUndefined();
-    view.update({ videoUrls: ['a'], isActive: true, muted: false });
+    view.updateParams({ videoUrls: ['a'], isActive: true, muted: false });
     await settle();
     expect(view.getSnapshot().controller).toBe(players.latest('a'));
     expect(players.latest('a')).not.toBe(borrowed);
@@ -130,17 +130,17 @@ describe('loading', () => {
 
   test('going away gives the lease back; the pool releases a player no one wants', async () => {
     const { view, players, settle } = setup();
-    view.start();
+    view.open();
     await settle();
-    view.dispose();
+    view.close();
     expect(players.latest('a')?.released).toBe(true);
   });
 
   test('a player arriving after the view went away is left untouched for the pool', async () => {
     const { view, players, manager, settle } = setup();
     manager.preloadAround(0, ['a']);
-    view.start();
-    view.dispose();
+    view.open();
+    view.close();
     await settle();
     const player = players.latest('a');
     expect(player?.released).toBe(false);
@@ -151,7 +151,7 @@ describe('loading', () => {
 describe('touches and lifecycle', () => {
   async function playing(params: Partial<ReelVideoViewParams> = {}) {
     const context = setup(params);
-    context.view.start();
+    context.view.open();
     await context.settle();
     return { ...context, player: context.players.latest('a')! };
   }
@@ -208,7 +208,7 @@ describe('touches and lifecycle', () => {
   ])('background pauses; coming back (active %s) plays %s and clears the viewer pause', async (isActive, plays) => {
     const { view, player, settle } = await playing();
     await view.onViewTap();
-    if (!isActive) view.update({ videoUrls: ['a'], isActive: false, muted: false });
+    if (!isActive) view.updateParams({ videoUrls: ['a'], isActive: false, muted: false });
     await settle();
     view.onAppLifecycleChanged('paused');
     await settle();

@@ -1,7 +1,7 @@
 import type { AppLifecycleState } from '../../../core/ui/appLifecycle';
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
 import type { PlayerHolder, ReelVideoManager } from './reelVideoManager';
-import { Notifier } from '../../../core/util/notifier';
+import { ScreenController } from '../../../core/ui/screenController';
 
 /** A tap this soon after a hold ended belongs to the hold. */
 export const TAP_AFTER_HOLD_MS = 220;
@@ -40,8 +40,7 @@ const INITIAL: ReelVideoViewState = {
  * taps, double taps, holds and app lifecycle changes into playback. It never releases a player;
  * it holds a lease on the one it shows and gives the lease back when it lets go of it.
  */
-export class ReelVideoViewController extends Notifier<ReelVideoViewState> implements PlayerHolder {
-  private shown = false;
+export class ReelVideoViewController extends ScreenController<ReelVideoViewState> implements PlayerHolder {
   private heldUrl: string | undefined;
   private removePlayerListener: (() => void) | undefined;
   private lastLongPressEnd: number | undefined;
@@ -54,7 +53,7 @@ export class ReelVideoViewController extends Notifier<ReelVideoViewState> implem
     private onDoubleTap: () => void,
     private readonly deps: ReelVideoViewDeps,
   ) {
-    super(INITIAL);
+    super(INITIAL, { shownAtOnce: false });
     this.now = deps.now ?? Date.now;
   }
 
@@ -63,17 +62,13 @@ export class ReelVideoViewController extends Notifier<ReelVideoViewState> implem
     return this.params.isActive;
   }
 
-  private get state(): ReelVideoViewState {
-    return this.getSnapshot();
-  }
-
-  start(): void {
-    this.shown = true;
+  override open(): void {
+    super.open();
     void this.loadReelVideo();
   }
 
-  dispose(): void {
-    this.shown = false;
+  override close(): void {
+    super.close();
     this.detachController();
   }
 
@@ -82,7 +77,7 @@ export class ReelVideoViewController extends Notifier<ReelVideoViewState> implem
   }
 
   /** The page was rebuilt with new parameters. */
-  update(next: ReelVideoViewParams): void {
+  updateParams(next: ReelVideoViewParams): void {
     const previous = this.params;
     this.params = next;
     if (next.videoUrls.join('|') !== previous.videoUrls.join('|')) {

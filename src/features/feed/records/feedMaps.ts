@@ -22,11 +22,14 @@ export function decodeJsonMap(text: string): JsonMap {
 
 const FOLLOW_FLAGS = ['isFollowing', 'isFollowed', 'following'];
 
-/** Marks the reel's creator as followed or not, on the reel and on its "user" map. Changes the reel. */
-export function setFollowFlags(reel: JsonMap, following: boolean): void {
-  for (const key of FOLLOW_FLAGS) reel[key] = following;
+/** A new record with the creator marked as followed or not, on the reel and on its "user" map; the given one stays as it was. */
+export function withFollowFlags(reel: JsonMap, following: boolean): JsonMap {
+  const next: JsonMap = { ...reel };
+  for (const key of FOLLOW_FLAGS) next[key] = following;
   const user = reel.user;
-  if (!isJsonMap(user)) return;
-  for (const key of FOLLOW_FLAGS) user[key] = following;
-  user.followStatus = following ? 'following' : 'not_following';
+  if (!isJsonMap(user)) return next;
+  const marked: JsonMap = { ...user, followStatus: following ? 'following' : 'not_following' };
+  for (const key of FOLLOW_FLAGS) marked[key] = following;
+  next.user = marked;
+  return next;
 }

@@ -14,7 +14,7 @@ export interface ReelReaders {
   /** A plain integer text, "0" when no key holds one. */
   countText(reel: JsonMap | undefined, keys: readonly string[]): string;
   /** Changes the record's follower counts in place. */
-  adjustFollowerCount(reel: JsonMap, delta: number): void;
+  adjustFollowerCount(reel: JsonMap, delta: number): JsonMap;
   /** The signed-in user's own reel, by its own marks or its creator id. */
   isOwnReel(reel: JsonMap): boolean;
 }

@@ -16,8 +16,9 @@ test.each<[string, JsonMap, number, JsonMap]>([
   ['capped at 2^31', { followersCount: 2147483648 }, 1, { followersCount: 2147483648 }],
   ['unparseable left alone, holders too', { followerCount: '1.5', user: { followers: 9 } }, 1, { followerCount: '1.5', user: { followers: 10 } }],
 ])('adjustFollowerCount: %s', (_name, record, delta, expected) => {
-  adjustFollowerCount(record, delta);
-  expect(record).toEqual(expected);
+  const before = structuredClone(record);
+  expect(adjustFollowerCount(record, delta)).toEqual(expected);
+  expect(record).toEqual(before);
 });
 
 test('dedupeReels keeps the first by id, then by video URL, and records without either', () => {

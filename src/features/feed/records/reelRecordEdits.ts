@@ -32,21 +32,24 @@ export function countText(record: JsonMap | undefined, keys: readonly string[]):
   return '0';
 }
 
-function adjustFollowersIn(map: JsonMap, delta: number): void {
+function withFollowersMoved(map: JsonMap, delta: number): JsonMap {
+  const next: JsonMap = { ...map };
   for (const key of FOLLOWER_KEYS) {
     const whole = wholeNumberText(map[key]);
     if (whole === undefined) continue;
-    map[key] = Math.min(MAX_FOLLOWERS, Math.max(0, Number(whole) + delta));
+    next[key] = Math.min(MAX_FOLLOWERS, Math.max(0, Number(whole) + delta));
   }
+  return next;
 }
 
-/** After a follow (+1) or unfollow (−1): every parseable follower count of the record, in place. */
-export function adjustFollowerCount(record: JsonMap, delta: number): void {
-  adjustFollowersIn(record, delta);
+/** After a follow (+1) or unfollow (−1): a new record with every parseable follower count moved; the given one stays as it was. */
+export function adjustFollowerCount(record: JsonMap, delta: number): JsonMap {
+  const next = withFollowersMoved(record, delta);
   for (const holder of FOLLOWER_HOLDERS) {
     const nested = record[holder];
-    if (isJsonMap(nested)) adjustFollowersIn(nested, delta);
+    if (isJsonMap(nested)) next[holder] = withFollowersMoved(nested, delta);
   }
+  return next;
 }
 
 /** Both lists in order, each reel once: by id, else by video URL, else by the record object itself. */

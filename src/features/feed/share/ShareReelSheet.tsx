@@ -40,7 +40,6 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
         finish: (shared) => void pop(shared),
       });
     },
-    (started) => void started.loadShareTargets(),
   );
   const inputRef = useRef<TextInput>(null);
   const keyboard = useKeyboardHeight();

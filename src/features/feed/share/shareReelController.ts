@@ -36,6 +36,11 @@ export class ShareReelController extends ScreenController<ShareReelState> {
     super({ allUsers: [], visibleUsers: [], search: '', selectedIds: [], sendingIds: [], isLoading: true, isSending: false, errorText: '' });
   }
 
+  override open(): void {
+    super.open();
+    void this.loadShareTargets();
+  }
+
   async loadShareTargets(): Promise<void> {
     try {
       const users = await this.deps.fetchShareableUsers();

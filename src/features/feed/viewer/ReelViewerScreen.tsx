@@ -106,7 +106,7 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
   const state = useStore(controller);
 
   useEffect(() => {
-    controller.start();
+    controller.open();
     const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
     return () => {
       stop();

@@ -185,7 +185,8 @@ export class ReelViewerController extends ScreenController<ReelViewerState> {
     if (this.shown) this.deps.showMessage(text, options);
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     void this.loadViewerVideo();
     void this.loadViewerShareCount();
     void this.registerViewerView();
