@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { ApiService } from '../../../core/api/apiService';
 import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
-import { SheetFrame } from '../../../core/ui/SheetFrame';
+import { SheetFrame, sheetHandleArea } from '../../../core/ui/SheetFrame';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
 import { debugLog } from '../../../platform/debugLog';
@@ -15,7 +15,6 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
 import { useScreenController } from '../../../core/ui/useScreenController';
-import { useKeyboardHeight } from '../comments/useKeyboardHeight';
 import { UserAvatar } from '../overlay/UserAvatar';
 import { framedInput } from '../../../core/ui/framedInput';
 
@@ -43,11 +42,6 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
     (started) => void started.loadShareTargets(),
   );
   const inputRef = useRef<TextInput>(null);
-  const keyboard = useKeyboardHeight();
-  const lift = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(lift, { toValue: keyboard, duration: FADE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-  }, [keyboard, lift]);
   const sendBar = useRef(new Animated.Value(0)).current;
   const hasSelection = state.selectedIds.length > 0;
   useEffect(() => {
@@ -123,9 +117,8 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
     );
   }
   return (
-    <SheetFrame testID="share.sheet" radius={40} panelColor={panel}>
-      <Animated.View style={{ height: sharePanelHeight(height), marginBottom: lift }}>
-        <View style={[styles.handle, { marginTop: scale.h(10), width: scale.w(40), height: scale.h(4), borderRadius: scale.r(2), backgroundColor: muted }]} />
+    <SheetFrame testID="share.sheet" radius={40} panelColor={panel} handleColor={muted}>
+      <View style={{ height: sharePanelHeight(height) - sheetHandleArea(scale) }}>
         <View style={[styles.search, { margin: scale.r(14), borderRadius: scale.r(12), paddingHorizontal: scale.w(10), backgroundColor: fieldColor }]}>
           <Ionicons name="search" size={scale.r(18)} color={muted} />
           <TextInput
@@ -163,7 +156,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
             </Pressable>
           </Animated.View>
         ) : null}
-      </Animated.View>
+      </View>
     </SheetFrame>
   );
 }
@@ -172,7 +165,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  handle: { alignSelf: 'center' },
   search: { flexDirection: 'row', alignItems: 'center' },
   cell: { alignItems: 'center', paddingTop: 8 },
   badge: { position: 'absolute', right: 0, bottom: 0, backgroundColor: SEND_BLUE, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
