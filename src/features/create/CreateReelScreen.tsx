@@ -9,6 +9,7 @@ import { sessionStore } from '../../core/session/sessionStore';
 import { AppText } from '../../core/ui/AppText';
 import { resetToRoute } from '../../core/ui/appNavigator';
 import { closeRoute, pushForResult, pushRoute } from '../../core/ui/navigation';
+import { openRouteChannel } from '../../core/ui/routeChannel';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -22,7 +23,7 @@ import { preferences } from '../../platform/preferences';
 import { videoCompressor } from '../../platform/videoCompressor';
 import { AUDIENCE_OPTIONS, CreateReelController, type CreateReelDeps, type CreateReelState } from './createReelController';
 import { ACCENT, ACCENT_GREEN, CaptionField, SelectedVideoPreview, TipsCard, UploadStepHeader, VideoPickCard } from './CreateReelParts';
-import { BlendOverlay, MusicBlendSheet, MusicCard } from './CreateReelMusic';
+import { BlendOverlay, MusicCard } from './CreateReelMusic';
 import { percentText, speedText } from './uploadProgress';
 
 function screenDeps(closeScreen: () => void): CreateReelDeps {
@@ -43,6 +44,14 @@ function screenDeps(closeScreen: () => void): CreateReelDeps {
     editVideo: (path) => pushForResult('VideoEditor', { sourceUri: path }),
     openPreview: async (path) => {
       await pushForResult('CreateReelPreview', { path });
+    },
+    openMusicBlendSheet: async (setup, onVolume) => {
+      const channel = openRouteChannel(onVolume);
+      try {
+        return await pushForResult('MusicBlendSheet', { ...setup, channel: channel.id });
+      } finally {
+        channel.close();
+      }
     },
     openResultDialog: (title, message) => {
       const pushed = pushRoute('UploadResultDialog', { title, message });
@@ -193,7 +202,6 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
       </View>
       {state.isBlending ? <BlendOverlay /> : null}
       {state.isUploading ? <UploadOverlay state={state} /> : null}
-      <MusicBlendSheet state={state} controller={controller} />
     </View>
   );
 }

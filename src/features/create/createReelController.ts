@@ -41,6 +41,19 @@ export type CategoriesState =
   | { readonly status: 'failed' }
   | { readonly status: 'done'; readonly list: readonly JsonMap[] };
 
+/** What the blend sheet opens with. */
+export interface MusicBlendSetup {
+  readonly musicName: string | undefined;
+  readonly originalVolume: number;
+  readonly musicVolume: number;
+}
+
+/** One slider of the blend sheet moved. */
+export interface VolumeChange {
+  readonly which: 'original' | 'music';
+  readonly value: number;
+}
+
 export interface CreateReelState {
   readonly step: 1 | 2;
   readonly caption: string;
@@ -53,7 +66,6 @@ export interface CreateReelState {
   readonly musicName: string | undefined;
   readonly originalVolume: number;
   readonly musicVolume: number;
-  readonly musicSheetOpen: boolean;
   readonly isUploading: boolean;
   readonly isOptimizing: boolean;
   readonly isBlending: boolean;
@@ -97,6 +109,8 @@ export interface CreateReelDeps {
   /** The edited file, or undefined when the user left the editor. */
   editVideo(path: string): Promise<VideoFile | undefined>;
   openPreview(path: string): Promise<void>;
+  /** Shows the blend sheet; every slider move arrives at once; resolves with 'merge' from its button. */
+  openMusicBlendSheet(setup: MusicBlendSetup, onVolume: (change: VolumeChange) => void): Promise<'merge' | undefined>;
   /** Opens the result dialog; `close` closes it, `closed` resolves once it is gone. */
   openResultDialog(title: string, message: string): { close(): void; closed: Promise<void> };
   goToProfileTab(): void;
@@ -127,7 +141,6 @@ const initialState = (initialPath: string | undefined, initialName: string | und
     musicName: undefined,
     originalVolume: 1.0,
     musicVolume: 0.5,
-    musicSheetOpen: false,
     isUploading: false,
     isOptimizing: false,
     isBlending: false,
@@ -287,20 +300,23 @@ export class CreateReelController extends Notifier<CreateReelState> {
       const picked = await this.deps.audioPicker.pickAudio();
       if (!picked?.path || !this.open) return;
       this.update({ musicPath: picked.path, musicName: picked.name });
-      this.showMusicBlendSheet();
+      void this.showMusicBlendSheet();
     } catch (error) {
       this.deps.log(`Error picking audio: ${errorText(error)}`);
       if (this.open) this.deps.showSnackBar(`Failed to pick audio file: ${errorText(error)}`);
     }
   }
 
-  showMusicBlendSheet(): void {
-    this.update({ musicSheetOpen: true });
-  }
-
-  /** The sheet went away without a merge: the file and the volumes stay chosen. */
-  closeMusicBlendSheet(): void {
-    this.update({ musicSheetOpen: false });
+  /**
+   * The blend sheet: its sliders set the volumes at once. "Merge & Apply Audio" closes it and
+   * starts the blend without waiting; closed any other way, the file and the volumes stay chosen.
+   */
+  async showMusicBlendSheet(): Promise<void> {
+    const { musicName, originalVolume, musicVolume } = this.state;
+    const outcome = await this.deps.openMusicBlendSheet({ musicName, originalVolume, musicVolume }, ({ which, value }) =>
+      which === 'original' ? this.setOriginalVolume(value) : this.setMusicVolume(value),
+    );
+    if (outcome === 'merge' && this.open) void this.blendBackgroundMusic();
   }
 
   setOriginalVolume(value: number): void {
@@ -309,12 +325,6 @@ export class CreateReelController extends Notifier<CreateReelState> {
 
   setMusicVolume(value: number): void {
     this.update({ musicVolume: clampUnit(value) });
-  }
-
-  /** "Merge & Apply Audio": closes the sheet and starts the blend without waiting for it. */
-  mergeAndApplyAudio(): void {
-    this.closeMusicBlendSheet();
-    void this.blendBackgroundMusic();
   }
 
   /** Mixes the music into the base video (never into an earlier blend); the output becomes the video to upload. */

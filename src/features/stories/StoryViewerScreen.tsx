@@ -23,10 +23,10 @@ import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { pushForResult } from '../../core/ui/navigation';
+import { openRouteChannel } from '../../core/ui/routeChannel';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { storyIsLiked } from '../../core/util/storyRecord';
 import { textOf } from '../../core/util/textOf';
-import { HighlightPickerPanel } from './HighlightPickerPanel';
 import { OwnStoryViewerController } from './ownStoryViewerController';
 import type { StoryViewerState } from './storyViewerController';
 
@@ -135,7 +135,14 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
       new OwnStoryViewerController(stories, initialIndex, {
         api: ApiService.instance,
         confirm: async (question) => (await pushForResult('ConfirmDialog', question)) === true,
-        askHighlightTitle: () => pushForResult('HighlightTitleDialog'),
+        openHighlightPicker: async (story, highlights, onChange) => {
+          const channel = openRouteChannel(onChange);
+          try {
+            return await pushForResult('HighlightPickerSheet', { ...story, highlights: [...highlights], channel: channel.id });
+          } finally {
+            channel.close();
+          }
+        },
         openCreateStory: () => pushForResult('CreateStory'),
         notify: (message, backgroundColor) => showSnackBar(message, { backgroundColor }),
         bumpProfileTick: () => profileViewStore.bumpProfileTick(),
@@ -233,7 +240,6 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
           </View>
         </View>
       </SafeAreaView>
-      {controller.picker ? <HighlightPickerPanel controller={controller} picker={controller.picker} /> : null}
     </View>
   );
 }
