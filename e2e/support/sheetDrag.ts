@@ -11,9 +11,13 @@ export async function sheetTop(page: Page, testID: string): Promise<number> {
 
 /** Waits until the panel's top edge is within 2 px of `y`. */
 export async function sheetTopAt(page: Page, testID: string, y: number): Promise<void> {
+  // The page function stays free of syntax that the test transform would rewrite into helpers.
   await page.waitForFunction(
-    ([id, want]) => Math.abs((document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().top ?? -1e9) - want) < 2,
-    [testID, y] as const,
+    (arg) => {
+      const panel = document.querySelector(`[data-testid="${arg.id}"]`);
+      return panel !== null && Math.abs(panel.getBoundingClientRect().top - arg.want) < 2;
+    },
+    { id: testID, want: y },
     WAIT,
   );
 }
@@ -23,6 +27,19 @@ export async function sheetTopAt(page: Page, testID: string, y: number): Promise
  * release carries no speed. While the button is still down it checks that the panel followed.
  */
 export async function dragSheet(page: Page, testID: string, dy: number): Promise<void> {
+  // From a panel at rest: one that is still sliding in would move on its own.
+  await page.waitForFunction(
+    (id) => {
+      const panel = document.querySelector(`[data-testid="${id}"]`);
+      const store = window as unknown as { sheetTopSeen?: number };
+      const top = panel === null ? undefined : panel.getBoundingClientRect().top;
+      const still = top !== undefined && store.sheetTopSeen === top;
+      store.sheetTopSeen = top;
+      return still;
+    },
+    testID,
+    WAIT,
+  );
   const handle = await page.getByTestId(`${testID}.drag`).boundingBox();
   if (!handle) throw new Error(`${testID} has no drag handle`);
   const x = handle.x + handle.width / 2;

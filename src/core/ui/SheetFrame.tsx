@@ -71,6 +71,7 @@ export function SheetFrame({
   /** How far the panel hangs below its fully shown place; starts off screen. */
   const offset = useSharedValue(windowHeight);
   const dragStart = useSharedValue(0);
+  const touchY = useSharedValue(0);
   /** The rest the panel last settled at; content-sized sheets only have their own height. */
   const [restShown, setRestShown] = useState<number | undefined>(undefined);
 
@@ -95,13 +96,17 @@ export function SheetFrame({
     () =>
       Gesture.Pan()
         .withTestId(dragId)
+        .onBegin((event) => {
+          touchY.value = event.absoluteY;
+        })
         .onStart(() => {
           cancelAnimation(offset);
           dragStart.value = offset.value;
         })
         .onUpdate((event) => {
-          // Never above its top rest; as far down as the finger goes.
-          offset.value = Math.max(0, dragStart.value + event.translationY);
+          // Measured from where the finger went down, so the panel keeps under it from the first move
+          // past the start threshold. Never above its top rest; as far down as the finger goes.
+          offset.value = Math.max(0, dragStart.value + event.absoluteY - touchY.value);
         })
         .onEnd((event) => {
           const { top, rests: restsNow, closeBelow } = geometry.value;
@@ -116,7 +121,7 @@ export function SheetFrame({
           offset.value = withSpring(top - settled, { ...SETTLE, velocity: event.velocityY });
           runOnJS(setRestShown)(settled);
         }),
-    [dragId, geometry, offset, dragStart, dismiss],
+    [dragId, geometry, offset, dragStart, touchY, dismiss],
   );
 
   const panelMotion = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value + keyboard.height.value }] }));

@@ -58,10 +58,10 @@ const hangsBy = () => (getAnimatedStyle(screen.getByTestId('sheet')).transform a
 function drag(dy: number, velocityY: number) {
   act(() =>
     fireGestureHandler(getByGestureTestId('sheet.drag'), [
-      { state: State.BEGAN, translationY: 0, velocityY: 0 },
-      { state: State.ACTIVE, translationY: dy / 2, velocityY: 0 },
-      { state: State.ACTIVE, translationY: dy, velocityY },
-      { state: State.END, translationY: dy, velocityY },
+      { state: State.BEGAN, absoluteY: 500, velocityY: 0 },
+      { state: State.ACTIVE, absoluteY: 500 + dy / 2, velocityY: 0 },
+      { state: State.ACTIVE, absoluteY: 500 + dy, velocityY },
+      { state: State.END, absoluteY: 500 + dy, velocityY },
     ]),
   );
 }
@@ -101,9 +101,9 @@ describe('dragging the handle', () => {
     expect(hangsBy()).toBe(0);
     act(() =>
       fireGestureHandler(getByGestureTestId('sheet.drag'), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 10 },
-        { state: State.ACTIVE, translationY: 70 },
+        { state: State.BEGAN, absoluteY: 500 },
+        { state: State.ACTIVE, absoluteY: 520 },
+        { state: State.ACTIVE, absoluteY: 570 },
       ]),
     );
     // Read before the next frame: the release that the test helper adds has not moved it yet.

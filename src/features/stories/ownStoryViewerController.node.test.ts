@@ -5,7 +5,7 @@ import { clearApiCaches } from '../../core/api/apiServiceCore';
 import { StoryChatEndpoints } from '../../core/api/storyChatEndpoints';
 import { VideoRegistry } from '../../core/ui/videoRegistry';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { fakeFrameClock } from '../../test/fakeFrameClock';
+import { fakeProgressClock } from '../../test/fakeProgressClock';
 import { testCore } from '../../test/testCore';
 import { HighlightPickerController } from './highlightPickerController';
 import { OwnStoryViewerController, withoutStory, type StoryActionsApi } from './ownStoryViewerController';
@@ -100,7 +100,7 @@ describe('with the backend', () => {
   type PickerScript = (picker: HighlightPickerController, viewer: OwnStoryViewerController) => Promise<void>;
 
   async function viewer(stories: JsonMap[], title?: string, script?: PickerScript): Promise<OwnStoryViewerController> {
-    const { clock } = fakeFrameClock();
+    const { clock, follow } = fakeProgressClock();
     const controller: OwnStoryViewerController = new OwnStoryViewerController(stories, 0, {
       api: recorded(),
       confirm: async () => answers.shift() ?? false,
@@ -125,6 +125,8 @@ describe('with the backend', () => {
       closePage: (result) => void closed.push(result),
       clock,
     });
+    // The bars' animations end each running stretch on time.
+    controller.subscribe(() => follow(controller.state.storyProgress));
     controller.start();
     await new Promise((r) => setTimeout(r, 30));
     return controller;
