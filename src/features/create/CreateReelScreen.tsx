@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -115,7 +116,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
         </AppText>
         <View style={styles.backButton} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {video ? (
           <Pressable testID="createReel.selectedCard" style={styles.selectedCard} onPress={() => void controller.openFullPreview()}>
             <SelectedVideoPreview key={`selected-${video.path}`} path={video.path} />
@@ -188,7 +189,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
           </View>
         )}
         <View style={styles.endSpace} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.colors.background }]}>
         <Pressable testID="createReel.cancel" accessibilityRole="button" style={[styles.barButton, styles.cancelButton, { borderColor: theme.colors.divider }]} onPress={() => controller.cancel()}>
           <AppText style={styles.barText}>Cancel</AppText>
