@@ -27,7 +27,8 @@ export async function sheetTopAt(page: Page, testID: string, y: number): Promise
  * release carries no speed. While the button is still down it checks that the panel followed.
  */
 export async function dragSheet(page: Page, testID: string, dy: number): Promise<void> {
-  // From a panel at rest: one that is still sliding in would move on its own.
+  // From a panel at rest: one that is still sliding in would move on its own. Reads 100 ms
+  // apart, since under an installed page clock two reads in one frame always agree.
   await page.waitForFunction(
     (id) => {
       const panel = document.querySelector(`[data-testid="${id}"]`);
@@ -38,7 +39,7 @@ export async function dragSheet(page: Page, testID: string, dy: number): Promise
       return still;
     },
     testID,
-    WAIT,
+    { ...WAIT, polling: 100 },
   );
   const handle = await page.getByTestId(`${testID}.drag`).boundingBox();
   if (!handle) throw new Error(`${testID} has no drag handle`);
