@@ -35,6 +35,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/src/test/setupApp.ts'],
+      // Worklets resolves to its JavaScript implementation, which reanimated's test setup drives.
+      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
     },
     {

@@ -11,6 +11,7 @@ import { dragBy, pinch } from './support/editorGestures';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { dragSheet } from './support/sheetDrag';
 
 jest.setTimeout(240_000);
 
@@ -115,6 +116,12 @@ test('music at 50 % on the create page: the uploaded file has an audio stream an
   await page.getByTestId('createReel.musicSheet').waitFor();
   await expect(page.getByTestId('createReel.musicSheet.name').textContent()).resolves.toBe('tune.m4a');
   await expect(page.getByTestId('createReel.musicSheet.music.percent').textContent()).resolves.toBe('50%');
+  // Dragged down by its handle, the sheet follows and closes; the music stays chosen and nothing is blended.
+  await dragSheet(page, 'createReel.musicSheet', 200);
+  await page.getByTestId('createReel.musicSheet').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('createReel.music.name').textContent()).resolves.toBe('tune.m4a');
+  expect(await page.getByTestId('createReel.blendOverlay').count()).toBe(0);
+  await page.getByTestId('createReel.music.tune').click();
   await page.getByTestId('createReel.musicSheet.merge').click();
   await page.getByTestId('createReel.blendOverlay').waitFor();
   await page.getByTestId('createReel.blendOverlay').waitFor({ state: 'detached', ...FFMPEG_WAIT });

@@ -4,6 +4,7 @@ import type { Story } from '../server/state/model';
 import { signIn } from '../server/test/signIn';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { dragSheet, sheetTopAt } from './support/sheetDrag';
 
 jest.setTimeout(120_000);
 
@@ -89,15 +90,10 @@ test('a highlight from two archived stories keeps the tap order, takes the first
 
   await page.getByTestId('editHighlight.addStories').click();
   await page.getByTestId('addStories.grid').waitFor(WAIT);
-  // The panel starts at 80 % of the height and rests at 95 % when pulled up.
-  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.8 * 844) < 2, undefined, WAIT);
-  const handle = await page.getByTestId('addStories.drag').boundingBox();
-  if (!handle) throw new Error('no drag handle');
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, handle.y - 60, { steps: 6 });
-  await page.mouse.up();
-  await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="addStories"]')?.getBoundingClientRect().height ?? 0) - 0.95 * 844) < 2, undefined, WAIT);
+  // The panel opens at 80 % of the height, follows the handle and, pulled up, rests at 95 %.
+  await sheetTopAt(page, 'addStories', 844 - 0.8 * 844);
+  await dragSheet(page, 'addStories', -60);
+  await sheetTopAt(page, 'addStories', 844 - 0.95 * 844);
   // "c" is in the highlight, so the sheet offers "b" then "a".
   expect(await page.locator('[data-testid^="addStories.tile."]').count()).toBe(2);
   await page.getByTestId('addStories.tile.0').click();
@@ -214,17 +210,12 @@ test("the viewer's picker adds the story to a highlight, deletes a highlight wit
   await page.getByText('Highlight created and story added!').waitFor(WAIT);
   await page.getByTestId('highlightPicker.item.1.selected').waitFor(WAIT);
   expect(ownHighlights(userId).find((h) => h.title === 'Fresh')).toMatchObject({ storyIds: ['story-now'] });
-  await page.getByTestId('highlightPicker.barrier').click();
+  await page.getByTestId('sheet.barrier').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
 
-  // Dragging the sheet down closes it too.
+  // The sheet follows a downward drag on its handle and, pulled far enough, closes too.
   await page.getByTestId('storyViewer.highlight').click();
   await page.getByTestId('highlightPicker.new').waitFor(WAIT);
-  const handle = await page.getByTestId('highlightPicker.drag').boundingBox();
-  if (!handle) throw new Error('no drag handle');
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 130, { steps: 6 });
-  await page.mouse.up();
+  await dragSheet(page, 'highlightPicker', 130);
   await page.getByTestId('highlightPicker').waitFor({ state: 'detached', ...WAIT });
 });

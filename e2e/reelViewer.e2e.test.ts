@@ -4,6 +4,7 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
 import { DESIGN_VIEWPORT, expectApart, expectInside, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
+import { dragSheet } from './support/sheetDrag';
 
 jest.setTimeout(150_000);
 
@@ -125,16 +126,11 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
 
   // A vote above the wallet's balance goes to the purchase screen; nothing is spent.
   server.state.wallets.set(DEMO_USER_ID, { gold: 5, silver: 0 });
-  // A downward drag on the sheet's handle closes it without a vote.
+  // The sheet follows a downward drag on its handle and, pulled far enough, closes without a vote.
   await control('votePill').click();
   // Once the panel has slid in, its bottom edge meets the screen's.
   await page.waitForFunction(() => Math.abs((document.querySelector('[data-testid="viewerVote.sheet"]')?.getBoundingClientRect().bottom ?? 0) - 844) < 2, undefined, SCREEN_WAIT);
-  const handle = (await page.getByTestId('viewerVote.drag').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 60, { steps: 6 });
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 160, { steps: 6 });
-  await page.mouse.up();
+  await dragSheet(page, 'viewerVote.sheet', 160);
   await page.getByTestId('viewerVote.sheet').waitFor({ state: 'detached', ...SCREEN_WAIT });
   await control('votePill').click();
   await page.getByTestId('viewerVote.sheet').waitFor(SCREEN_WAIT);

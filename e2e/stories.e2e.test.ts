@@ -50,7 +50,13 @@ async function holdClock(page: Page): Promise<void> {
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
-const segment = (page: Page, index: number) => page.getByTestId(`storyViewer.segment.${index}`).getAttribute('aria-valuenow');
+/** How far a progress segment is filled, in whole percent, as drawn. */
+const segment = async (page: Page, index: number) => {
+  const bar = await page.getByTestId(`storyViewer.segment.${index}`).boundingBox();
+  const fill = await page.getByTestId(`storyViewer.segment.${index}.fill`).boundingBox();
+  if (!bar || !fill) throw new Error(`segment ${index} is not shown`);
+  return String(Math.round((fill.width / bar.width) * 100));
+};
 const username = (page: Page) => page.getByTestId('storyViewer.username').textContent();
 
 async function tapAt(page: Page, fraction: number): Promise<void> {

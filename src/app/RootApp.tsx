@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../core/ui/appNavigator';
@@ -45,14 +46,17 @@ function ThemedApp({ signedIn, initialRoute }: { signedIn: boolean; initialRoute
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <StatusBar style={theme.dark ? 'light' : 'dark'} />
-        <AppFrame>
-          <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
-            <RootNavigator initialRoute={initialRoute} signedIn={signedIn} />
-          </NavigationContainer>
-        </AppFrame>
-      </SafeAreaProvider>
+      {/* Text fields are kept above the keyboard by the sheet and dialog frames and by keyboard-aware pages. */}
+      <KeyboardProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <StatusBar style={theme.dark ? 'light' : 'dark'} />
+          <AppFrame>
+            <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+              <RootNavigator initialRoute={initialRoute} signedIn={signedIn} />
+            </NavigationContainer>
+          </AppFrame>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

@@ -48,6 +48,8 @@ import { CreateHighlightScreen } from '../features/stories/CreateHighlightScreen
 import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
 import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
+import { HighlightPickerSheet } from '../features/stories/HighlightPickerSheet';
+import { MusicBlendSheet } from '../features/create/MusicBlendSheet';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
@@ -128,4 +130,6 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   Conversations: { component: ConversationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
+  HighlightPickerSheet: { component: HighlightPickerSheet, kind: 'sheet' },
+  MusicBlendSheet: { component: MusicBlendSheet, kind: 'sheet' },
 };

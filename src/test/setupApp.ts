@@ -2,6 +2,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import 'react-native-gesture-handler/jestSetup';
 
+// Reanimated runs its own JavaScript implementation under Jest: shared values, animated styles
+// and timing animations advance with Jest's timers.
+require('react-native-reanimated').setUpTests();
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+
 // Worklets' own Jest double: worklets run on the JS thread, shared values are plain values.
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useDismissModal } from './useDismissModal';
 
 /**
- * The frame of a dialog route: a dimmed barrier and the dialog centred above it. A tap on the
- * barrier closes the dialog unless `barrierDismissible` is false; the back button closes it
- * either way unless the dialog blocks it itself.
+ * The frame of a dialog route: a dimmed barrier and the dialog centred above it, and centred in
+ * the space the keyboard leaves while it is up. A tap on the barrier closes the dialog unless
+ * `barrierDismissible` is false; the back button closes it either way unless the dialog blocks
+ * it itself.
  */
 export function DialogFrame({
   children,
@@ -18,6 +21,8 @@ export function DialogFrame({
   barrierDismissible?: boolean;
 }) {
   const dismiss = useDismissModal();
+  const keyboard = useReanimatedKeyboardAnimation();
+  const lift = useAnimatedStyle(() => ({ transform: [{ translateY: keyboard.height.value / 2 }] }));
   return (
     <View style={styles.fill}>
       <Pressable
@@ -26,9 +31,9 @@ export function DialogFrame({
         style={[StyleSheet.absoluteFill, { backgroundColor: barrierColor }]}
         onPress={barrierDismissible ? dismiss : undefined}
       />
-      <View pointerEvents="box-none" style={styles.centre}>
+      <Animated.View pointerEvents="box-none" style={[styles.centre, lift]}>
         {children}
-      </View>
+      </Animated.View>
     </View>
   );
 }

@@ -149,6 +149,13 @@ export type RootStackParamList = {
   /** Help and support, or the problem report. */
   Support: { isReportProblem: boolean };
   HighlightTitleDialog: undefined;
+  /**
+   * The story viewer's highlight picker for the shown story, over the highlights its opener read.
+   * `channel` carries each change of the highlighted story ids back to the viewer.
+   */
+  HighlightPickerSheet: { storyId: string; mediaUrl: string; userId: string; highlights: JsonMap[]; channel: string };
+  /** The create-reel page's music blend sheet; `channel` carries each volume change back to the page. */
+  MusicBlendSheet: { musicName?: string; originalVolume: number; musicVolume: number; channel: string };
 };
 
 /**
@@ -196,6 +203,8 @@ export type RootStackResultList = {
   NewBubbleSheet: 'story' | 'highlight';
   /** The trimmed, non-empty title. */
   HighlightTitleDialog: string;
+  /** "Merge & Apply Audio" was tapped. */
+  MusicBlendSheet: 'merge';
 };
 
 /** Where a new story's file comes from and what it is. */

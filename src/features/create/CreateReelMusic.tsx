@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -54,7 +54,7 @@ export function MusicCard({ state, controller }: MusicProps) {
         <AppText testID="createReel.music.volumes" style={styles.grow}>
           {`Original Vol: ${volumePercent(state.originalVolume)} | Music Vol: ${volumePercent(state.musicVolume)}`}
         </AppText>
-        <Pressable testID="createReel.music.tune" accessibilityRole="button" accessibilityLabel="Volumes" style={styles.tune} onPress={() => controller.showMusicBlendSheet()}>
+        <Pressable testID="createReel.music.tune" accessibilityRole="button" accessibilityLabel="Volumes" style={styles.tune} onPress={() => void controller.showMusicBlendSheet()}>
           <Ionicons name="options" size={18} color="#FFFFFF" />
         </Pressable>
       </View>
@@ -72,40 +72,8 @@ export function MusicCard({ state, controller }: MusicProps) {
   );
 }
 
-/** The sheet with the two volumes; closing it any other way than the merge button blends nothing. */
-export function MusicBlendSheet({ state, controller }: MusicProps) {
-  const theme = useAppTheme();
-  const close = () => controller.closeMusicBlendSheet();
-  return (
-    <Modal transparent visible={state.musicSheetOpen} animationType="slide" onRequestClose={close}>
-      <View style={styles.sheetRoot}>
-        <Pressable testID="createReel.musicSheet.barrier" style={StyleSheet.absoluteFill} onPress={close} />
-        <View testID="createReel.musicSheet" style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-          <View style={styles.handle} />
-          <AppText variant="title">Blend Background Music</AppText>
-          <AppText variant="muted">Set original and background audio levels for your video.</AppText>
-          <View style={[styles.fileCard, { borderColor: theme.colors.divider }]}>
-            <Ionicons name="musical-note" size={20} color={ACCENT} />
-            <View style={styles.grow}>
-              <AppText style={styles.small}>Selected Audio File</AppText>
-              <AppText testID="createReel.musicSheet.name" numberOfLines={1} ellipsizeMode="tail">
-                {state.musicName ?? 'No file selected'}
-              </AppText>
-            </View>
-          </View>
-          <VolumeRow label="Original Video Volume" value={state.originalVolume} testID="createReel.musicSheet.original" onChange={(v) => controller.setOriginalVolume(v)} />
-          <VolumeRow label="Background Music Volume" value={state.musicVolume} testID="createReel.musicSheet.music" onChange={(v) => controller.setMusicVolume(v)} />
-          <Pressable testID="createReel.musicSheet.merge" accessibilityRole="button" style={[styles.button, styles.filled]} onPress={() => controller.mergeAndApplyAudio()}>
-            <Ionicons name="checkmark-circle" size={18} color="#FFFFFF" />
-            <AppText style={styles.white}>Merge & Apply Audio</AppText>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-function VolumeRow({ label, value, testID, onChange }: { label: string; value: number; testID: string; onChange: (value: number) => void }) {
+/** A volume's label and percentage over its slider. */
+export function VolumeRow({ label, value, testID, onChange }: { label: string; value: number; testID: string; onChange: (value: number) => void }) {
   return (
     <View>
       <View style={styles.row}>
@@ -139,7 +107,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '700' },
   grow: { flex: 1 },
   italic: { fontStyle: 'italic' },
-  small: { fontSize: 11, opacity: 0.7 },
   badge: { backgroundColor: ACCENT_GREEN, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: '#000000', fontSize: 11, fontWeight: '700' },
   button: { height: 44, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
@@ -148,10 +115,6 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   white: { color: '#FFFFFF', fontWeight: '700' },
   tune: { width: 36, height: 36, borderRadius: 18, backgroundColor: ACCENT, alignItems: 'center', justifyContent: 'center' },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: 20, gap: 14 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(128,128,128,0.5)' },
-  fileCard: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 12, padding: 10 },
   // The slider is drawn for a dark ground.
   sliderBack: { backgroundColor: '#15113A', borderRadius: 12, paddingHorizontal: 6 },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.87)', alignItems: 'center', justifyContent: 'center' },

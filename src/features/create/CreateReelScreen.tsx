@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -9,6 +10,7 @@ import { sessionStore } from '../../core/session/sessionStore';
 import { AppText } from '../../core/ui/AppText';
 import { resetToRoute } from '../../core/ui/appNavigator';
 import { closeRoute, pushForResult, pushRoute } from '../../core/ui/navigation';
+import { openRouteChannel } from '../../core/ui/routeChannel';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -22,7 +24,7 @@ import { preferences } from '../../platform/preferences';
 import { videoCompressor } from '../../platform/videoCompressor';
 import { AUDIENCE_OPTIONS, CreateReelController, type CreateReelDeps, type CreateReelState } from './createReelController';
 import { ACCENT, ACCENT_GREEN, CaptionField, SelectedVideoPreview, TipsCard, UploadStepHeader, VideoPickCard } from './CreateReelParts';
-import { BlendOverlay, MusicBlendSheet, MusicCard } from './CreateReelMusic';
+import { BlendOverlay, MusicCard } from './CreateReelMusic';
 import { percentText, speedText } from './uploadProgress';
 
 function screenDeps(closeScreen: () => void): CreateReelDeps {
@@ -43,6 +45,14 @@ function screenDeps(closeScreen: () => void): CreateReelDeps {
     editVideo: (path) => pushForResult('VideoEditor', { sourceUri: path }),
     openPreview: async (path) => {
       await pushForResult('CreateReelPreview', { path });
+    },
+    openMusicBlendSheet: async (setup, onVolume) => {
+      const channel = openRouteChannel(onVolume);
+      try {
+        return await pushForResult('MusicBlendSheet', { ...setup, channel: channel.id });
+      } finally {
+        channel.close();
+      }
     },
     openResultDialog: (title, message) => {
       const pushed = pushRoute('UploadResultDialog', { title, message });
@@ -106,7 +116,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
         </AppText>
         <View style={styles.backButton} />
       </View>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {video ? (
           <Pressable testID="createReel.selectedCard" style={styles.selectedCard} onPress={() => void controller.openFullPreview()}>
             <SelectedVideoPreview key={`selected-${video.path}`} path={video.path} />
@@ -179,7 +189,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
           </View>
         )}
         <View style={styles.endSpace} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       {/* Opaque, so the cards scrolling under it never show through the outlined Cancel. */}
       <View testID="createReel.bottomBar" style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.colors.surface }]}>
         <Pressable testID="createReel.cancel" accessibilityRole="button" style={[styles.barButton, styles.cancelButton, { borderColor: theme.colors.divider }]} onPress={() => controller.cancel()}>
@@ -194,7 +204,6 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
       </View>
       {state.isBlending ? <BlendOverlay /> : null}
       {state.isUploading ? <UploadOverlay state={state} /> : null}
-      <MusicBlendSheet state={state} controller={controller} />
     </View>
   );
 }

@@ -19,7 +19,7 @@ import type { VideoCompressor } from '../../platform/videoCompressorTypes';
 import { clipFolder, probeClip } from '../../test/mediaClips';
 import { memorySession } from '../../test/memorySession';
 import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
-import { COMPRESS_FROM_BYTES, CreateReelController, type CreateReelDeps, MAYBE_ARRIVED_TEXT, RESULT_DIALOG_MS } from './createReelController';
+import { COMPRESS_FROM_BYTES, CreateReelController, type CreateReelDeps, MAYBE_ARRIVED_TEXT, type MusicBlendSetup, RESULT_DIALOG_MS, type VolumeChange } from './createReelController';
 
 let server: RunningServer;
 let token: string;
@@ -64,6 +64,8 @@ function setup(overrides: Partial<CreateReelDeps> = {}, options: { eventId?: str
   const api = realApi();
   const prefs = new Preferences(new MemoryKeyValueBackend());
   const seen = { snacks: [] as string[], dialogs: [] as string[], sleeps: [] as number[], logs: [] as string[], profileTab: 0, bumps: 0, closedDialogs: 0 };
+  /** Every blend sheet opened, with its hand on the sliders and its way out. */
+  const sheets: { setup: MusicBlendSetup; onVolume: (change: VolumeChange) => void; close: (outcome: 'merge' | undefined) => void }[] = [];
   const deps: CreateReelDeps = {
     fetchCategories: () => api.fetchCategories(),
     uploadVideo: (...args) => api.uploadVideo(...args),
@@ -79,6 +81,7 @@ function setup(overrides: Partial<CreateReelDeps> = {}, options: { eventId?: str
     pickGalleryVideo: async () => undefined,
     editVideo: async () => undefined,
     openPreview: async () => undefined,
+    openMusicBlendSheet: (setup, onVolume) => new Promise((close) => void sheets.push({ setup, onVolume, close })),
     openResultDialog: (title, message) => {
       seen.dialogs.push(`${title} / ${message}`);
       return { close: () => void seen.closedDialogs++, closed: Promise.resolve() };
@@ -92,7 +95,7 @@ function setup(overrides: Partial<CreateReelDeps> = {}, options: { eventId?: str
     ...overrides,
   };
   const controller = new CreateReelController(deps, options);
-  return { controller, prefs, seen, api };
+  return { controller, prefs, seen, api, sheets };
 }
 
 async function categoriesLoaded(controller: CreateReelController) {
@@ -340,14 +343,17 @@ describe('background music', () => {
   it('picks a file into the sheet, blends it under the base video at the chosen volumes and removes it again', async () => {
     const runs: string[][] = [];
     const music = clips.music(0.7);
-    const { controller, seen } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('tune.m4a', music) });
+    const { controller, seen, sheets } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('tune.m4a', music) });
     await controller.pickBackgroundMusic();
-    expect(controller.state).toMatchObject({ musicPath: music, musicName: 'tune.m4a', musicSheetOpen: true, originalVolume: 1, musicVolume: 0.5 });
-    controller.setMusicVolume(0.25);
+    expect(controller.state).toMatchObject({ musicPath: music, musicName: 'tune.m4a' });
+    expect(sheets.map((sheet) => sheet.setup)).toEqual([{ musicName: 'tune.m4a', originalVolume: 1, musicVolume: 0.5 }]);
+    // The card follows the slider while the sheet is open.
+    sheets[0].onVolume({ which: 'music', value: 0.25 });
+    expect(controller.state.musicVolume).toBe(0.25);
     const blending: boolean[] = [];
     controller.subscribe(() => blending.push(controller.state.isBlending));
-    controller.mergeAndApplyAudio();
-    expect(controller.state).toMatchObject({ musicSheetOpen: false, isBlending: true });
+    sheets[0].close('merge');
+    await new Promise<void>((resolve) => controller.subscribe(() => controller.state.isBlending && resolve()));
     expect(controller.backRefusal()).toBe('Blending audio. Please wait.');
     await new Promise<void>((resolve) => controller.subscribe(() => !controller.state.isBlending && resolve()));
 
@@ -398,23 +404,27 @@ describe('background music', () => {
   it('does nothing on a cancelled pick and reports a failed one', async () => {
     const cancelled = setup();
     await cancelled.controller.pickBackgroundMusic();
-    expect(cancelled.controller.state).toMatchObject({ musicPath: undefined, musicSheetOpen: false });
+    expect([cancelled.controller.state.musicPath, cancelled.sheets]).toEqual([undefined, []]);
     await cancelled.controller.blendBackgroundMusic();
     expect(cancelled.seen.snacks).toEqual([]);
 
     const failing = setup({ audioPicker: { pickAudio: async () => Promise.reject(new Error('no access')) } });
     await failing.controller.pickBackgroundMusic();
     expect([failing.seen.snacks, failing.seen.logs]).toEqual([['Failed to pick audio file: no access'], ['Error picking audio: no access']]);
-    expect(failing.controller.state.musicSheetOpen).toBe(false);
+    expect(failing.sheets).toEqual([]);
   });
 
   it('keeps the volumes when the sheet is closed without a merge', async () => {
     const runs: string[][] = [];
-    const { controller } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('a.mp3', '/music/a.mp3') });
+    const { controller, sheets } = setup({ ffmpeg: recordingFfmpeg(runs), audioPicker: picker('a.mp3', '/music/a.mp3') });
     await controller.pickBackgroundMusic();
-    controller.setOriginalVolume(0.3);
-    controller.closeMusicBlendSheet();
-    expect(controller.state).toMatchObject({ musicSheetOpen: false, originalVolume: 0.3, musicPath: '/music/a.mp3', isBlending: false });
+    sheets[0].onVolume({ which: 'original', value: 0.3 });
+    sheets[0].close(undefined);
+    await Promise.resolve();
+    expect(controller.state).toMatchObject({ originalVolume: 0.3, musicPath: '/music/a.mp3', isBlending: false });
     expect(runs).toEqual([]);
+    // Opened again from the card, the sheet starts at the kept volume.
+    void controller.showMusicBlendSheet();
+    expect(sheets[1].setup).toEqual({ musicName: 'a.mp3', originalVolume: 0.3, musicVolume: 0.5 });
   });
 });

@@ -40,6 +40,19 @@ export const AUDIENCE_OPTIONS: readonly { key: Audience; label: string }[] = [
 
 export type CategoriesState = AsyncState<readonly JsonMap[]>;
 
+/** What the blend sheet opens with. */
+export interface MusicBlendSetup {
+  readonly musicName: string | undefined;
+  readonly originalVolume: number;
+  readonly musicVolume: number;
+}
+
+/** One slider of the blend sheet moved. */
+export interface VolumeChange {
+  readonly which: 'original' | 'music';
+  readonly value: number;
+}
+
 export interface CreateReelState {
   readonly step: 1 | 2;
   readonly caption: string;
@@ -52,7 +65,6 @@ export interface CreateReelState {
   readonly musicName: string | undefined;
   readonly originalVolume: number;
   readonly musicVolume: number;
-  readonly musicSheetOpen: boolean;
   readonly isUploading: boolean;
   readonly isOptimizing: boolean;
   readonly isBlending: boolean;
@@ -96,6 +108,8 @@ export interface CreateReelDeps {
   /** The edited file, or undefined when the user left the editor. */
   editVideo(path: string): Promise<VideoFile | undefined>;
   openPreview(path: string): Promise<void>;
+  /** Shows the blend sheet; every slider move arrives at once; resolves with 'merge' from its button. */
+  openMusicBlendSheet(setup: MusicBlendSetup, onVolume: (change: VolumeChange) => void): Promise<'merge' | undefined>;
   /** Opens the result dialog; `close` closes it, `closed` resolves once it is gone. */
   openResultDialog(title: string, message: string): { close(): void; closed: Promise<void> };
   goToProfileTab(): void;
@@ -126,7 +140,6 @@ const initialState = (initialPath: string | undefined, initialName: string | und
     musicName: undefined,
     originalVolume: 1.0,
     musicVolume: 0.5,
-    musicSheetOpen: false,
     isUploading: false,
     isOptimizing: false,
     isBlending: false,
@@ -276,20 +289,23 @@ export class CreateReelController extends ScreenController<CreateReelState> {
       const picked = await this.deps.audioPicker.pickAudio();
       if (!picked?.path || !this.shown) return;
       this.update({ musicPath: picked.path, musicName: picked.name });
-      this.showMusicBlendSheet();
+      void this.showMusicBlendSheet();
     } catch (error) {
       this.deps.log(`Error picking audio: ${errorText(error)}`);
       if (this.shown) this.deps.showSnackBar(`Failed to pick audio file: ${errorText(error)}`);
     }
   }
 
-  showMusicBlendSheet(): void {
-    this.update({ musicSheetOpen: true });
-  }
-
-  /** The sheet went away without a merge: the file and the volumes stay chosen. */
-  closeMusicBlendSheet(): void {
-    this.update({ musicSheetOpen: false });
+  /**
+   * The blend sheet: its sliders set the volumes at once. "Merge & Apply Audio" closes it and
+   * starts the blend without waiting; closed any other way, the file and the volumes stay chosen.
+   */
+  async showMusicBlendSheet(): Promise<void> {
+    const { musicName, originalVolume, musicVolume } = this.state;
+    const outcome = await this.deps.openMusicBlendSheet({ musicName, originalVolume, musicVolume }, ({ which, value }) =>
+      which === 'original' ? this.setOriginalVolume(value) : this.setMusicVolume(value),
+    );
+    if (outcome === 'merge' && this.shown) void this.blendBackgroundMusic();
   }
 
   setOriginalVolume(value: number): void {
@@ -298,12 +314,6 @@ export class CreateReelController extends ScreenController<CreateReelState> {
 
   setMusicVolume(value: number): void {
     this.update({ musicVolume: clampUnit(value) });
-  }
-
-  /** "Merge & Apply Audio": closes the sheet and starts the blend without waiting for it. */
-  mergeAndApplyAudio(): void {
-    this.closeMusicBlendSheet();
-    void this.blendBackgroundMusic();
   }
 
   /** Mixes the music into the base video (never into an earlier blend); the output becomes the video to upload. */

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
@@ -85,7 +86,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
     <AppBackground>
       <View testID="editProfile.screen" style={styles.fill}>
         <AppBar look="clear" centerTitle title="Edit Profile" onBack={close} backTestID="editProfile.back" />
-        <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(20), paddingBottom: scale.h(32) }}>
+        <KeyboardAwareScrollView style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(20), paddingBottom: scale.h(32) }}>
           <EditProfilePhoto pickedPath={state.pickedImagePath} imageUrl={route.params.profile.imageUrl} onTap={() => void controller.chooseEditProfilePhoto()} />
           <View style={{ height: scale.h(24) }} />
           <EditField testID="editProfile.fullName" icon="person-outline" label="Full Name" value={state.fullName} onChange={(text) => controller.setFullName(text)} error={state.fieldErrors.fullName} />
@@ -139,7 +140,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
             multiline
             maxLength={BIO_MAX_LENGTH}
           />
-        </ScrollView>
+        </KeyboardAwareScrollView>
         <View style={[styles.bottomBar, { paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: insets.bottom + scale.h(12), borderColor: theme.colors.divider }]}>
           <Pressable
             testID="editProfile.save"

@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../core/api/apiException';
 import { AppBar } from '../../core/ui/AppBar';
 import { Avatar } from '../../core/ui/Avatar';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';

@@ -11,11 +11,6 @@ import { useScale } from '../../core/ui/useScale';
 
 const RED = '#FF5252';
 
-function Handle() {
-  const theme = useAppTheme();
-  return <View style={[styles.handle, { backgroundColor: theme.dark ? 'rgba(255,255,255,0.24)' : '#D1D5DB' }]} />;
-}
-
 function Row({ testID, icon, title, subtitle, color, onPress }: { testID: string; icon: ReactNode; title: string; subtitle?: string; color?: string; onPress: () => void }) {
   const theme = useAppTheme();
   const scale = useScale();
@@ -38,7 +33,6 @@ export function HighlightOptionsSheet() {
   return (
     <SheetFrame testID="highlightOptions" panelColor={theme.colors.surface}>
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(16) }}>
-        <Handle />
         <Row testID="highlightOptions.edit" icon={<MaterialIcons name="edit" size={22} color={theme.colors.text} />} title="Edit Highlight" onPress={() => pop('edit')} />
         <Row testID="highlightOptions.delete" icon={<MaterialIcons name="delete-outline" size={22} color={RED} />} title="Delete Highlight" color={RED} onPress={() => pop('delete')} />
       </View>
@@ -54,7 +48,6 @@ export function NewBubbleSheet() {
   return (
     <SheetFrame testID="newBubble" panelColor={theme.colors.surface}>
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(16) }}>
-        <Handle />
         <Row
           testID="newBubble.story"
           icon={<MaterialIcons name="add-a-photo" size={22} color="#246BFF" />}
@@ -77,6 +70,5 @@ export function NewBubbleSheet() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

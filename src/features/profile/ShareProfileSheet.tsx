@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/ui/AppText';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { SheetFrame } from '../../core/ui/SheetFrame';
-import { useAppTheme } from '../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import { shareText } from '../../platform/shareSheet';
@@ -17,7 +16,6 @@ const OPTIONS = [
 
 /** "Share Profile": every option hands the same text to the system share sheet and closes. */
 export function ShareProfileSheet({ route }: RootScreenProps<'ShareProfileSheet'>) {
-  const theme = useAppTheme();
   const scale = useScale();
   const { close } = usePopWithResult<'ShareProfileSheet'>();
   const size = scale.r(54);
@@ -28,7 +26,6 @@ export function ShareProfileSheet({ route }: RootScreenProps<'ShareProfileSheet'
   return (
     <SheetFrame testID="shareProfile" barrierColor="rgba(0, 0, 0, 0.42)">
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(24) }}>
-        <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.24)' : '#D1D5DB' }]} />
         <AppText style={{ fontSize: scale.sp(18), fontWeight: '800', marginTop: scale.h(14) }}>Share Profile</AppText>
         <View style={[styles.row, { marginTop: scale.h(18) }]}>
           {OPTIONS.map((option) => (
@@ -46,7 +43,6 @@ export function ShareProfileSheet({ route }: RootScreenProps<'ShareProfileSheet'
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   option: { alignItems: 'center' },
   circle: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#2F6BFF' },

@@ -4,24 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/ui/AppText';
 import { SheetFrame } from '../../core/ui/SheetFrame';
 import { SheetOptionTile } from '../../core/ui/SheetOptionTile';
-import { useAppTheme } from '../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 
 /** The "+" button's sheet: pops with the chosen video source; dismissed, its opener gets undefined. */
 export function CreateOptionsSheet() {
-  const theme = useAppTheme();
   const scale = useScale();
   const { pop } = usePopWithResult<'CreateOptionsSheet'>();
   return (
     <SheetFrame testID="createSheet" barrierColor="rgba(0, 0, 0, 0.42)">
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(22) }}>
-        <View
-          style={[
-            styles.handle,
-            { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.24)' : '#D1D5DB' },
-          ]}
-        />
         <AppText style={{ fontSize: scale.sp(20), fontWeight: '800', marginTop: scale.h(16) }}>Create Reel</AppText>
         <AppText variant="muted" style={{ fontSize: scale.sp(13), marginTop: scale.h(6) }}>
           Record a new video or choose one from your gallery.
@@ -52,7 +44,6 @@ export function CreateOptionsSheet() {
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   cell: { flex: 1 },
 });

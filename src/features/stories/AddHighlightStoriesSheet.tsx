@@ -3,8 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { ApiService } from '../../core/api/apiService';
 import { AppText } from '../../core/ui/AppText';
-import { DraggableSheetFrame } from '../../core/ui/DraggableSheetFrame';
 import type { RootScreenProps } from '../../core/ui/routes';
+import { SheetFrame } from '../../core/ui/SheetFrame';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import { isVideoStoryTile } from '../../core/util/highlightRecord';
@@ -44,8 +44,7 @@ export function AddHighlightStoriesSheet({ route }: RootScreenProps<'AddHighligh
   }, [excludedStoryIds]);
 
   const header = (
-    <View style={{ alignItems: 'center', paddingTop: scale.h(10), paddingBottom: scale.h(12) }}>
-      <View style={styles.handle} />
+    <View style={{ alignItems: 'center', paddingBottom: scale.h(12) }}>
       <AppText style={[styles.title, { fontSize: scale.sp(17), marginTop: scale.h(12) }]}>Add stories to Highlight</AppText>
     </View>
   );
@@ -80,14 +79,13 @@ export function AddHighlightStoriesSheet({ route }: RootScreenProps<'AddHighligh
   }
 
   return (
-    <DraggableSheetFrame testID="addStories" snaps={SNAPS} header={header}>
+    <SheetFrame testID="addStories" snaps={SNAPS} header={header} panelColor="#0F0D36" handleColor="rgba(255,255,255,0.3)">
       {body}
-    </DraggableSheetFrame>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.3)' },
   title: { color: '#FFFFFF', fontWeight: '700' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faded: { color: 'rgba(255,255,255,0.5)' },

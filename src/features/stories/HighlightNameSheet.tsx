@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -28,45 +28,40 @@ export function HighlightNameSheet({ route }: RootScreenProps<'HighlightNameShee
   };
 
   return (
-    <KeyboardAvoidingView style={styles.fill} behavior="padding">
-      <SheetFrame testID="highlightName">
-        <View style={{ padding: scale.w(20), alignItems: 'center' }}>
-          <View style={[styles.handle, { backgroundColor: theme.colors.divider }]} />
-          <AppText style={{ fontWeight: '800', fontSize: scale.sp(18), marginTop: scale.h(14) }}>Name your Highlight</AppText>
-          <View style={[styles.cover, { width: scale.r(80), height: scale.r(80), borderRadius: scale.r(40), marginTop: scale.h(16) }]}>
-            {cover === '' ? icon : <SourcedImage url={cover} fallback={icon} />}
-          </View>
-          <TextInput
-            testID="highlightName.input"
-            autoFocus
-            value={name}
-            onChangeText={setName}
-            maxLength={HIGHLIGHT_TITLE_MAX}
-            placeholder="e.g., Summer, Trip"
-            placeholderTextColor={theme.colors.mutedText}
-            maxFontSizeMultiplier={TEXT_SCALE_CAP}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={create}
-            style={[
-              framedInput,
-              styles.input,
-              { color: theme.colors.text, borderColor: focused ? ACCENT : theme.colors.divider, marginTop: scale.h(16), borderRadius: scale.r(12) },
-            ]}
-          />
-          <AppText testID="highlightName.counter" style={[styles.counter, { color: theme.colors.mutedText }]}>{`${name.length}/${HIGHLIGHT_TITLE_MAX}`}</AppText>
-          <Pressable testID="highlightName.create" accessibilityRole="button" onPress={create} style={[styles.create, { height: scale.h(48), borderRadius: scale.r(12) }]}>
-            <AppText style={styles.createText}>Create</AppText>
-          </Pressable>
+    <SheetFrame testID="highlightName" handleColor={theme.colors.divider}>
+      <View style={{ padding: scale.w(20), alignItems: 'center' }}>
+        <AppText style={{ fontWeight: '800', fontSize: scale.sp(18), marginTop: scale.h(14) }}>Name your Highlight</AppText>
+        <View style={[styles.cover, { width: scale.r(80), height: scale.r(80), borderRadius: scale.r(40), marginTop: scale.h(16) }]}>
+          {cover === '' ? icon : <SourcedImage url={cover} fallback={icon} />}
         </View>
-      </SheetFrame>
-    </KeyboardAvoidingView>
+        <TextInput
+          testID="highlightName.input"
+          autoFocus
+          value={name}
+          onChangeText={setName}
+          maxLength={HIGHLIGHT_TITLE_MAX}
+          placeholder="e.g., Summer, Trip"
+          placeholderTextColor={theme.colors.mutedText}
+          maxFontSizeMultiplier={TEXT_SCALE_CAP}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={create}
+          style={[
+            framedInput,
+            styles.input,
+            { color: theme.colors.text, borderColor: focused ? ACCENT : theme.colors.divider, marginTop: scale.h(16), borderRadius: scale.r(12) },
+          ]}
+        />
+        <AppText testID="highlightName.counter" style={[styles.counter, { color: theme.colors.mutedText }]}>{`${name.length}/${HIGHLIGHT_TITLE_MAX}`}</AppText>
+        <Pressable testID="highlightName.create" accessibilityRole="button" onPress={create} style={[styles.create, { height: scale.h(48), borderRadius: scale.r(12) }]}>
+          <AppText style={styles.createText}>Create</AppText>
+        </Pressable>
+      </View>
+    </SheetFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  handle: { width: 40, height: 4, borderRadius: 2 },
   cover: { borderWidth: 2, borderColor: ACCENT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   input: { alignSelf: 'stretch', borderWidth: 1.5, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4 },

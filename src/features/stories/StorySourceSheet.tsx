@@ -24,7 +24,6 @@ export function StorySourceSheet() {
   return (
     <SheetFrame testID="storySource.sheet" panelColor="#100B3D" radius={24}>
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(20), gap: scale.h(16) }}>
-        <View style={[styles.handle, { width: scale.w(40), height: scale.h(4), borderRadius: scale.r(2) }]} />
         <AppText style={[styles.title, { fontSize: scale.sp(18) }]}>Add to your Story</AppText>
         <View style={[styles.grid, { gap: scale.w(12) }]}>
           {TILES.map((tile) => (
@@ -46,7 +45,6 @@ export function StorySourceSheet() {
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center', backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   title: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   tile: { width: '47%', flexGrow: 1, alignItems: 'center', borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.18)', backgroundColor: 'rgba(255, 255, 255, 0.04)' },

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View, type GestureResponderEvent } from 'react-native';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { sessionStore } from '../../core/session/sessionStore';
@@ -16,37 +17,47 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { useStore } from '../../core/ui/useStore';
 import { videoRegistry } from '../../core/ui/videoRegistry';
 import type { JsonMap } from '../../core/util/jsonMap';
-import type { ProgressAnimation } from '../../core/util/progressAnimation';
+import type { ProgressTimer } from '../../core/util/progressTimer';
 import { isVideoStory, storyCaptionOf, storyDisplayName, storyMediaUrl, storyProfileImage, storyUsername } from '../../core/util/storyRecord';
 import { localMediaPathFor } from '../../core/util/uploadedMediaPaths';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { pushForResult } from '../../core/ui/navigation';
+import { openRouteChannel } from '../../core/ui/routeChannel';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { storyIsLiked } from '../../core/util/storyRecord';
 import { textOf } from '../../core/util/textOf';
-import { HighlightPickerPanel } from './HighlightPickerPanel';
 import { OwnStoryViewerController } from './ownStoryViewerController';
 import type { StoryViewerState } from './storyViewerController';
 
-const never: ProgressAnimation['subscribe'] = () => () => undefined;
-const zero = () => 0;
+/** The running story's fill: each stretch of its timer animates on the UI thread, whose end completes the timer. */
+function RunningFill({ progress, index }: { progress: ProgressTimer; index: number }) {
+  const run = useStore(progress);
+  const fill = useSharedValue(run.from);
+  useEffect(() => {
+    fill.value = run.from;
+    if (!run.running) return;
+    const finish = () => progress.finish(run.run);
+    fill.value = withTiming(1, { duration: run.remainingMs, easing: Easing.linear }, (finished) => {
+      if (finished) runOnJS(finish)();
+    });
+  }, [fill, progress, run]);
+  const style = useAnimatedStyle(() => ({ transform: [{ scaleX: fill.value }] }));
+  return <Animated.View testID={`storyViewer.segment.${index}.fill`} style={[styles.segmentFill, styles.fromStart, style]} />;
+}
 
-function ProgressSegment({ index, storyIndex, progress }: { index: number; storyIndex: number; progress: ProgressAnimation | undefined }) {
+function ProgressSegment({ index, storyIndex, progress }: { index: number; storyIndex: number; progress: ProgressTimer | undefined }) {
   const scale = useScale();
-  const value = useStore(progress ?? { subscribe: never, getSnapshot: zero });
-  const fill = index < storyIndex ? 1 : index === storyIndex && progress ? value : 0;
+  const running = index === storyIndex && progress !== undefined;
+  const fill = index < storyIndex ? 1 : 0;
   return (
-    <View
-      testID={`storyViewer.segment.${index}`}
-      accessibilityRole="progressbar"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fill * 100)}
-      style={[styles.segment, { height: scale.r(3), borderRadius: scale.r(1.5) }]}
-    >
-      <View style={[styles.segmentFill, { width: `${fill * 100}%` }]} />
+    <View testID={`storyViewer.segment.${index}`} accessibilityRole="progressbar" aria-valuemin={0} aria-valuemax={100} style={[styles.segment, { height: scale.r(3), borderRadius: scale.r(1.5) }]}>
+      {running ? (
+        <RunningFill progress={progress} index={index} />
+      ) : (
+        <View testID={`storyViewer.segment.${index}.fill`} style={[styles.segmentFill, styles.fromStart, { transform: [{ scaleX: fill }] }]} />
+      )}
     </View>
   );
 }
@@ -135,7 +146,14 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
       new OwnStoryViewerController(stories, initialIndex, {
         api: ApiService.instance,
         confirm: async (question) => (await pushForResult('ConfirmDialog', question)) === true,
-        askHighlightTitle: () => pushForResult('HighlightTitleDialog'),
+        openHighlightPicker: async (story, highlights, onChange) => {
+          const channel = openRouteChannel(onChange);
+          try {
+            return await pushForResult('HighlightPickerSheet', { ...story, highlights: [...highlights], channel: channel.id });
+          } finally {
+            channel.close();
+          }
+        },
         openCreateStory: () => pushForResult('CreateStory'),
         notify: (message, backgroundColor) => showSnackBar(message, { backgroundColor }),
         bumpProfileTick: () => profileViewStore.bumpProfileTick(),
@@ -232,7 +250,6 @@ export function StoryViewerScreen({ route }: RootScreenProps<'StoryViewer'>) {
           </View>
         </View>
       </SafeAreaView>
-      {controller.picker ? <HighlightPickerPanel controller={controller} picker={controller.picker} /> : null}
     </View>
   );
 }
@@ -247,6 +264,8 @@ const styles = StyleSheet.create({
   faint: { color: 'rgba(255, 255, 255, 0.7)' },
   segment: { flex: 1, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
   segmentFill: { height: '100%', backgroundColor: '#FFFFFF' },
+  // The fill grows from the segment's start edge.
+  fromStart: { transformOrigin: 'left' },
   pauseDisc: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   shade: { position: 'absolute', top: 0, left: 0, right: 0 },
   headerAction: { alignItems: 'center' },

@@ -5,8 +5,9 @@ import { clearApiCaches } from '../../core/api/apiServiceCore';
 import { StoryChatEndpoints } from '../../core/api/storyChatEndpoints';
 import { VideoRegistry } from '../../core/ui/videoRegistry';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { fakeFrameClock } from '../../test/fakeFrameClock';
+import { fakeProgressClock } from '../../test/fakeProgressClock';
 import { testCore } from '../../test/testCore';
+import { HighlightPickerController } from './highlightPickerController';
 import { OwnStoryViewerController, withoutStory, type StoryActionsApi } from './ownStoryViewerController';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -95,12 +96,25 @@ describe('with the backend', () => {
     };
   }
 
-  async function viewer(stories: JsonMap[], title?: string): Promise<OwnStoryViewerController> {
-    const { clock } = fakeFrameClock();
-    const controller = new OwnStoryViewerController(stories, 0, {
+  /** What a test does with the picker while it is open; the viewer waits until it returns. */
+  type PickerScript = (picker: HighlightPickerController, viewer: OwnStoryViewerController) => Promise<void>;
+
+  async function viewer(stories: JsonMap[], title?: string, script?: PickerScript): Promise<OwnStoryViewerController> {
+    const { clock, follow } = fakeProgressClock();
+    const controller: OwnStoryViewerController = new OwnStoryViewerController(stories, 0, {
       api: recorded(),
       confirm: async () => answers.shift() ?? false,
-      askHighlightTitle: async () => title,
+      openHighlightPicker: async (story, highlights, onHighlightedChange) => {
+        const picker = new HighlightPickerController(story, highlights, {
+          api: recorded(),
+          askHighlightTitle: async () => title,
+          notify: (message) => void messages.push(message),
+          bumpProfileTick: () => void (ticks += 1),
+          onHighlightedChange,
+        });
+        await script?.(picker, controller);
+        picker.close();
+      },
       openCreateStory: async () => undefined,
       notify: (message) => void messages.push(message),
       bumpProfileTick: () => void (ticks += 1),
@@ -111,6 +125,8 @@ describe('with the backend', () => {
       closePage: (result) => void closed.push(result),
       clock,
     });
+    // The bars' animations end each running stretch on time.
+    controller.subscribe(() => follow(controller.state.storyProgress));
     controller.open();
     await new Promise((r) => setTimeout(r, 30));
     return controller;
@@ -171,40 +187,57 @@ describe('with the backend', () => {
     expect([sent, controller.state.isPaused, closed]).toEqual([[], false, []]);
   });
 
-  test('the picker adds, removes, drops a highlight with its last story and makes a new one', async () => {
+  test('the picker adds, removes, drops a highlight with its last story and makes a new one; the viewer waits paused', async () => {
     const [s1] = seed('s1', 's2');
     const pair = (await api.addHighlight({ title: 'Pair', coverImage: '', storyIds: ['s1', 's2'] })) as { data: { id: string } };
     const other = (await api.addHighlight({ title: 'Other', coverImage: '', storyIds: ['s2'] })) as { data: { id: string } };
-    const controller = await viewer([s1], ' Goa ');
+    let created: { id: string } | undefined;
+    const controller = await viewer([s1], ' Goa ', async (picker, shown) => {
+      const picked = (title: string) => picker.state.highlights.find((h) => h.title === title) ?? {};
+      expect(shown.state.isPaused).toBe(true);
+      expect(picker.state.highlights.map((h) => [h.title, picker.isSelected(h)])).toEqual([['Pair', true], ['Other', false]]);
+
+      await picker.toggleStoryInHighlight(picked('Pair'));
+      expect(server.state.highlights.get(pair.data.id)?.storyIds).toEqual(['s2']);
+      expect(shown.isHighlighted(s1)).toBe(false);
+
+      await picker.toggleStoryInHighlight(picked('Other'));
+      expect(server.state.highlights.get(other.data.id)?.storyIds).toEqual(['s2', 's1']);
+      expect(shown.isHighlighted(s1)).toBe(true);
+      // "Other" holds two stories now: only s1 leaves it.
+      await picker.toggleStoryInHighlight(picked('Other'));
+      expect(server.state.highlights.get(other.data.id)?.storyIds).toEqual(['s2']);
+
+      await picker.toggleStoryInHighlight(picked('Pair'));
+      await picker.toggleStoryInHighlight(picked('Pair'));
+      expect(sent.slice(-2)).toEqual([`addStory ${pair.data.id}`, `removeStory ${pair.data.id}`]);
+
+      await picker.newHighlightFromStory();
+      created = [...server.state.highlights.values()].find((h) => h.title === 'Goa');
+      expect(created).toMatchObject({ storyIds: ['s1'], coverImage: '/media/s1.jpg' });
+      expect([shown.isHighlighted(s1), picker.state.loading, messages.at(-1)]).toEqual([true, false, 'Highlight created and story added!']);
+
+      await picker.toggleStoryInHighlight(picked('Goa'));
+      expect([server.state.highlights.has(created?.id ?? ''), sent.at(-1)]).toEqual([false, `removeHighlight ${created?.id}`]);
+    });
     expect(controller.isHighlighted(s1)).toBe(true);
 
     await controller.showHighlightPicker();
-    const picked = (title: string) => controller.picker?.highlights.find((h) => h.title === title) ?? {};
-    expect(controller.picker?.highlights.map((h) => [h.title, controller.isInPickedHighlight(h)])).toEqual([['Pair', true], ['Other', false]]);
+    expect([controller.isHighlighted(s1), controller.state.isPaused]).toEqual([false, false]);
+  });
 
-    await controller.toggleStoryInHighlight(picked('Pair'));
-    expect(server.state.highlights.get(pair.data.id)?.storyIds).toEqual(['s2']);
-    expect(controller.isHighlighted(s1)).toBe(false);
-
-    await controller.toggleStoryInHighlight(picked('Other'));
-    expect(server.state.highlights.get(other.data.id)?.storyIds).toEqual(['s2', 's1']);
-    // "Other" holds two stories now: only s1 leaves it.
-    await controller.toggleStoryInHighlight(picked('Other'));
-    expect(server.state.highlights.get(other.data.id)?.storyIds).toEqual(['s2']);
-
-    await controller.toggleStoryInHighlight(picked('Pair'));
-    await controller.toggleStoryInHighlight(picked('Pair'));
-    expect(sent.slice(-2)).toEqual([`addStory ${pair.data.id}`, `removeStory ${pair.data.id}`]);
-
-    await controller.newHighlightFromStory();
-    const created = [...server.state.highlights.values()].find((h) => h.title === 'Goa');
-    expect(created).toMatchObject({ storyIds: ['s1'], coverImage: '/media/s1.jpg' });
-    expect([controller.isHighlighted(s1), controller.picker?.loading, messages.at(-1)]).toEqual([true, false, 'Highlight created and story added!']);
-
-    await controller.toggleStoryInHighlight(picked('Goa'));
-    expect([server.state.highlights.has(created?.id ?? ''), sent.at(-1)]).toEqual([false, `removeHighlight ${created?.id}`]);
-
-    controller.closeHighlightPicker();
-    expect([controller.picker, controller.state.isPaused]).toEqual([undefined, false]);
+  test('a failed change keeps the picker\'s list and leaves the viewer\'s highlighted ids alone', async () => {
+    const [s1] = seed('s1');
+    await api.addHighlight({ title: 'Solo', coverImage: '', storyIds: ['s1'] });
+    const controller = await viewer([s1], undefined, async (picker) => {
+      const before = picker.state.highlights;
+      await picker.toggleStoryInHighlight({ id: 'no-such-highlight', stories: [] });
+      expect([picker.state.highlights, picker.state.loading]).toEqual([before, false]);
+      // A cancelled title dialog makes nothing.
+      await picker.newHighlightFromStory();
+      expect(sent.filter((line) => line.startsWith('addHighlight'))).toEqual([]);
+    });
+    await controller.showHighlightPicker();
+    expect(controller.isHighlighted(s1)).toBe(true);
   });
 });

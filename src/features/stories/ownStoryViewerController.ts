@@ -1,16 +1,16 @@
 import { requireSuccess } from '../../core/api/mutationReply';
-import { highlightedStoryIds, highlightIdOf, isInHighlight } from '../../core/util/highlightRecord';
+import { highlightedStoryIds } from '../../core/util/highlightRecord';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { storyIdOf, storyIsLiked, storyLikeCount } from '../../core/util/storyRecord';
 import { textOf } from '../../core/util/textOf';
 import { debugLog } from '../../platform/debugLog';
 import type { NewHighlight } from '../../core/api/storyChatEndpoints';
 import type { ConfirmQuestion } from './highlightScreens';
+import type { HighlightedChange, PickedStory } from './highlightPickerController';
 import { StoryViewerController, type StoryViewerDeps } from './storyViewerController';
 
 const TAG = '[STORY_VIEWER]';
 const RED = '#FF5252';
-const GREEN = '#4CAF50';
 
 export interface StoryActionsApi {
   likeStory(storyId: string): Promise<unknown>;
@@ -27,16 +27,11 @@ export interface StoryActionsApi {
 export interface StoryActionsDeps extends StoryViewerDeps {
   api: StoryActionsApi;
   confirm(question: ConfirmQuestion): Promise<boolean>;
-  askHighlightTitle(): Promise<string | undefined>;
+  /** Opens the highlight picker over the viewer; resolves once it has closed. */
+  openHighlightPicker(story: PickedStory, highlights: readonly JsonMap[], onChange: (change: HighlightedChange) => void): Promise<unknown>;
   openCreateStory(): Promise<unknown>;
   notify(message: string, backgroundColor?: string): void;
   bumpProfileTick(): void;
-}
-
-/** The highlight picker while it is open. */
-export interface HighlightPicker {
-  readonly highlights: readonly JsonMap[];
-  readonly loading: boolean;
 }
 
 /** Removing the story at `storyIndex`: the next one takes its place, else the one before, else the next group. */
@@ -56,8 +51,7 @@ export function withoutStory(groups: readonly (readonly JsonMap[])[], groupIndex
 export class OwnStoryViewerController extends StoryViewerController {
   private isLiking = false;
   private highlighted = new Set<string>();
-  private pickerState: HighlightPicker | undefined;
-  /** Moves on each change of the like values, the highlighted ids or the picker. */
+  /** Moves on each change of the like values or the highlighted ids. */
   private revision = 0;
 
   constructor(
@@ -66,10 +60,6 @@ export class OwnStoryViewerController extends StoryViewerController {
     private readonly actions: StoryActionsDeps,
   ) {
     super(stories, initialIndex, actions);
-  }
-
-  get picker(): HighlightPicker | undefined {
-    return this.pickerState;
   }
 
   get actionsRevision(): number {
@@ -212,11 +202,7 @@ export class OwnStoryViewerController extends StoryViewerController {
     this.resumeStory();
   }
 
-  private setPicker(picker: HighlightPicker | undefined): void {
-    this.pickerState = picker;
-    this.redraw();
-  }
-
+  /** Pauses while the picker is open; its changes to the user's highlights show on the highlight button at once. */
   async showHighlightPicker(): Promise<void> {
     this.pauseStory();
     const userId = await this.actions.currentUserId();
@@ -225,79 +211,15 @@ export class OwnStoryViewerController extends StoryViewerController {
       this.resumeStory();
       return;
     }
-    this.setPicker({ highlights: [], loading: true });
     const highlights = await this.actions.api.fetchHighlights(userId).catch(() => []);
-    if (this.shown) this.setPicker({ highlights, loading: false });
-  }
-
-  closeHighlightPicker(): void {
-    this.setPicker(undefined);
+    if (!this.shown) return;
+    await this.actions.openHighlightPicker({ storyId: storyIdOf(story), mediaUrl: textOf(story.mediaUrl), userId }, highlights, (change) => this.applyHighlightedChange(change));
     this.resumeStory();
   }
 
-  isInPickedHighlight(highlight: JsonMap): boolean {
-    const story = this.currentStory;
-    return story !== undefined && isInHighlight(highlight, storyIdOf(story));
-  }
-
-  private async reloadPicker(userId: string): Promise<JsonMap[]> {
-    const highlights = await this.actions.api.fetchHighlights(userId);
-    if (this.pickerState) this.setPicker({ highlights, loading: false });
-    return highlights;
-  }
-
-  /** In: take it out (the whole highlight with its last story); out: add it. */
-  async toggleStoryInHighlight(highlight: JsonMap): Promise<void> {
-    const picker = this.pickerState;
-    const story = this.currentStory;
-    const userId = await this.actions.currentUserId();
-    if (!picker || !story || !userId) return;
-    const highlightId = highlightIdOf(highlight);
-    const storyId = storyIdOf(story);
-    this.setPicker({ ...picker, loading: true });
-    try {
-      if (this.isInPickedHighlight(highlight)) {
-        const stories = highlight.stories;
-        const removesLast = Array.isArray(stories) && stories.length <= 1;
-        requireSuccess(await (removesLast ? this.actions.api.removeHighlight(highlightId) : this.actions.api.removeStoryFromHighlight(highlightId, storyId)));
-      } else {
-        requireSuccess(await this.actions.api.addStoryToHighlight(highlightId, storyId));
-      }
-      this.actions.bumpProfileTick();
-      const highlights = await this.actions.api.fetchHighlights(userId);
-      this.highlighted = highlightedStoryIds(highlights);
-      if (this.pickerState) this.setPicker({ highlights, loading: false });
-    } catch {
-      if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
-    }
-  }
-
-  async newHighlightFromStory(): Promise<void> {
-    const title = await this.actions.askHighlightTitle();
-    const story = this.currentStory;
-    const userId = await this.actions.currentUserId();
-    if (!title || !story || !this.pickerState) return;
-    this.setPicker({ ...this.pickerState, loading: true });
-    await this.createHighlightWithStory(title, story);
-    try {
-      if (userId) await this.reloadPicker(userId);
-      else if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
-    } catch {
-      if (this.pickerState) this.setPicker({ ...this.pickerState, loading: false });
-    }
-  }
-
-  /** A new highlight named `title` holding the story shown (taken when the title was given); never fails. */
-  async createHighlightWithStory(title: string, story: JsonMap | undefined = this.currentStory): Promise<void> {
-    const id = story ? storyIdOf(story) : '';
-    if (!story || id === '') return;
-    try {
-      requireSuccess(await this.actions.api.addHighlight({ title, coverImage: textOf(story.mediaUrl), storyIds: [id] }));
-      this.actions.bumpProfileTick();
-      this.highlighted.add(id);
-      if (this.shown) this.actions.notify('Highlight created and story added!', GREEN);
-    } catch (error) {
-      if (this.shown) this.actions.notify(`Failed to create highlight: ${textOf(error)}`, RED);
-    }
+  private applyHighlightedChange(change: HighlightedChange): void {
+    if (change.kind === 'add') this.highlighted.add(change.id);
+    else this.highlighted = new Set(change.ids);
+    if (this.shown) this.redraw();
   }
 }

@@ -1,7 +1,7 @@
 import { VideoRegistry } from '../../core/ui/videoRegistry';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { UNINITIALIZED_VALUE, type VideoPlayerHandle, type VideoPlayerValue } from '../../platform/videoPlayerTypes';
-import { fakeFrameClock } from '../../test/fakeFrameClock';
+import { fakeProgressClock } from '../../test/fakeProgressClock';
 import { groupStoriesByUser, locateStartStory, StoryViewerController } from './storyViewerController';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -66,7 +66,7 @@ const picture = (id: string, userId: string): JsonMap => ({ id, userId, mediaUrl
 const video = (id: string, userId: string, mediaUrl = `/media/${id}.mp4`): JsonMap => ({ id, userId, mediaUrl });
 
 async function viewer(stories: JsonMap[], initialIndex = 0) {
-  const { clock, advance } = fakeFrameClock();
+  const { clock, advance, follow } = fakeProgressClock();
   const players: ScriptedPlayer[] = [];
   const create = (source: string) => {
     const player = scriptedPlayer(source);
@@ -83,6 +83,8 @@ async function viewer(stories: JsonMap[], initialIndex = 0) {
     closePage,
     clock,
   });
+  // The bars' animations end each running stretch on time.
+  controller.subscribe(() => follow(controller.state.storyProgress));
   controller.open();
   await flush();
   const at = () => [controller.state.groupIndex, controller.state.storyIndex];

@@ -1,7 +1,7 @@
 import type { RegisteredVideoController, VideoRegistry } from '../../core/ui/videoRegistry';
 import { ScreenController } from '../../core/ui/screenController';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { ProgressAnimation, type FrameClock } from '../../core/util/progressAnimation';
+import { ProgressTimer, type TimerClock } from '../../core/util/progressTimer';
 import { isVideoStory, storyIdOf, storyMediaUrl, storyOwnerId, storyRawMediaUrl } from '../../core/util/storyRecord';
 import { textOf } from '../../core/util/textOf';
 import { debugLog } from '../../platform/debugLog';
@@ -18,7 +18,8 @@ export interface StoryViewerState {
   readonly storyPlayer: VideoPlayerHandle | undefined;
   /** The player has initialised and may be shown. */
   readonly playerReady: boolean;
-  readonly storyProgress: ProgressAnimation | undefined;
+  /** The current story's timer; its bar animates on the UI thread and reports the end back. */
+  readonly storyProgress: ProgressTimer | undefined;
   /** The remembered local copy of the current story's file. */
   readonly localPath: string | undefined;
   /** The local copy has been looked up, so the media can be drawn from the right place. */
@@ -36,7 +37,7 @@ export interface StoryViewerDeps {
   currentUserId(): Promise<string | undefined>;
   /** Closes the page: with true when the last story was removed, else with no result. */
   closePage(result?: true): void;
-  clock?: FrameClock;
+  clock?: TimerClock;
 }
 
 /** Stories grouped by owner, in order of each owner's first story; stories without an owner left out. */
@@ -170,7 +171,7 @@ export class StoryViewerController extends ScreenController<StoryViewerState> {
 
   startStoryTimer(durationMs: number): void {
     this.state.storyProgress?.release();
-    const progress = new ProgressAnimation(durationMs, this.deps.clock);
+    const progress = new ProgressTimer(durationMs, this.deps.clock);
     progress.onComplete(() => this.nextStory());
     if (!this.state.isPaused) progress.forward();
     this.update({ storyProgress: progress });

@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
-import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { AppText } from '../../../core/ui/AppText';
 import { SheetFrame } from '../../../core/ui/SheetFrame';
 import { useScale } from '../../../core/ui/useScale';
@@ -11,13 +10,11 @@ const DELETE_RED = '#E53935';
 
 /** The one confirmation of a comment delete: its entry pops with true; dismissed, no answer. */
 export function CommentDeleteSheet() {
-  const theme = useAppTheme();
   const scale = useScale();
   const { pop } = usePopWithResult<'CommentDeleteSheet'>();
   return (
     <SheetFrame testID="commentDelete.sheet">
       <View style={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(20) }}>
-        <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.24)' : '#D1D5DB' }]} />
         <Pressable testID="commentDelete.confirm" accessibilityRole="button" onPress={() => pop(true)} style={[styles.row, { marginTop: scale.h(16), gap: scale.w(12), paddingVertical: scale.h(10) }]}>
           <Ionicons name="trash" size={scale.r(22)} color={DELETE_RED} />
           <AppText style={[styles.title, { fontSize: scale.sp(16) }]}>Delete Comment</AppText>
@@ -28,7 +25,6 @@ export function CommentDeleteSheet() {
 }
 
 const styles = StyleSheet.create({
-  handle: { alignSelf: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { color: DELETE_RED, fontWeight: '700' },
 });

@@ -9,14 +9,13 @@ import { ApiService } from '../../../core/api/apiService';
 import { sessionStore } from '../../../core/session/sessionStore';
 import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
 import { sendOnRouteChannel } from '../../../core/ui/routeChannel';
-import { SheetFrame } from '../../../core/ui/SheetFrame';
+import { SheetFrame, sheetHandleArea } from '../../../core/ui/SheetFrame';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
 import { commentAuthorName, commentIdOf } from './commentRecord';
 import { CommentsSheetController, COMMENT_EMOJIS } from './commentsSheetController';
 import { CommentTile, type CommentTileActions } from './CommentTile';
 import { useScreenController } from '../../../core/ui/useScreenController';
-import { useKeyboardHeight } from './useKeyboardHeight';
 import { framedInput } from '../../../core/ui/framedInput';
 
 const EMPTY_TEXT = 'No comments yet. Be the first to comment!';
@@ -27,7 +26,6 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
   const theme = useAppTheme();
   const scale = useScale();
   const { height } = useWindowDimensions();
-  const keyboard = useKeyboardHeight();
   const input = useRef<TextInput>(null);
   const [controller, state] = useScreenController(
     () => {
@@ -57,9 +55,8 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
   const showList = !state.loading && state.comments.length > 0;
 
   return (
-    <SheetFrame testID="comments.sheet" radius={40}>
-      <View style={{ height: height * 0.75, marginBottom: keyboard }}>
-        <View style={[styles.handle, { marginTop: scale.h(10), width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: divider }]} />
+    <SheetFrame testID="comments.sheet" radius={40} handleColor={divider}>
+      <View style={{ height: height * 0.75 - sheetHandleArea(scale) }}>
         <AppText style={[styles.title, { color: textColor, fontSize: scale.sp(17), marginVertical: scale.h(10) }]}>Comments</AppText>
         <View style={[styles.divider, { backgroundColor: divider }]} />
         <View style={styles.fill}>
@@ -160,7 +157,6 @@ export function CommentsSheet({ route }: RootScreenProps<'CommentsSheet'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  handle: { alignSelf: 'center' },
   title: { fontWeight: '800', textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -23,7 +23,6 @@ export function OriginalSoundSheet({ route }: RootScreenProps<'OriginalSoundShee
   return (
     <SheetFrame testID="sound.sheet" radius={52} panelColor={theme.dark ? DEEP_NAVY : theme.colors.surface}>
       <View style={[styles.column, { padding: scale.r(20) }]}>
-        <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: muted }]} />
         <View style={[styles.disc, { marginTop: scale.h(18), width: scale.r(90), height: scale.r(90), borderRadius: scale.r(45), shadowColor: ACCENT }]}>
           <Avatar url={avatarUrl} size={scale.r(38)} fallback="music" backdrop="#1F1F1F" />
         </View>
@@ -51,7 +50,6 @@ export function OriginalSoundSheet({ route }: RootScreenProps<'OriginalSoundShee
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  handle: { alignSelf: 'center' },
   disc: { alignSelf: 'center', backgroundColor: '#111111', alignItems: 'center', justifyContent: 'center', shadowOpacity: 0.6, shadowRadius: 16, elevation: 8 },
   bold: { fontWeight: '800' },
   centred: { textAlign: 'center' },

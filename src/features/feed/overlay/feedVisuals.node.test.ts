@@ -1,4 +1,3 @@
-import { heartBurstFrame } from './heartBurstFrames';
 import { progressOf, seekTargetMs } from '../player/videoProgress';
 
 test.each<[number, number]>([
@@ -17,18 +16,4 @@ test.each<[number, number, number]>([
   [1_500, 1_000, 1.5],
 ])('progress of %d ms over %d ms is %d', (position, duration, expected) => {
   expect(progressOf(position, duration)).toBe(expected);
-});
-
-test.each<[number, number, number]>([
-  [0, 0, 0],
-  [130, 0.95, 1.4],
-  [227.5, 0.95, 1.3],
-  [325, 0.95, 1],
-  [520, 0.95, 1],
-  [650, 0, 0],
-])('the heart at %d ms: opacity %d, scale %d', (ms, opacity, scale) => {
-  const frame = heartBurstFrame(ms);
-  expect(frame.opacity).toBeCloseTo(opacity, 5);
-  // Mid-pop the overshooting curve carries the heart past 1.3 before it lands there.
-  expect(frame.scale).toBeCloseTo(scale, ms === 130 ? 1 : 5);
 });

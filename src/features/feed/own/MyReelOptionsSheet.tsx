@@ -15,7 +15,6 @@ export function MyReelOptionsSheet() {
   return (
     <SheetFrame testID="myReelOptions" barrierColor="rgba(0, 0, 0, 0.42)">
       <View style={[styles.panel, { paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: scale.h(20) }]}>
-        <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3) }]} />
         <Pressable
           testID="myReelOptions.delete"
           accessibilityRole="button"
@@ -32,6 +31,5 @@ export function MyReelOptionsSheet() {
 
 const styles = StyleSheet.create({
   panel: { backgroundColor: '#15121F' },
-  handle: { alignSelf: 'center', backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

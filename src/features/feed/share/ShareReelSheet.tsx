@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Animated, FlatList, Pressable, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
@@ -8,7 +8,7 @@ import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { ApiService } from '../../../core/api/apiService';
 import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
 import { Avatar } from '../../../core/ui/Avatar';
-import { SheetFrame } from '../../../core/ui/SheetFrame';
+import { SheetFrame, sheetHandleArea } from '../../../core/ui/SheetFrame';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
 import { debugLog } from '../../../platform/debugLog';
@@ -16,7 +16,6 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
 import { useScreenController } from '../../../core/ui/useScreenController';
-import { useKeyboardHeight } from '../comments/useKeyboardHeight';
 import { framedInput } from '../../../core/ui/framedInput';
 
 const SEND_BLUE = '#5367F6';
@@ -42,11 +41,6 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
     },
   );
   const inputRef = useRef<TextInput>(null);
-  const keyboard = useKeyboardHeight();
-  const lift = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(lift, { toValue: keyboard, duration: FADE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false }).start();
-  }, [keyboard, lift]);
   const sendBar = useRef(new Animated.Value(0)).current;
   const hasSelection = state.selectedIds.length > 0;
   useEffect(() => {
@@ -122,9 +116,8 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
     );
   }
   return (
-    <SheetFrame testID="share.sheet" radius={40} panelColor={panel}>
-      <Animated.View style={{ height: sharePanelHeight(height), marginBottom: lift }}>
-        <View style={[styles.handle, { marginTop: scale.h(10), width: scale.w(40), height: scale.h(4), borderRadius: scale.r(2), backgroundColor: muted }]} />
+    <SheetFrame testID="share.sheet" radius={40} panelColor={panel} handleColor={muted}>
+      <View style={{ height: sharePanelHeight(height) - sheetHandleArea(scale) }}>
         <View style={[styles.search, { margin: scale.r(14), borderRadius: scale.r(12), paddingHorizontal: scale.w(10), backgroundColor: fieldColor }]}>
           <Ionicons name="search" size={scale.r(18)} color={muted} />
           <TextInput
@@ -162,7 +155,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
             </Pressable>
           </Animated.View>
         ) : null}
-      </Animated.View>
+      </View>
     </SheetFrame>
   );
 }
@@ -171,7 +164,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
-  handle: { alignSelf: 'center' },
   search: { flexDirection: 'row', alignItems: 'center' },
   cell: { alignItems: 'center', paddingTop: 8 },
   badge: { position: 'absolute', right: 0, bottom: 0, backgroundColor: SEND_BLUE, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },

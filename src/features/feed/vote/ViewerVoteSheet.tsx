@@ -1,30 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Keyboard, PanResponder, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { SheetFrame } from '../../../core/ui/SheetFrame';
-import { useDismissModal } from '../../../core/ui/useDismissModal';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { DiamondTypeCard } from './DiamondTypeCard';
-import { useKeyboardHeight } from '../comments/useKeyboardHeight';
 import { ViewerVoteSheetController } from './viewerVote';
 import { framedInput } from '../../../core/ui/framedInput';
 
 const ACCENT = '#5367F6';
-/** How far the handle area must be dragged down to close the sheet. */
-const DISMISS_DRAG = 48;
 
 /** The single-reel viewer's Confirm Vote sheet; closes with how the vote ended. */
 export function ViewerVoteSheet({ route }: RootScreenProps<'ViewerVoteSheet'>) {
   const setup = route.params;
   const scale = useScale();
-  const keyboard = useKeyboardHeight();
   const navigation = useNavigation();
   const { pop } = usePopWithResult<'ViewerVoteSheet'>();
   const [controller, state] = useScreenController(() => {
@@ -46,33 +41,21 @@ export function ViewerVoteSheet({ route }: RootScreenProps<'ViewerVoteSheet'>) {
     [controller, navigation],
   );
 
-  const dismiss = useDismissModal();
-  // A downward drag on the handle area closes the sheet (a running send keeps it, see above).
-  const drag = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
-        // Keep the drag once it started; an enclosing view would otherwise take it over mid-way.
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > scale.h(DISMISS_DRAG)) dismiss();
-        },
-      }),
-    [dismiss, scale],
-  );
-
   const { sending } = state;
   return (
-    <SheetFrame testID="viewerVote.sheet" panelColor="#141038" barrierDismissible={!sending} liftBy={keyboard}>
-      <View style={[styles.column, { padding: scale.r(20), gap: scale.h(14) }]}>
-        <View testID="viewerVote.drag" style={{ gap: scale.h(14) }} {...drag.panHandlers}>
-          <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3) }]} />
-          <View>
-            <AppText style={[styles.title, { fontSize: scale.sp(20) }]}>Confirm Vote</AppText>
-            <AppText style={[styles.dim, { fontSize: scale.sp(13), marginTop: scale.h(4) }]}>Enter diamonds to send</AppText>
-          </View>
+    <SheetFrame
+      testID="viewerVote.sheet"
+      panelColor="#141038"
+      handleColor="rgba(255, 255, 255, 0.35)"
+      dismissible={!sending}
+      header={
+        <View style={{ paddingTop: scale.h(14) }}>
+          <AppText style={[styles.title, { fontSize: scale.sp(20) }]}>Confirm Vote</AppText>
+          <AppText style={[styles.dim, { fontSize: scale.sp(13), marginTop: scale.h(4) }]}>Enter diamonds to send</AppText>
         </View>
+      }
+    >
+      <View style={[styles.column, { padding: scale.r(20), gap: scale.h(14) }]}>
         <View style={[styles.field, { borderRadius: scale.r(12), height: scale.h(50), paddingHorizontal: scale.w(12) }]}>
           <AppText style={[styles.prefix, { fontSize: scale.sp(20) }]}>{'💎  '}</AppText>
           <TextInput
@@ -122,7 +105,6 @@ export function ViewerVoteSheet({ route }: RootScreenProps<'ViewerVoteSheet'>) {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'stretch' },
-  handle: { alignSelf: 'center', backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   title: { color: '#FFFFFF', fontWeight: '800', textAlign: 'center' },
   dim: { color: 'rgba(255, 255, 255, 0.72)', textAlign: 'center' },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
