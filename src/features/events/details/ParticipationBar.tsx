@@ -40,7 +40,7 @@ export function ParticipationBar({
         onPress={onParticipate}
         style={[
           styles.button,
-          { backgroundColor: joined ? JOINED_GREEN : ACCENT_BLUE, borderRadius: scale.r(12), paddingHorizontal: scale.w(20), height: scale.h(48), gap: scale.w(6) },
+          { backgroundColor: joined ? JOINED_GREEN : ACCENT_BLUE, borderRadius: scale.r(12), paddingHorizontal: scale.w(18), height: scale.h(48), gap: scale.w(6) },
           joined ? styles.fill : null,
         ]}
       >
@@ -58,7 +58,7 @@ export function ParticipationBar({
           </AppText>
           <View style={[styles.feeRow, { gap: scale.w(4) }]}>
             <Ionicons name="diamond" size={scale.r(14)} color={ACCENT_BLUE} />
-            <AppText testID="eventDetails.feeText" numberOfLines={1} style={[styles.feeText, { fontSize: scale.sp(14) }]}>
+            <AppText testID="eventDetails.feeText" numberOfLines={2} style={[styles.feeText, { fontSize: scale.sp(13) }]}>
               {entryFeeText(event)}
             </AppText>
           </View>
