@@ -52,6 +52,7 @@ import { HighlightPickerSheet } from '../features/stories/HighlightPickerSheet';
 import { MusicBlendSheet } from '../features/create/MusicBlendSheet';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
@@ -125,6 +126,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   Cart: { component: CartScreen, kind: 'page' },
   Wishlist: { component: WishlistScreen, kind: 'page' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
+  EventDetails: { component: EventDetailsScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsScreen, kind: 'page' },
