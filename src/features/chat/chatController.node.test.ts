@@ -269,5 +269,6 @@ function bound(api: ApiService): ChatApi {
     sendChatMessage: (message) => api.sendChatMessage(message),
     uploadChatMedia: (path) => api.uploadChatMedia(path),
     deleteChatMessage: (id, userId) => api.deleteChatMessage(id, userId),
+    fetchVideo: (id) => api.fetchVideo(id),
   };
 }
