@@ -49,7 +49,10 @@ import { EditHighlightScreen } from '../features/stories/EditHighlightScreen';
 import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
 import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
-import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { NewChatScreen } from '../features/chat/NewChatScreen';
+import { StartChatDialog } from '../features/chat/StartChatDialog';
+import { NotificationsScreen } from '../features/settings/NotificationsScreen';
+import { ConversationsRoute } from './conversationsRoute';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
@@ -125,7 +128,10 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
-  Conversations: { component: ConversationsScreen, kind: 'page' },
+  Conversations: { component: ConversationsRoute, kind: 'page' },
+  NewChat: { component: NewChatScreen, kind: 'page' },
+  StartChatDialog: { component: StartChatDialog, kind: 'dialog' },
+  Notifications: { component: NotificationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
 };

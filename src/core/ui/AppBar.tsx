@@ -33,6 +33,8 @@ export interface AppBarProps {
   leading?: ReactNode;
   /** A line under the title, e.g. a connection status. */
   subtitle?: ReactNode;
+  /** Drawn centred in the title's place (a logo), when there is no title text. */
+  titleContent?: ReactNode;
   look?: AppBarLook;
   /** Over the content, which then extends behind the bar. */
   floating?: boolean;
@@ -50,6 +52,7 @@ export function AppBar({
   actions,
   leading,
   subtitle,
+  titleContent,
   look = 'page',
   floating = false,
   testID,
@@ -110,6 +113,8 @@ export function AppBar({
         >
           {title}
         </AppText>
+      ) : titleContent !== undefined ? (
+        <View style={[styles.grow, styles.centredContent]}>{titleContent}</View>
       ) : (
         <View style={styles.grow} pointerEvents="none" />
       )}
@@ -149,5 +154,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   centred: { textAlign: 'center', marginLeft: 0 },
   grow: { flex: 1 },
+  centredContent: { alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -146,6 +146,10 @@ export type RootStackParamList = {
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
+  NewChat: undefined;
+  /** The search field's text, which the dialog edits. */
+  StartChatDialog: { text: string };
+  Notifications: undefined;
   /** Help and support, or the problem report. */
   Support: { isReportProblem: boolean };
   HighlightTitleDialog: undefined;
@@ -196,6 +200,8 @@ export type RootStackResultList = {
   NewBubbleSheet: 'story' | 'highlight';
   /** The trimmed, non-empty title. */
   HighlightTitleDialog: string;
+  /** The edited username; `start` when "Start" ended the dialog. */
+  StartChatDialog: { text: string; start: boolean };
 };
 
 /** Where a new story's file comes from and what it is. */

@@ -33,7 +33,8 @@ export function ChatStatePanel({
   testID,
 }: {
   icon: MaterialName;
-  title: string;
+  /** No title line when left out. */
+  title?: string;
   message: string;
   buttonLabel?: string;
   onButton?: () => void;
@@ -47,9 +48,11 @@ export function ChatStatePanel({
   return (
     <View testID={testID} style={[styles.panel, { padding: scale.r(28) }]}>
       <MaterialIcons name={icon} size={scale.r(42)} color={soft} />
-      <AppText testID={`${testID}.title`} style={[styles.centredText, { marginTop: scale.h(12), fontSize: scale.sp(16), fontWeight: '700', color: ink }]}>
-        {title}
-      </AppText>
+      {title !== undefined ? (
+        <AppText testID={`${testID}.title`} style={[styles.centredText, { marginTop: scale.h(12), fontSize: scale.sp(16), fontWeight: '700', color: ink }]}>
+          {title}
+        </AppText>
+      ) : null}
       <AppText
         testID={`${testID}.message`}
         numberOfLines={3}
