@@ -95,7 +95,7 @@ export function ChatScreenView({ params, deps, onBack, host = defaultHost }: { p
   const dot = scale.r(12);
 
   return (
-    <View testID="chat.screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View testID="chat.screen" style={[styles.fill, styles.clip, { backgroundColor: theme.colors.background }]}>
       {theme.dark ? (
         <>
           <View pointerEvents="none" style={[styles.circle, { width: 300, height: 300, borderRadius: 150, top: -100, right: -100, opacity: 0.05 }]} />
@@ -201,6 +201,8 @@ function withAlpha(hex: string, alpha: number): string {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The decorative circles reach past the page's edges.
+  clip: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, borderWidth: 1 },

@@ -31,9 +31,23 @@ export interface ConversationsFrame {
   readonly Menu: ComponentType;
 }
 
-export function defaultConversationsDeps(): ConversationsDeps {
+/** The page's own place in the stack, for the reload after a chat that replaced New Chat. */
+interface PageFocus {
+  isFocused(): boolean;
+  addListener(event: 'focus', listener: () => void): () => void;
+}
+
+export function defaultConversationsDeps(page: PageFocus): ConversationsDeps {
   const api = ApiService.instance;
   return {
+    isFocused: () => page.isFocused(),
+    whenFocused: () =>
+      new Promise<void>((resolve) => {
+        const stop = page.addListener('focus', () => {
+          stop();
+          resolve();
+        });
+      }),
     currentUserId: () => api.session.currentUserId(),
     fetchConversations: (userId, options) => api.fetchConversations(userId, options),
     searchUsers: (query) => api.searchUsers(query),
@@ -47,8 +61,8 @@ export function defaultConversationsDeps(): ConversationsDeps {
   };
 }
 
-export function ConversationsScreen({ frame }: RootScreenProps<'Conversations'> & { frame: ConversationsFrame }) {
-  return <ConversationsView frame={frame} deps={defaultConversationsDeps} />;
+export function ConversationsScreen({ navigation, frame }: RootScreenProps<'Conversations'> & { frame: ConversationsFrame }) {
+  return <ConversationsView frame={frame} deps={() => defaultConversationsDeps(navigation)} />;
 }
 
 const LOGOS = { light: shippedAsset('assets/images/kivoo2.png'), dark: shippedAsset('assets/images/kivo1.png') };

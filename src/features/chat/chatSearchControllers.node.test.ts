@@ -44,6 +44,8 @@ function conversationsSetup(overrides: Partial<ConversationsDeps> = {}) {
       calls.chats.push(params);
     },
     openNewChat: async () => undefined,
+    isFocused: () => true,
+    whenFocused: async () => undefined,
     openNotifications: async () => undefined,
     showStartChatDialog: async () => undefined,
     openShellTab: (tab) => void calls.tabs.push(tab),
@@ -139,7 +141,7 @@ describe('opening chats from the conversations page', () => {
     expect([controller.state.searchText, controller.state.searchResults, calls.loads]).toEqual(['', [], 2]);
   });
 
-  test('New Chat ending (closed, or replaced by its chat) reloads the list once; a conversation row reloads when its chat ends', async () => {
+  test('New Chat closed reloads the list once; a conversation row reloads when its chat ends', async () => {
     const newChat = deferred<unknown>();
     const { controller, calls } = conversationsSetup({ openNewChat: () => newChat.promise });
     await controller.loadConversations();
@@ -150,6 +152,23 @@ describe('opening chats from the conversations page', () => {
     await waiting;
     expect(calls.loads).toBe(2);
     await controller.openConversation({ receiverName: 'A', receiverAvatar: '', isOnline: true, receiverId: 'x', conversationId: 'c' });
+    expect(calls.loads).toBe(3);
+  });
+
+  test('New Chat replaced by its chat reloads at the replacement and again when that chat ends, when the conversation exists', async () => {
+    const newChat = deferred<unknown>();
+    const chatEnded = deferred<void>();
+    let focused = true;
+    const { controller, calls } = conversationsSetup({ openNewChat: () => newChat.promise, isFocused: () => focused, whenFocused: () => chatEnded.promise });
+    await controller.loadConversations();
+    const waiting = controller.openNewChat();
+    focused = false;
+    newChat.resolve(undefined);
+    await flush();
+    expect(calls.loads).toBe(2);
+    focused = true;
+    chatEnded.resolve();
+    await waiting;
     expect(calls.loads).toBe(3);
   });
 

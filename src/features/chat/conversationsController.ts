@@ -40,6 +40,10 @@ export interface ConversationsDeps {
   openChat(params: ChatParams): Promise<unknown>;
   /** Pushes New Chat; settles when it ends or is replaced by a chat. */
   openNewChat(): Promise<unknown>;
+  /** Whether this page is on top; false while a chat that replaced New Chat is shown. */
+  isFocused(): boolean;
+  /** Settles when this page is on top again. */
+  whenFocused(): Promise<void>;
   openNotifications(): Promise<unknown>;
   showStartChatDialog(text: string): Promise<StartChatChoice | undefined>;
   /** Replaces the whole stack with the main shell at that tab. */
@@ -200,8 +204,17 @@ export class ConversationsController extends ScreenController<ConversationsState
     if (choice.start) await this.openChatByUsername();
   }
 
+  /**
+   * New Chat ends by going back or by being replaced by a chat. Replaced, the list is reloaded
+   * at once and again when that chat ends: the new conversation exists only once a message was sent.
+   */
   async openNewChat(): Promise<void> {
     await this.deps.openNewChat();
+    if (!this.shown) return;
+    const replacedByChat = !this.deps.isFocused();
+    await this.reloadConversations();
+    if (!replacedByChat || !this.shown) return;
+    await this.deps.whenFocused();
     if (this.shown) await this.reloadConversations();
   }
 
