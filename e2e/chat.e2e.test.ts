@@ -105,7 +105,7 @@ test('two users chat live: a new chat from Messages, the preview after back, rep
   expect(await a.getByTestId('newChat.screen').count()).toBe(0);
   expect(await a.getByTestId(`conversations.row.${B_ID}.time`).textContent()).toMatch(/^\d{1,2}:\d{2} (AM|PM)$/);
   await expectNoSidewaysOverflow(a);
-  await expectInsideViewport(a, a.getByTestId('conversations.menu'), a.getByTestId('conversations.bell'), a.getByTestId('conversations.newChat'), a.getByTestId('shell.bottomBar'));
+  await expectInsideViewport(a, a.getByTestId('conversations.menu'), a.getByTestId('conversations.bell'), a.getByTestId('conversations.newChat'), a.getByTestId('conversations.screen').getByTestId('shell.bottomBar'));
 
   const b = await openAs(await secondContext(), userB().phone);
   await openMessages(b);
