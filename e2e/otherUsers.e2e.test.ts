@@ -167,7 +167,14 @@ test('search by part of a username, with and without "@"; an unknown name; a use
 
   // Message opens the chat with that user.
   await profileOf(page, named.id).getByTestId('userProfile.message').click();
-  await hasText(page.getByTestId('chat.receiverId'), named.id);
+  const chat = page.getByTestId('chat.screen').last();
+  await chat.waitFor(WAIT);
+  await hasText(chat.getByTestId('chat.header.status'), 'Connected');
+  await chat.getByTestId('chat.input').fill('hi from the profile');
+  await chat.getByTestId('chat.send').click();
+  // Confirmed by the server: the message went to that user.
+  await chat.locator('[data-testid$=".unread"]').first().waitFor(WAIT);
+  expect([...server.state.messages.values()].filter((m) => m.text === 'hi from the profile').map((m) => m.receiverId)).toEqual([named.id]);
 });
 
 test("another user's follower and following lists open, mark whom the signed-in user follows, and open a row's profile", async () => {

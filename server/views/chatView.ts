@@ -1,6 +1,6 @@
 import type { ChatMessage, Conversation } from '../state/model';
 import type { ServerState } from '../state/serverState';
-import { reelBrief } from './reelView';
+import { commentCountOf, reelBrief } from './reelView';
 import { summaryById, type Json } from './userView';
 
 export function messageView(state: ServerState, message: ChatMessage): Json {
@@ -21,7 +21,16 @@ export function messageView(state: ServerState, message: ChatMessage): Json {
   if (message.videoId) {
     view.videoId = message.videoId;
     const reel = state.reels.get(message.videoId);
-    if (reel) view.reel = reelBrief(state, reel);
+    // A shared reel's card shows its counters, so they ride along.
+    if (reel) {
+      view.reel = {
+        ...reelBrief(state, reel),
+        likesCount: state.likesOf(reel.id).size,
+        commentsCount: commentCountOf(state, reel.id),
+        sharesCount: reel.shares,
+        diamondsCount: reel.diamonds,
+      };
+    }
   }
   return view;
 }

@@ -51,8 +51,11 @@ import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightPickerSheet } from '../features/stories/HighlightPickerSheet';
 import { MusicBlendSheet } from '../features/create/MusicBlendSheet';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
-import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
+import { NewChatScreen } from '../features/chat/NewChatScreen';
+import { StartChatDialog } from '../features/chat/StartChatDialog';
+import { NotificationsScreen } from '../features/settings/NotificationsScreen';
+import { ConversationsRoute } from './conversationsRoute';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
@@ -129,7 +132,10 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
-  Conversations: { component: ConversationsScreen, kind: 'page' },
+  Conversations: { component: ConversationsRoute, kind: 'page' },
+  NewChat: { component: NewChatScreen, kind: 'page' },
+  StartChatDialog: { component: StartChatDialog, kind: 'dialog' },
+  Notifications: { component: NotificationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
   HighlightPickerSheet: { component: HighlightPickerSheet, kind: 'sheet' },

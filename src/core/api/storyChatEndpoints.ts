@@ -144,8 +144,8 @@ export class StoryChatEndpoints {
     return this.client.deleteJson(`/highlights/${pathSegment(highlightId)}/stories/${pathSegment(storyId)}`);
   }
 
-  async fetchConversations(userId: string): Promise<JsonMap[]> {
-    const reply = await this.client.getJson(`/chat/conversations/${pathSegment(userId)}`);
+  async fetchConversations(userId: string, options?: RequestOptions): Promise<JsonMap[]> {
+    const reply = await this.client.getJson(`/chat/conversations/${pathSegment(userId)}`, undefined, true, options);
     if (isJsonMap(reply) && Array.isArray(reply.conversations)) {
       return reply.conversations.filter(isJsonMap).map(stringKeyedCopy);
     }

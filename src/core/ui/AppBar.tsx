@@ -29,6 +29,12 @@ export interface AppBarProps {
   /** The overlay's back control: on a dark circle (default) or a bare arrow. */
   plainBack?: boolean;
   actions?: ReactNode;
+  /** Drawn between the back control and the title, e.g. the picture of the person a page is about. */
+  leading?: ReactNode;
+  /** A line under the title, e.g. a connection status. */
+  subtitle?: ReactNode;
+  /** Drawn centred in the title's place (a logo), when there is no title text. */
+  titleContent?: ReactNode;
   look?: AppBarLook;
   /** Over the content, which then extends behind the bar. */
   floating?: boolean;
@@ -44,6 +50,9 @@ export function AppBar({
   backIcon = 'arrow-back',
   plainBack = false,
   actions,
+  leading,
+  subtitle,
+  titleContent,
   look = 'page',
   floating = false,
   testID,
@@ -84,7 +93,15 @@ export function AppBar({
       ]}
     >
       {back}
-      {title !== undefined ? (
+      {leading !== undefined ? <View style={{ marginLeft: back ? scale.w(8) : 0 }}>{leading}</View> : null}
+      {title !== undefined && subtitle !== undefined ? (
+        <View style={[styles.title, { marginLeft: back || leading !== undefined ? scale.w(12) : 0 }]}>
+          <AppText testID={titleTestID} numberOfLines={1} style={{ color: foreground, fontSize: scale.sp(18), fontWeight: '600' }}>
+            {title}
+          </AppText>
+          {subtitle}
+        </View>
+      ) : title !== undefined ? (
         <AppText
           testID={titleTestID}
           numberOfLines={1}
@@ -96,6 +113,8 @@ export function AppBar({
         >
           {title}
         </AppText>
+      ) : titleContent !== undefined ? (
+        <View style={[styles.grow, styles.centredContent]}>{titleContent}</View>
       ) : (
         <View style={styles.grow} pointerEvents="none" />
       )}
@@ -135,5 +154,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   centred: { textAlign: 'center', marginLeft: 0 },
   grow: { flex: 1 },
+  centredContent: { alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

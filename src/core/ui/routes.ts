@@ -148,6 +148,10 @@ export type RootStackParamList = {
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
+  NewChat: undefined;
+  /** The search field's text, which the dialog edits. */
+  StartChatDialog: { text: string };
+  Notifications: undefined;
   /** Help and support, or the problem report. */
   Support: { isReportProblem: boolean };
   HighlightTitleDialog: undefined;
@@ -209,6 +213,8 @@ export type RootStackResultList = {
   MusicBlendSheet: 'merge';
   /** True when the user joined the event while it was open. */
   EventDetails: boolean;
+  /** The edited username; `start` when "Start" ended the dialog. */
+  StartChatDialog: { text: string; start: boolean };
 };
 
 /** Where a new story's file comes from and what it is. */

@@ -95,7 +95,7 @@ async function chat(who: 'A' | 'B', options: ChatOptions = {}) {
     },
   );
   open.push(controller);
-  controller.start();
+  controller.open();
   await until(() => controller.state.isConnected, `${who} connected`);
   return { controller, errors, api: real };
 }
@@ -269,5 +269,6 @@ function bound(api: ApiService): ChatApi {
     sendChatMessage: (message) => api.sendChatMessage(message),
     uploadChatMedia: (path) => api.uploadChatMedia(path),
     deleteChatMessage: (id, userId) => api.deleteChatMessage(id, userId),
+    fetchVideo: (id) => api.fetchVideo(id),
   };
 }

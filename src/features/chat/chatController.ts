@@ -12,6 +12,7 @@ import { belongsToThisChat, mergeHistory, mergeIncomingMessage, unwrapSocketMess
 import { localIsoTime, normalizeChatMessage, uniqueMicros, type ChatMessageRecord, type ChatRecordContext } from './chatMessageRecord';
 import { AckMissing, type ChatSocketService, type SocketAck } from './chatSocketService';
 import { MISSING_MEDIA_URL, parseUploadUrl, uploadErrorText } from './chatUpload';
+import { parseVideoDetails, type SharedReelDetails } from './sharedReelReaders';
 
 export const HISTORY_LIMIT_MS = 12_000;
 export const LOGIN_USER_MISSING = 'Login user id missing. Please login again.';
@@ -33,6 +34,8 @@ export interface ChatState {
   readonly composerText: string;
   /** Grows by one each time the list should move to its end after the next frame. */
   readonly scrollRequests: number;
+  /** Creators of shared reels by video id, fetched once each for the life of the screen. */
+  readonly sharedReelDetails: ReadonlyMap<string, SharedReelDetails>;
 }
 
 /** The backend calls of the chat screen. */
@@ -41,6 +44,7 @@ export interface ChatApi {
   sendChatMessage(message: ChatMessage): Promise<unknown>;
   uploadChatMedia(filePath: string): Promise<unknown>;
   deleteChatMessage(messageId: string, userId?: string): Promise<unknown>;
+  fetchVideo(videoId: string): Promise<unknown>;
 }
 
 export interface ChatDeps {
@@ -65,6 +69,7 @@ export class ChatController extends ScreenController<ChatState> {
   private readonly subscriptions: (() => void)[] = [];
   private started = false;
   private readonly now: () => number;
+  private readonly requestedReelIds = new Set<string>();
 
   constructor(
     readonly params: ChatParams,
@@ -80,13 +85,15 @@ export class ChatController extends ScreenController<ChatState> {
       conversationId: params.conversationId ?? null,
       composerText: '',
       scrollRequests: 0,
+      sharedReelDetails: new Map(),
     });
     this.now = deps.now ?? Date.now;
   }
 
-  /** Opens the socket and loads the history once, however often the screen starts it. */
-  start(): void {
-    if (this.started || !this.shown) return;
+  /** Opens the socket and loads the history once while shown, however often the screen opens it. */
+  override open(): void {
+    super.open();
+    if (this.started) return;
     this.started = true;
     this.socketService = this.deps.createSocketService();
     void this.initChatSession();
@@ -96,6 +103,8 @@ export class ChatController extends ScreenController<ChatState> {
     super.close();
     for (const cancel of this.subscriptions.splice(0)) cancel();
     this.socketService?.disposeSocketService();
+    // Opened again (a remount), it starts over with a new socket; never two at once.
+    this.started = false;
   }
 
   setComposerText(text: string): void {
@@ -188,6 +197,28 @@ export class ChatController extends ScreenController<ChatState> {
 
   private scrollToEndAfterFrame(): void {
     this.update({ scrollRequests: this.state.scrollRequests + 1 });
+  }
+
+  /** One details request per video id at a time; a stored reply is written into every record of that video. */
+  async loadSharedReelDetails(videoId: string): Promise<void> {
+    if (!videoId || this.requestedReelIds.has(videoId) || this.state.sharedReelDetails.has(videoId)) return;
+    this.requestedReelIds.add(videoId);
+    try {
+      const reply = await this.deps.api.fetchVideo(videoId);
+      debugLog('[CHAT]', `Get video response: ${textOf(reply)}`);
+      const details = parseVideoDetails(reply);
+      if (!details || !this.shown) return;
+      const known = new Map(this.state.sharedReelDetails);
+      known.set(videoId, details);
+      this.update({
+        sharedReelDetails: known,
+        messages: this.state.messages.map((m) => (m.videoId === videoId ? { ...m, ...details } : m)),
+      });
+    } catch (error) {
+      debugLog('[CHAT]', `Failed to fetch video details: ${errorText(error)}`);
+    } finally {
+      this.requestedReelIds.delete(videoId);
+    }
   }
 
   // Sending

@@ -1,0 +1,156 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppText } from '../../core/ui/AppText';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { useScale } from '../../core/ui/useScale';
+import type { ChatMessageRecord } from './chatMessageRecord';
+import { ChatMessageBubble, CHAT_ACCENT, type BubbleActions } from './ChatMessageBubble';
+import { DiamondCard } from './DiamondCard';
+import { IndeterminateBar } from './IndeterminateBar';
+import { SharedReelCard, type SharedReelCardActions } from './SharedReelCard';
+import { isReelMessage, type SharedReelScope } from './sharedReelReaders';
+
+/** Which of its three faces the list area shows. */
+export type MessageListFace = 'failed' | 'list' | 'empty';
+
+export function messageListFace(messageCount: number, isLoading: boolean, errorText: string | null): MessageListFace {
+  if (messageCount === 0 && !isLoading && errorText !== null) return 'failed';
+  if (messageCount > 0 || isLoading) return 'list';
+  return 'empty';
+}
+
+type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The centred panel of the failed and empty faces. */
+export function ChatStatePanel({
+  icon,
+  title,
+  message,
+  buttonLabel,
+  onButton,
+  testID,
+}: {
+  icon: MaterialName;
+  /** No title line when left out. */
+  title?: string;
+  message: string;
+  buttonLabel?: string;
+  onButton?: () => void;
+  testID: string;
+}) {
+  const scale = useScale();
+  // White on the dark page; the light page would swallow it, so there the theme's text.
+  const { dark, colors } = useAppTheme();
+  const ink = dark ? '#FFFFFF' : colors.text;
+  const soft = dark ? 'rgba(255, 255, 255, 0.7)' : colors.mutedText;
+  return (
+    <View testID={testID} style={[styles.panel, { padding: scale.r(28) }]}>
+      <MaterialIcons name={icon} size={scale.r(42)} color={soft} />
+      {title !== undefined ? (
+        <AppText testID={`${testID}.title`} style={[styles.centredText, { marginTop: scale.h(12), fontSize: scale.sp(16), fontWeight: '700', color: ink }]}>
+          {title}
+        </AppText>
+      ) : null}
+      <AppText
+        testID={`${testID}.message`}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+        style={[styles.centredText, { marginTop: scale.h(6), fontSize: scale.sp(13), color: soft }]}
+      >
+        {message}
+      </AppText>
+      {buttonLabel !== undefined ? (
+        <Pressable testID={`${testID}.button`} accessibilityRole="button" onPress={onButton} style={{ marginTop: scale.h(10), padding: scale.r(8) }}>
+          <AppText style={{ color: CHAT_ACCENT, fontWeight: '700', fontSize: scale.sp(14) }}>{buttonLabel}</AppText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function TodayChip() {
+  const scale = useScale();
+  return (
+    <View style={[styles.chipRow, { marginVertical: scale.h(20) }]}>
+      <View testID="chat.today" style={[styles.chip, { borderRadius: scale.r(4), paddingHorizontal: scale.w(10), paddingVertical: scale.h(4) }]}>
+        <AppText style={{ fontSize: scale.sp(12), fontWeight: '600', color: '#000000' }}>Today</AppText>
+      </View>
+    </View>
+  );
+}
+
+export interface MessageListProps {
+  messages: readonly ChatMessageRecord[];
+  isLoading: boolean;
+  errorText: string | null;
+  /** A new value moves the list to its end after the next frame. */
+  scrollRequests: number;
+  reelScope: Omit<SharedReelScope, 'wantDetails'>;
+  onRetry: () => void;
+  bubbleActions: BubbleActions;
+  reelActions: SharedReelCardActions;
+}
+
+const SIDE_INSET = 16;
+type Item = { key: string; record: ChatMessageRecord | null };
+
+/** The middle band of the chat: the "Today" chip and the messages, or a panel when there is nothing to draw. */
+export function ChatMessageList({ messages, isLoading, errorText, scrollRequests, reelScope, onRetry, bubbleActions, reelActions }: MessageListProps) {
+  const scale = useScale();
+  const list = useRef<FlatList<Item>>(null);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
+  const itemWidth = Math.max((width ?? scale.w(375)) - 2 * scale.w(SIDE_INSET), 0);
+
+  useEffect(() => {
+    if (scrollRequests === 0) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [scrollRequests]);
+
+  const face = messageListFace(messages.length, isLoading, errorText);
+  const items: Item[] = [{ key: 'today', record: null }, ...messages.map((record) => ({ key: `m:${record.id}`, record }))];
+  const renderItem = ({ item }: { item: Item }) => {
+    const record = item.record;
+    if (!record) return <TodayChip />;
+    if (record.isDiamond === true) return <DiamondCard record={record} />;
+    if (isReelMessage(record)) return <SharedReelCard record={record} itemWidth={itemWidth} scope={reelScope} actions={reelActions} />;
+    return <ChatMessageBubble record={record} itemWidth={itemWidth} actions={bubbleActions} />;
+  };
+
+  return (
+    <View testID="chat.list" style={styles.fill} onLayout={onLayout}>
+      {face === 'failed' ? (
+        <ChatStatePanel testID="chat.failed" icon="sms-failed" title="Messages not loaded" message={errorText ?? ''} buttonLabel="Retry" onButton={onRetry} />
+      ) : face === 'empty' ? (
+        <ChatStatePanel testID="chat.empty" icon="forum" title="No messages yet" message="Send a message to start this conversation." />
+      ) : (
+        <FlatList
+          ref={list}
+          testID="chat.messages"
+          data={items}
+          keyExtractor={(item) => item.key}
+          renderItem={renderItem}
+          contentContainerStyle={{ paddingHorizontal: scale.w(SIDE_INSET), paddingVertical: scale.h(20) }}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+      {isLoading ? (
+        <View style={styles.bar} pointerEvents="none">
+          <IndeterminateBar testID="chat.loading" color={CHAT_ACCENT} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  centredText: { textAlign: 'center' },
+  chipRow: { alignItems: 'center' },
+  chip: { backgroundColor: '#FFFFFF' },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});
