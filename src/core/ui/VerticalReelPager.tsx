@@ -55,7 +55,14 @@ export function VerticalReelPager<T>({ data, keyOf, renderPage, initialIndex = 0
       return;
     }
     if (restore === undefined) return;
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: restore * laidOut, animated: false }));
+    requestAnimationFrame(() => {
+      const list = listRef.current;
+      if (!list) return;
+      list.scrollToOffset({ offset: restore * laidOut, animated: false });
+      // A browser may already have put the element back at that offset, so no scroll event
+      // follows, while the list took the hidden element's offset 0 and renders the first pages.
+      announceScroll(list.getScrollableNode());
+    });
   }, []);
 
   const onScroll = useCallback(
@@ -113,6 +120,12 @@ export function VerticalReelPager<T>({ data, keyOf, renderPage, initialIndex = 0
       ) : null}
     </View>
   );
+}
+
+/** Lets the list read the element's offset again (a DOM element: web only). */
+function announceScroll(node: unknown): void {
+  const element = node as { dispatchEvent?: (event: Event) => boolean } | null;
+  if (typeof element?.dispatchEvent === 'function') element.dispatchEvent(new Event('scroll'));
 }
 
 // The web pager snaps on its content box only; each page must be a snap point of its own.
