@@ -225,12 +225,16 @@ async function feedSession(browser, server, credentials, query, { dragSheet }) {
 
 /** The floor: a plain page with one fully buffered <video>, from play() to moving, paused and rewound between trials. */
 async function floorSession(browser, url) {
-  if (!url) throw new Error('no portrait clip was played in the feed');
+  if (!url?.startsWith('http')) throw new Error('no portrait clip was played in the feed');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript(probes, ['', '']);
   const page = await context.newPage();
-  await page.goto('about:blank');
-  await page.setContent(`<video id="v" preload="auto" playsinline src="${url}" style="width:100%;height:100%;object-fit:cover"></video>`);
+  // A page of the backend's origin (the media is refused to about:blank), its body served here.
+  const floorUrl = new URL('/__bench-floor', url).href;
+  await page.route(floorUrl, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<!doctype html><video id="v" preload="auto" playsinline src="${url}" style="width:100%;height:100%;object-fit:cover"></video>` }),
+  );
+  await page.goto(floorUrl);
   await page.evaluate(`window.__movingFrames = ${movingFrames.toString()}`);
   await page.waitForFunction(() => {
     const video = document.getElementById('v');
