@@ -1,8 +1,10 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createServer, type ObservedRequest, type RunningServer } from '../server/createServer';
-import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
+import { openSignedIn } from './support/signedIn';
+import { swipeTo } from './support/swipe';
+import { until } from './support/until';
 import { e2ePort, e2eWebDir } from './support/webApp';
 
 jest.setTimeout(120_000);
@@ -31,30 +33,7 @@ afterEach(async () => {
   await server?.close();
 });
 
-async function openSignedIn(phone = DEMO_PHONE): Promise<Page> {
-  const { token, userId } = await signIn(server.url, phone);
-  const values = { 'kivo.secure.accessToken': token, userId: JSON.stringify(userId), onboardingComplete: 'true', light_theme_enabled: 'false' };
-  await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(values)})) localStorage.setItem(k, v);` });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
-  return page;
-}
-
-/** Swipes the pager to a page the way a finished fling leaves it: at the page's offset. */
-async function swipeTo(page: Page, index: number): Promise<void> {
-  // The pager's element carries React Native's scrollTo({ x, y }), which ignores "top".
-  await page.getByTestId('feed.pager').evaluate((el, i) => {
-    el.scrollTop = i * el.clientHeight;
-  }, index);
-  await page.waitForFunction(
-    (i) => {
-      const el = document.querySelector('[data-testid="feed.pager"]');
-      return !!el && Math.abs(el.scrollTop - i * el.clientHeight) < 1;
-    },
-    index,
-  );
-}
+const openFeed = async (phone = DEMO_PHONE): Promise<Page> => (await openSignedIn(context, server.url, phone, { readyTestId: 'feed.screen' })).page;
 
 /** The page's video: playing means not paused and its time moving on. */
 async function waitPlaying(page: Page, index: number): Promise<void> {
@@ -81,17 +60,8 @@ async function videoState(page: Page, index: number) {
 /** The reel shown on a pager page (its element id is "reel-" + the reel id). */
 const reelIdAtPage = (page: Page, index: number) => page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
 
-/** Waits for a state of the backend the flow expects next. */
-async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the expected state never came');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 test('the feed plays its first reel; a swipe plays the next and pauses the previous; back resumes it from the start', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   await waitPlaying(page, 0);
 
   await swipeTo(page, 1);
@@ -111,7 +81,7 @@ test('the feed plays its first reel; a swipe plays the next and pauses the previ
 });
 
 test('a view is registered after 2 s on a reel, not for a reel swiped past sooner', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   await waitPlaying(page, 0);
   const views = () => observed.filter((r) => /\/api\/social\/video\/[^/]+\/view$/.test(r.url.split('?')[0])).map((r) => r.url.split('/')[4]);
   await swipeTo(page, 1);
@@ -123,7 +93,7 @@ test('a view is registered after 2 s on a reel, not for a reel swiped past soone
 });
 
 test('near the end of the loaded list the next page loads after the last reel, and the pager keeps its page', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   await waitPlaying(page, 0);
   const feedCalls = () => observed.filter((r) => r.url.startsWith('/api/social/feed'));
   const firstLoad = feedCalls().length;
@@ -149,21 +119,21 @@ test('near the end of the loaded list the next page loads after the last reel, a
 
 test('a failing feed falls back to the event reels; with those failing too and no own reels "No Reels Yet" shows', async () => {
   await context.route('**/api/social/feed*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
-  const page = await openSignedIn();
+  const page = await openFeed();
   await waitPlaying(page, 0);
   expect(await page.getByTestId('feed.error').count()).toBe(0);
   await page.close();
 
   await context.route('**/api/events*', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
   await context.route('**/api/events/**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' }));
-  const fresh = await openSignedIn('9700000042');
+  const fresh = await openFeed('9700000042');
   await fresh.getByTestId('feed.empty').waitFor(SCREEN_WAIT);
   await expect(fresh.getByTestId('feed.empty').textContent()).resolves.toContain('No Reels Yet');
   expect(await fresh.getByTestId('feed.empty.secondary').count()).toBe(0);
 });
 
 test('a tap pauses and shows the play mark; a double tap shows the heart; another tab pauses the feed', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   await waitPlaying(page, 0);
   const surface = page.getByTestId('feed.page.0');
   const box = await surface.boundingBox();
@@ -184,4 +154,42 @@ test('a tap pauses and shows the play mark; a double tap shows the heart; anothe
   await page.waitForFunction(() => (document.querySelector('[data-testid="feed.page.0"] video') as HTMLVideoElement | null)?.paused !== false);
   await page.getByTestId('shell.tab.home').click();
   await waitPlaying(page, 0);
+});
+
+test('after the profile tab and back the feed stands on the reel it showed: that reel plays and gets the view', async () => {
+  const page = await openFeed();
+  await waitPlaying(page, 0);
+  const views = () => observed.filter((r) => /\/api\/social\/video\/[^/]+\/view$/.test(r.url.split('?')[0])).map((r) => r.url.split('/')[4]);
+  await swipeTo(page, 1);
+  await swipeTo(page, 2);
+  const third = await reelIdAtPage(page, 2);
+  // The reload answers only once the feed is back on screen, so the new list arrives while it shows.
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let held = false;
+  await page.route('**/api/social/feed*', async (route) => {
+    held = true;
+    await gate;
+    await route.continue();
+  });
+
+  await page.getByTestId('shell.tab.profile').click();
+  await page.getByTestId('profile.screen').waitFor(SCREEN_WAIT);
+  // Choosing the profile reloads the feed behind it.
+  await until(() => held);
+  const viewsBefore = views().length;
+  await page.getByTestId('shell.tab.home').click();
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  release();
+
+  // The reel in the middle of the screen is the third one, on the pager's third page.
+  const shownReel = () =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-testid^="feed.page."]');
+      return hit ? `${hit.getAttribute('data-testid')} ${hit.id}` : '';
+    });
+  await until(async () => (await shownReel()) === `feed.page.2 reel-${third}`, 15_000, "the third reel on its page in the middle of the screen");
+  await waitPlaying(page, 2);
+  await until(() => views().length > viewsBefore);
+  expect(views().slice(viewsBefore)).toEqual([third]);
 });

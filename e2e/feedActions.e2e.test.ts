@@ -1,9 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
-import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
 import { DESIGN_VIEWPORT, expectApart, expectInside, expectNoSidewaysOverflow } from './support/layout';
+import { openSignedIn } from './support/signedIn';
+import { swipeTo } from './support/swipe';
+import { until } from './support/until';
 
 jest.setTimeout(120_000);
 
@@ -11,27 +13,11 @@ const SCREEN_WAIT = { timeout: 30_000 };
 
 installFlowHooks();
 
-async function openSignedIn(): Promise<Page> {
-  const { token, userId } = await signIn(server.url, DEMO_PHONE);
-  const values = { 'kivo.secure.accessToken': token, userId: JSON.stringify(userId), onboardingComplete: 'true', light_theme_enabled: 'false' };
-  await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(values)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);` });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.page.0').waitFor(SCREEN_WAIT);
-  return page;
-}
+const openFeed = async (): Promise<Page> => (await openSignedIn(context, server.url, DEMO_PHONE)).page;
 
 async function reload(page: Page): Promise<void> {
   await page.reload();
   await page.getByTestId('feed.page.0').waitFor(SCREEN_WAIT);
-}
-
-/** Swipes the pager to a page the way a finished fling leaves it: at the page's offset. */
-async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.getByTestId('feed.pager').evaluate((el, i) => {
-    el.scrollTop = i * el.clientHeight;
-  }, index);
-  await page.getByTestId(`feed.page.${index}`).waitFor(SCREEN_WAIT);
 }
 
 const reelIdAtPage = (page: Page, index: number) => page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
@@ -61,26 +47,8 @@ async function expectText(locator: Locator, text: string): Promise<void> {
   await locator.filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor(SCREEN_WAIT);
 }
 
-/** Waits for the page to reach a state; a check that throws (a page reloading under it) counts as not yet. */
-async function untilShown(check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await check().catch(() => false))) {
-    if (Date.now() > end) throw new Error('the expected screen state never came');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** Waits for a state of the backend the flow expects next. */
-async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the expected state never came');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 test('a like survives a reload and an unlike restores the count; a double tap likes once and never unlikes', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   const { index, reelId } = await firstOthersPage(page);
   const likes = () => server.state.likesOf(reelId);
   const before = likes().size;
@@ -112,7 +80,7 @@ test('a like survives a reload and an unlike restores the count; a double tap li
 });
 
 test('a swipe while a like is answered leaves the next reel alone: the answer lands on the reel tapped', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   const { index, reelId } = await firstOthersPage(page);
   const before = server.state.likesOf(reelId).size;
   await swipeTo(page, index + 1);
@@ -136,7 +104,7 @@ test('a swipe while a like is answered leaves the next reel alone: the answer la
 });
 
 test('comments: post, reply, like and delete the own comment; the feed count follows each step', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   const { index, reelId } = await firstOthersPage(page);
   const countOf = () => [...server.state.comments.values()].filter((c) => c.videoId === reelId).length;
   const start = countOf();
@@ -182,7 +150,7 @@ test('a vote with enough gold spends exactly its amount once, even when Confirm 
   const wallet = server.state.walletOf(DEMO_USER_ID);
   wallet.gold = 100;
   wallet.silver = 0;
-  const page = await openSignedIn();
+  const page = await openFeed();
   const index = await pageOf(page, 'reel-005');
   const diamonds = control(page, index, 'reel.vote.count');
   const before = reel.diamonds;
@@ -196,7 +164,7 @@ test('a vote with enough gold spends exactly its amount once, even when Confirm 
   expect(wallet.gold).toBe(70);
   // The wallet refresh after a vote may move the profile summary's balances, which reloads the
   // feed from the top; the reel shows its new count wherever it is then.
-  await untilShown(async () => (await control(page, await pageOf(page, 'reel-005'), 'reel.vote.count').textContent({ timeout: 2_000 })) === String(before + 30));
+  await until(async () => (await control(page, await pageOf(page, 'reel-005'), 'reel.vote.count').textContent({ timeout: 2_000 })) === String(before + 30));
   expect(server.state.votes.filter((v) => v.videoId === 'reel-005' && v.userId === DEMO_USER_ID)).toHaveLength(1);
 
   await control(page, await pageOf(page, 'reel-005'), 'reel.votePill').click();
@@ -209,7 +177,7 @@ test('a vote with enough gold spends exactly its amount once, even when Confirm 
 });
 
 test('a reel shared with two users reaches both chats and raises the share count', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   const { index, reelId } = await firstOthersPage(page);
   const before = server.state.reels.get(reelId)!.shares;
   await control(page, index, 'reel.share').click();
@@ -230,7 +198,7 @@ test('a creator followed from the overlay shows as followed on another reel of t
   const creator = 'user-03';
   const theirs = [...server.state.reels.values()].filter((r) => r.userId === creator && r.status === 'APPROVED').map((r) => r.id);
   server.state.followingOf(DEMO_USER_ID).delete(creator);
-  const page = await openSignedIn();
+  const page = await openFeed();
   const first = await pageOf(page, theirs[0]);
   await expectText(control(page, first, 'reel.follow'), 'Follow');
   await control(page, first, 'reel.follow').click();
@@ -251,7 +219,7 @@ test('a creator followed from the overlay shows as followed on another reel of t
 test('at 375 × 812 the vote dialog keeps "Diamonds" inside the field, after the number, and the page does not scroll sideways', async () => {
   const reel = server.state.reels.get('reel-005')!;
   reel.eventId = 'event-01';
-  const page = await openSignedIn();
+  const page = await openFeed();
   await page.setViewportSize(DESIGN_VIEWPORT);
   const index = await pageOf(page, 'reel-005');
   await control(page, index, 'reel.vote').click();

@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
-import { signIn } from '../server/test/signIn';
-import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { openSignedIn } from './support/signedIn';
+import { swipeTo } from './support/swipe';
+import { until } from './support/until';
 
 jest.setTimeout(120_000);
 
@@ -11,21 +12,7 @@ const WAIT = { timeout: 30_000 };
 
 installFlowHooks();
 
-async function openSignedIn(): Promise<Page> {
-  const { token, userId } = await signIn(server.url, DEMO_PHONE);
-  await storeSession(context, token, userId);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.page.0').waitFor(WAIT);
-  return page;
-}
-
-async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.getByTestId('feed.pager').evaluate((el, i) => {
-    el.scrollTop = i * el.clientHeight;
-  }, index);
-  await page.getByTestId(`feed.page.${index}`).waitFor(WAIT);
-}
+const openFeed = async (): Promise<Page> => (await openSignedIn(context, server.url, DEMO_PHONE)).page;
 
 const reelIdAtPage = (page: Page, index: number) => page.getByTestId(`feed.page.${index}`).evaluate((el) => el.id.replace(/^reel-/, ''));
 
@@ -59,11 +46,6 @@ async function hasText(locator: Locator, text: string): Promise<void> {
 
 const overlayFollow = (page: Page, index: number) => page.getByTestId(`feed.page.${index}`).getByTestId('reel.follow');
 
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i += 1) await new Promise((resolve) => setTimeout(resolve, 50));
-  expect(check()).toBe(true);
-}
-
 /** The profile page of that user; profiles opened from one another stay mounted below. */
 const profileOf = (page: Page, userId: string): Locator =>
   page.getByTestId('userProfile.screen').filter({ has: page.getByTestId(`userProfile.user.${userId}`) });
@@ -82,7 +64,7 @@ test('a creator opened from the feed: name, counts and reels; follow and unfollo
   const creator = userOf(creatorId);
   const followers = server.state.followerIdsOf(creatorId).length;
   const reels = server.state.reelsOf(creatorId);
-  const page = await openSignedIn();
+  const page = await openFeed();
 
   let index = await openCreatorProfile(page, creatorId);
   const profile = profileOf(page, creatorId);
@@ -138,7 +120,7 @@ test('search by part of a username, with and without "@"; an unknown name; a use
   const named = [...server.state.users.values()].find((u) => u.id !== creatorId && u.id !== DEMO_USER_ID && u.username && u.bio);
   if (!named) throw new Error('the seed has no second user with a bio');
   named.username = 'search';
-  const page = await openSignedIn();
+  const page = await openFeed();
   await page.getByTestId('feed.search').click();
   await page.getByTestId('userSearch.start').waitFor(WAIT);
 
@@ -185,7 +167,7 @@ test("another user's follower and following lists open, mark whom the signed-in 
   for (const user of [followed, third]) server.state.followingOf(creatorId).add(user.id);
   server.state.followingOf(DEMO_USER_ID).add(followed.id);
   for (const user of [stranger, third]) server.state.followingOf(DEMO_USER_ID).delete(user.id);
-  const page = await openSignedIn();
+  const page = await openFeed();
   await openCreatorProfile(page, creatorId);
 
   /** The index of the list row showing the user's handle. */

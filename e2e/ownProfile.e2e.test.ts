@@ -4,6 +4,8 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { openSignedIn } from './support/signedIn';
+import { swipeTo } from './support/swipe';
 
 jest.setTimeout(90_000);
 
@@ -12,16 +14,12 @@ const WAIT = { timeout: 30_000 };
 installFlowHooks();
 
 /** Signs the phone in on the backend, stores that session in the browser and opens the profile tab. */
+/** Signs the phone in and opens the profile tab. */
 async function openOwnProfile(phone: string, { clock = false } = {}): Promise<{ page: Page; token: string; userId: string }> {
-  const { token, userId } = await signIn(server.url, phone);
-  await storeSession(context, token, userId);
-  const page = await context.newPage();
-  if (clock) await page.clock.install();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.screen').waitFor(WAIT);
-  await page.getByTestId('shell.tab.profile').click();
-  await page.getByTestId('profile.screen').waitFor(WAIT);
-  return { page, token, userId };
+  const opened = await openSignedIn(context, server.url, phone, { readyTestId: 'feed.screen', clock });
+  await opened.page.getByTestId('shell.tab.profile').click();
+  await opened.page.getByTestId('profile.screen').waitFor(WAIT);
+  return opened;
 }
 
 const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
@@ -123,9 +121,7 @@ test('a reel with only a local file opens the own-reel pager; a deletion there r
 
   // Up one page, to the newest-but-last server reel, and delete it.
   const doomed = reels[last - 1];
-  await page.getByTestId('myReels.pager').evaluate((el, i) => {
-    el.scrollTop = i * el.clientHeight;
-  }, last - 1);
+  await swipeTo(page, last - 1, 'myReels.pager');
   await page.waitForFunction((count) => document.querySelector('[data-testid="myReels.counter"]')?.textContent === count, `${last}/${last + 1}`, WAIT);
   await page.getByTestId(`myReels.page.${last - 1}.more`).click();
   await page.getByTestId('myReelOptions.delete').click();

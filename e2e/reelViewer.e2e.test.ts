@@ -1,10 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
-import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
 import { DESIGN_VIEWPORT, expectApart, expectInside, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 import { dragSheet } from './support/sheetDrag';
+import { openSignedIn } from './support/signedIn';
+import { swipeTo } from './support/swipe';
+import { until } from './support/until';
 
 jest.setTimeout(150_000);
 
@@ -12,22 +14,7 @@ const SCREEN_WAIT = { timeout: 30_000 };
 
 installFlowHooks();
 
-async function openSignedIn(): Promise<Page> {
-  const { token, userId } = await signIn(server.url, DEMO_PHONE);
-  const values = { 'kivo.secure.accessToken': token, userId: JSON.stringify(userId), onboardingComplete: 'true', light_theme_enabled: 'false' };
-  await context.addInitScript({ content: `for (const [k, v] of Object.entries(${JSON.stringify(values)})) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);` });
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.getByTestId('feed.page.0').waitFor(SCREEN_WAIT);
-  return page;
-}
-
-async function swipeTo(page: Page, index: number): Promise<void> {
-  await page.getByTestId('feed.pager').evaluate((el, i) => {
-    el.scrollTop = i * el.clientHeight;
-  }, index);
-  await page.getByTestId(`feed.page.${index}`).waitFor(SCREEN_WAIT);
-}
+const openFeed = async (): Promise<Page> => (await openSignedIn(context, server.url, DEMO_PHONE)).page;
 
 /** The first feed page showing the reel of another user with more than one reel, and that user. */
 async function firstOthersPage(page: Page): Promise<{ index: number; creatorId: string }> {
@@ -44,16 +31,8 @@ async function expectText(locator: Locator, text: string): Promise<void> {
   await locator.filter({ hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) }).waitFor(SCREEN_WAIT);
 }
 
-async function until(condition: () => boolean, timeoutMs = 15_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('the expected state never came');
-    await new Promise((r) => setTimeout(r, 25));
-  }
-}
-
 test('a creator\'s reel pager: the viewer plays; like (reverted when refused), comment, share; a short vote opens the purchase screen', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   const { index, creatorId } = await firstOthersPage(page);
   // Their reels take part in an event, so the vote controls show.
   const eventId = [...server.state.events.keys()][0];
@@ -144,9 +123,7 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
   await expectText(control('diamonds.count'), String(server.state.reels.get(reelId)!.diamonds));
 
   // The next page plays its own reel; the one left waits paused.
-  await page.getByTestId('userReelsPager.list').evaluate((el) => {
-    el.scrollTop = el.clientHeight;
-  });
+  await swipeTo(page, 1, 'userReelsPager.list');
   await page.getByTestId('userReelsPager.page.1.video').waitFor(SCREEN_WAIT);
   const nextCaption = await page.getByTestId('userReelsPager.page.1.title').textContent();
   const nextId = reels.find((reel) => reel.caption === nextCaption)!.id;
@@ -161,7 +138,7 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
 });
 
 test('at 375 × 812 the viewer keeps the "Following" pill inside the creator row and clear of the action column', async () => {
-  const page = await openSignedIn();
+  const page = await openFeed();
   await page.setViewportSize(DESIGN_VIEWPORT);
   const { index, creatorId } = await firstOthersPage(page);
   const eventId = [...server.state.events.keys()][0];

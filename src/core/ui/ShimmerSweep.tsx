@@ -32,7 +32,8 @@ export function ShimmerSweep({
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SHIMMER_SWEEP_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      // Not an interaction: an endless one would hold back every list waiting for interactions to end.
+      Animated.timing(sweep, { toValue: 1, duration: SHIMMER_SWEEP_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();

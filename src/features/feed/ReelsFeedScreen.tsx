@@ -1,8 +1,8 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image } from 'expo-image';
-import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { pushForResult } from '../../core/ui/navigation';
 import { ApiService } from '../../core/api/apiService';
@@ -21,6 +21,7 @@ import type { JsonMap } from '../../core/util/jsonMap';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
 import { preloadDisabled, withPreloadSwitch } from './player/feedPreloadSwitch';
+import { VerticalReelPager } from '../../core/ui/VerticalReelPager';
 import { qualityCapFor } from './player/feedQualityCap';
 import { FeedMessageCard } from './FeedMessageCard';
 import { FeedReelOverlay } from './overlay/FeedReelOverlay';
@@ -188,111 +189,53 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   );
 }
 
-/** One page per reel; players live in the pool, so only the cells near the current page exist. */
+/**
+ * One page per reel. The pager opens on the current page, so after a reload (the shimmer takes its
+ * place meanwhile) it comes back on the reel the feed holds as current.
+ */
 function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeedController; overlay: ReelOverlayController; isEventMode: boolean }) {
   const state = useStore(controller);
-  const [height, setHeight] = useState(0);
-  const listRef = useRef<FlatList<JsonMap>>(null);
-  const reportedPage = useRef(state.currentIndex);
-  const jumped = useRef(false);
+  const [initialIndex] = useState(state.currentIndex);
+  const { currentIndex, feedActive, muted, qualityCap } = state;
 
-  /** The page shown when a page pushed over the feed hid it (on web its height then reads 0). */
-  const hiddenAt = useRef<number | undefined>(undefined);
-  // Keeping the last height keeps the list; on its return the list goes back to the reel it showed.
-  const onLayout = useCallback((e: LayoutChangeEvent) => {
-    const laidOut = e.nativeEvent.layout.height;
-    if (laidOut === 0) {
-      hiddenAt.current ??= reportedPage.current;
-      return;
-    }
-    setHeight(laidOut);
-    const page = hiddenAt.current;
-    if (page === undefined) return;
-    hiddenAt.current = undefined;
-    requestAnimationFrame(() => listRef.current?.scrollToOffset({ offset: page * laidOut, animated: false }));
-  }, []);
-
-  // The one jump to the start page, after the frame that laid the pager out.
-  useEffect(() => {
-    const start = state.startIndex;
-    if (jumped.current || start === undefined || height === 0) return;
-    jumped.current = true;
-    const frame = requestAnimationFrame(() => {
-      if (!controller.shown) return;
-      listRef.current?.scrollToOffset({ offset: start * height, animated: false });
-      reportedPage.current = start;
-      controller.onReelPageChanged(start);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [controller, state.startIndex, height]);
-
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      // A hidden list reports offsets of its own; the page it showed is restored on its return.
-      if (height === 0 || hiddenAt.current !== undefined) return;
-      const offset = e.nativeEvent.contentOffset.y;
-      const page = Math.round(offset / height);
-      if (page !== reportedPage.current) {
-        reportedPage.current = page;
-        controller.onReelPageChanged(page);
-      }
-      // Web reports no momentum end: a page boundary reached is the scroll's end there.
-      if (Math.abs(offset - page * height) < 1) controller.settleOnScrollEnd(page);
-    },
-    [controller, height],
+  const renderPage = useCallback(
+    (reel: JsonMap, index: number) => (
+      <ReelPage
+        reel={reel}
+        index={index}
+        isActive={feedActive && index === currentIndex}
+        muted={muted}
+        qualityCap={qualityCap}
+        controller={controller}
+        overlay={overlay}
+        isEventMode={isEventMode}
+      />
+    ),
+    [controller, overlay, isEventMode, feedActive, currentIndex, muted, qualityCap],
   );
-
-  const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height > 0) controller.settleOnScrollEnd(Math.round(e.nativeEvent.contentOffset.y / height));
-    },
-    [controller, height],
-  );
-
-  const getItemLayout = useCallback((_: ArrayLike<JsonMap> | null | undefined, index: number) => ({ length: height, offset: height * index, index }), [height]);
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
-      {height > 0 ? (
-        <FlatList
-          ref={listRef}
-          testID="feed.pager"
-          data={state.list as JsonMap[]}
-          keyExtractor={(reel, index) => reelIdOf(reel) || `index-${index}`}
-          renderItem={({ item, index }) => (
-            <ReelPage
-              reel={item}
-              index={index}
-              height={height}
-              isActive={state.feedActive && index === state.currentIndex}
-              muted={state.muted}
-              qualityCap={state.qualityCap}
-              controller={controller}
-              overlay={overlay}
-              isEventMode={isEventMode}
-            />
-          )}
-          extraData={state}
-          pagingEnabled
-          getItemLayout={getItemLayout}
-          initialNumToRender={1}
-          maxToRenderPerBatch={2}
-          windowSize={preloadDisabled ? 1 : 3}
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onMomentumScrollEnd={onScrollEnd}
-          decelerationRate="fast"
-        />
-      ) : null}
-    </View>
+    <VerticalReelPager
+      testID="feed.pager"
+      data={state.list}
+      keyOf={reelKey}
+      renderPage={renderPage}
+      initialIndex={initialIndex}
+      onPlaced={(index) => controller.startPagePlaced(index)}
+      onPageChanged={(index) => controller.onReelPageChanged(index)}
+      onSettled={(index) => controller.settleOnScrollEnd(index)}
+    />
   );
 }
+
+/** Without preloading a page off screen asks for no player; it stays rendered all the same. */
+const lazyVideoDeps = preloadDisabled ? { manager: ReelVideoManager.instance, loadOnlyWhenActive: true } : undefined;
+
+const reelKey = (reel: JsonMap, index: number) => reelIdOf(reel) || `index-${index}`;
 
 interface ReelPageProps {
   reel: JsonMap;
   index: number;
-  height: number;
   isActive: boolean;
   muted: boolean;
   /** Only to rebuild the page when the cap changes its URL order. */
@@ -302,12 +245,12 @@ interface ReelPageProps {
   isEventMode: boolean;
 }
 
-const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
+const ReelPage = memo(function ReelPage({ reel, index, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
   // A follow or unfollow made on another screen (a profile, a viewer) changes this page's follow button.
   useStore(followStore);
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
-    <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={[styles.page, { height }]}>
+    <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={styles.fill}>
       <ReelVideoView
         key={reelIdOf(reel)}
         videoUrls={videoUrls}
@@ -315,6 +258,7 @@ const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, 
         isActive={isActive}
         muted={muted}
         onDoubleTap={() => void overlay.likeOnDoubleTap(reel)}
+        deps={preloadDisabled ? lazyVideoDeps : undefined}
       />
       <LinearGradient
         pointerEvents="none"
@@ -329,13 +273,8 @@ const ReelPage = memo(function ReelPage({ reel, index, height, isActive, muted, 
   );
 });
 
-// The web pager snaps on its content box only; each page must be a snap point of its own.
-// Native platforms page by `pagingEnabled` and ignore these keys.
-const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: webPageSnap,
   topBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottomRow: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'flex-end' },
 });

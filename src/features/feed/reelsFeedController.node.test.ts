@@ -348,6 +348,48 @@ describe('views, activity and the current reel', () => {
     feed.close();
   });
 
+  test.each([
+    ['the same reels come back', () => reels(1, 10), 2, 'r3'],
+    ['a shorter list comes back', () => reels(1, 2, 'n'), 1, 'n2'],
+  ])('a refresh while the tab is hidden keeps the page: %s, and the view names the reel on it', async (_case, secondLoad, page, shownId) => {
+    const tab = new VisibilityFlag(true);
+    let loads = 0;
+    const { feed, calls, postVideoView, profileView } = await loadedFeed(
+      { tabVisibility: tab },
+      { fetchFeed: async () => (++loads === 1 ? reels(1, 10) : secondLoad()) },
+    );
+    feed.onReelPageChanged(2);
+    tab.set(false);
+    // Choosing the profile tab moves the profile counter, which reloads the feed.
+    profileView.bumpProfileTick();
+    expect(feed.getSnapshot().load.status).toBe('loading');
+    await until(() => feed.getSnapshot().load.status === 'loaded');
+    expect(feed.getSnapshot().currentIndex).toBe(page);
+    expect(feed.getSnapshot().currentReel?.id).toBe(shownId);
+    tab.set(true);
+    expect(calls.at(-1)).toBe(`play https://cdn.test/${shownId}.mp4`);
+    await jest.advanceTimersByTimeAsync(2_000);
+    await until(() => postVideoView.mock.calls.length === 1);
+    expect(postVideoView.mock.calls).toEqual([[shownId]]);
+    feed.close();
+  });
+
+  test('the pager placed on the start page counts it as a page change once; page 0 is no change', async () => {
+    const { feed, calls, postVideoView } = await loadedFeed({ initialVideoId: 'r5' });
+    feed.startPagePlaced(4);
+    feed.startPagePlaced(4);
+    expect(calls).toEqual(['preload 4', 'preload 4', 'play https://cdn.test/r5.mp4']);
+    await jest.advanceTimersByTimeAsync(2_000);
+    await until(() => postVideoView.mock.calls.length === 1);
+    expect(postVideoView.mock.calls).toEqual([['r5']]);
+    feed.close();
+
+    const plain = await loadedFeed();
+    plain.feed.startPagePlaced(0);
+    expect(plain.calls).toEqual(['preload 0']);
+    plain.feed.close();
+  });
+
   test('opening at a given reel id starts on its page and preloads around it', async () => {
     const { feed, calls } = await loadedFeed({ initialVideoId: 'r5' });
     expect(feed.getSnapshot().startIndex).toBe(4);

@@ -415,8 +415,28 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
   /** The first data: the start page, its players, and the pager's one jump. */
   private afterLoad(): void {
     const list = this.shownList();
-    if (!this.currentReel && list.length > 0) this.initialPageSetup(list);
+    if (list.length > 0) {
+      if (!this.currentReel) this.initialPageSetup(list);
+      else this.keepPageAfterReload(list);
+    }
     this.rebuild();
+  }
+
+  /**
+   * A reload keeps the page the pager stands on; the reel now on that page is the current one,
+   * so the reel that plays and gets the view is the one on screen.
+   */
+  private keepPageAfterReload(list: readonly JsonMap[]): void {
+    const index = Math.min(this.currentIndex, list.length - 1);
+    const reel = list[index];
+    const moved = reelIdOf(reel) !== this.currentReelId;
+    this.currentIndex = index;
+    this.currentReel = reel;
+    this.deps.playback.preloadAround(index, list.map((item) => this.firstCandidateOf(item)));
+    if (moved && this.feedActive) {
+      this.deps.playback.playOnly(this.firstCandidateOf(reel) || undefined, this.muted);
+      this.scheduleViewCount(reel);
+    }
   }
 
   private initialPageSetup(list: readonly JsonMap[]): void {
@@ -431,6 +451,13 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
     this.deps.playback.preloadAround(start, list.map((reel) => this.firstCandidateOf(reel)));
     // The pager jumps there after its frame; that jump reports the page change.
     this.startIndex = start === 0 ? undefined : start;
+  }
+
+  /** The pager stands on its first page: a start other than page 0 counts as a page change, once. */
+  startPagePlaced(index: number): void {
+    if (!this.shown || this.startIndex === undefined || index !== this.startIndex) return;
+    this.startIndex = undefined;
+    this.onReelPageChanged(index);
   }
 
   // Playback

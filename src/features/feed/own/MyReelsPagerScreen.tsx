@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
+import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
 import { videoRegistry } from '../../../core/ui/videoRegistry';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
 import type { JsonMap } from '../../../core/util/jsonMap';
@@ -221,15 +222,15 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
   );
 }
 
+const myReelKey = (reel: JsonMap, index: number) => videoIdOf(reel) ?? `index-${index}`;
+
 /** The signed-in user's own reels, one page each; pops with true when one was deleted here. */
 export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyReelsPager'>) {
   const { profile } = route.params;
   const [pager] = useState(() => new MyReelsPagerState(route.params.reels, route.params.initialIndex));
   const { reels, currentIndex, changed } = useStore(pager);
   const { pop } = usePopWithResult<'MyReelsPager'>();
-  const [height, setHeight] = useState(0);
-  const scroller = useRef<ScrollView>(null);
-  const placed = useRef(false);
+  const [start] = useState(currentIndex);
   const changedRef = useRef(changed);
   changedRef.current = changed;
 
@@ -251,46 +252,29 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
     [pager, pop],
   );
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (height > 0) pager.pageChanged(Math.round(event.nativeEvent.contentOffset.y / height));
-  };
+  const renderPage = useCallback(
+    (reel: JsonMap, index: number) => <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} />,
+    [profile, onDeleted],
+  );
 
   return (
-    <View testID="myReels.screen" style={styles.screen} onLayout={(event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height)}>
-      {height > 0 && reels.length > 0 ? (
-        <ScrollView
-          ref={scroller}
+    <View testID="myReels.screen" style={styles.screen}>
+      {reels.length > 0 ? (
+        <VerticalReelPager
           testID="myReels.pager"
-          pagingEnabled
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={() => {
-            // Opens at the chosen page once, without a visible scroll.
-            if (placed.current) return;
-            placed.current = true;
-            scroller.current?.scrollTo({ x: 0, y: currentIndex * height, animated: false });
-          }}
-        >
-          {reels.map((reel, index) => (
-            // Only the shown page and its neighbours are built; the others hold their place.
-            <View key={videoIdOf(reel) ?? `index-${index}`} style={[styles.snap, { height }]}>
-              {Math.abs(index - currentIndex) <= 1 ? <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} /> : null}
-            </View>
-          ))}
-        </ScrollView>
+          data={reels}
+          keyOf={myReelKey}
+          renderPage={renderPage}
+          initialIndex={start}
+          onPageChanged={(index) => pager.pageChanged(index)}
+        />
       ) : null}
       <AppBar look="overlay" floating plainBack onBack={() => pop(changed)} backTestID="myReels.back" title={`${currentIndex + 1}/${reels.length}`} titleTestID="myReels.counter" />
     </View>
   );
 }
 
-// The web pager snaps on its content box only; each page must be a snap point of its own.
-// Native platforms page by `pagingEnabled` and ignore these keys.
-const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
-  snap: webPageSnap,
   screen: { flex: 1, backgroundColor: '#000000' },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centreMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },

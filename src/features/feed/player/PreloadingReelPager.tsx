@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
+import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { textOf } from '../../../core/util/textOf';
 import { ReelVideoManager } from './reelVideoManager';
@@ -32,9 +32,8 @@ export interface PreloadingReelPagerProps {
  */
 export function PreloadingReelPager({ reels, initialIndex, itemBuilder, onPageChanged, manager, testID = 'reelPager' }: PreloadingReelPagerProps) {
   const pool = manager ?? ReelVideoManager.instance;
-  const [height, setHeight] = useState(0);
   const [windowOwner] = useState(() => ({}));
-  const page = useRef(initialIndex);
+  const [start] = useState(initialIndex);
   const reelsRef = useRef(reels);
   reelsRef.current = reels;
 
@@ -48,54 +47,19 @@ export function PreloadingReelPager({ reels, initialIndex, itemBuilder, onPageCh
   );
 
   useEffect(() => {
-    preloadPagesAround(page.current);
+    preloadPagesAround(start);
     return () => pool.dropWindow(windowOwner);
-  }, [pool, preloadPagesAround, windowOwner]);
+  }, [pool, preloadPagesAround, windowOwner, start]);
 
-  const onLayout = useCallback((event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height), []);
-
-  const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (height === 0) return;
-      const next = Math.round(event.nativeEvent.contentOffset.y / height);
-      if (next === page.current) return;
-      page.current = next;
-      preloadPagesAround(next);
-      onPageChanged?.(next);
+  const pageChanged = useCallback(
+    (index: number) => {
+      preloadPagesAround(index);
+      onPageChanged?.(index);
     },
-    [height, preloadPagesAround, onPageChanged],
+    [preloadPagesAround, onPageChanged],
   );
 
-  const getItemLayout = useCallback(
-    (_data: ArrayLike<JsonMap> | null | undefined, index: number) => ({ length: height, offset: height * index, index }),
-    [height],
-  );
-
-  return (
-    <View style={styles.fill} onLayout={onLayout}>
-      {height > 0 ? (
-        <FlatList
-          testID={testID}
-          data={reels as JsonMap[]}
-          keyExtractor={(_reel, index) => String(index)}
-          renderItem={({ item, index }) => <View style={[styles.snap, { height }]}>{itemBuilder(item, index)}</View>}
-          pagingEnabled
-          getItemLayout={getItemLayout}
-          initialScrollIndex={initialIndex > 0 && initialIndex < reels.length ? initialIndex : undefined}
-          initialNumToRender={1}
-          maxToRenderPerBatch={2}
-          windowSize={3}
-          showsVerticalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        />
-      ) : null}
-    </View>
-  );
+  return <VerticalReelPager testID={testID} data={reels} keyOf={pageKey} renderPage={itemBuilder} initialIndex={start} onPageChanged={pageChanged} />;
 }
 
-// The web pager snaps on its content box only; each page must be a snap point of its own.
-// Native platforms page by `pagingEnabled` and ignore these keys.
-const webPageSnap = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
-
-const styles = StyleSheet.create({ fill: { flex: 1 }, snap: webPageSnap });
+const pageKey = (_reel: JsonMap, index: number) => String(index);

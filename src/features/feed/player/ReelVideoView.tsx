@@ -23,7 +23,7 @@ export interface ReelVideoViewProps {
   isActive: boolean;
   muted: boolean;
   onDoubleTap: () => void;
-  /** Only for tests: the pool to take players from. */
+  /** Only for tests and the measurement without preloading: the pool to take players from. */
   deps?: ReelVideoViewDeps;
   testID?: string;
 }

@@ -2,7 +2,8 @@ import type { FeedPlayback } from '../reelsFeedController';
 
 /**
  * For measuring what preloading buys: a web page opened with "?preloadWindow=0" keeps no
- * neighbour players and renders only the visible page. Nothing else changes; devices never see it.
+ * neighbour players; the neighbour pages are still rendered, they only ask for a player once shown.
+ * Nothing else changes; devices never see it.
  */
 export const preloadDisabled = typeof location !== 'undefined' && /[?&]preloadWindow=0(&|$)/.test(String(location.search));
 

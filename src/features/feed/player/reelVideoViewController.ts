@@ -24,6 +24,8 @@ export interface ReelVideoViewState {
 export interface ReelVideoViewDeps {
   manager: Pick<ReelVideoManager, 'getController' | 'releaseController'>;
   now?: () => number;
+  /** Ask for a player only once the page is the shown one (measuring a feed without preloading). */
+  loadOnlyWhenActive?: boolean;
 }
 
 const INITIAL: ReelVideoViewState = {
@@ -64,7 +66,9 @@ export class ReelVideoViewController extends ScreenController<ReelVideoViewState
 
   override open(): void {
     super.open();
-    void this.loadReelVideo();
+    // Waits as a page whose player the pool took back: becoming active loads it.
+    if (this.deps.loadOnlyWhenActive && !this.params.isActive) this.playerReleased = true;
+    else void this.loadReelVideo();
   }
 
   override close(): void {
