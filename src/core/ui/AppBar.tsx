@@ -29,6 +29,10 @@ export interface AppBarProps {
   /** The overlay's back control: on a dark circle (default) or a bare arrow. */
   plainBack?: boolean;
   actions?: ReactNode;
+  /** In place of the back control, e.g. a menu button. */
+  leading?: ReactNode;
+  /** In place of a text title, centred between the controls (a logo). */
+  center?: ReactNode;
   look?: AppBarLook;
   /** Over the content, which then extends behind the bar. */
   floating?: boolean;
@@ -44,6 +48,8 @@ export function AppBar({
   backIcon = 'arrow-back',
   plainBack = false,
   actions,
+  leading,
+  center,
   look = 'page',
   floating = false,
   testID,
@@ -57,7 +63,7 @@ export function AppBar({
   const circle = overlay && !plainBack;
   const control = scale.r(40);
 
-  const back = onBack ? (
+  const back = leading ?? (onBack ? (
     <Pressable
       testID={backTestID}
       accessibilityRole="button"
@@ -71,7 +77,7 @@ export function AppBar({
     >
       <Ionicons name={backIcon} size={scale.r(circle ? 22 : 24)} color={foreground} />
     </Pressable>
-  ) : null;
+  ) : null);
 
   return (
     <View
@@ -84,7 +90,9 @@ export function AppBar({
       ]}
     >
       {back}
-      {title !== undefined ? (
+      {center !== undefined ? (
+        <View style={styles.center}>{center}</View>
+      ) : title !== undefined ? (
         <AppText
           testID={titleTestID}
           numberOfLines={1}
@@ -135,5 +143,6 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   centred: { textAlign: 'center', marginLeft: 0 },
   grow: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });

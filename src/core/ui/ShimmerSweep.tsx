@@ -13,16 +13,19 @@ export interface ShimmerColors {
 
 /**
  * A light band crossing the area diagonally from the top-left to the bottom-right corner once
- * per 1.2 s, behind `children`. The band is a fixed gradient three times the area's size slid
+ * per 1.2 s (or `periodMs`), behind `children`. The band is a fixed gradient three times the area's size slid
  * along the diagonal, so each frame only moves a layer instead of repainting a gradient.
  */
 export function ShimmerSweep({
   colors,
   children,
   style,
+  periodMs = SHIMMER_SWEEP_MS,
   testID,
 }: {
   colors: ShimmerColors;
+  /** One crossing of the band. */
+  periodMs?: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -32,11 +35,11 @@ export function ShimmerSweep({
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SHIMMER_SWEEP_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(sweep, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, periodMs]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
