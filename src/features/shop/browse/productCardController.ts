@@ -117,6 +117,8 @@ export class ProductCardController extends ScreenController<ProductCardState> {
     let lineId = this.state.cartLineId;
     const known = lineId !== undefined;
     if (!known) {
+      // The shared reply is what left the line id unknown: read the cart as it is now.
+      this.deps.lookup.reset();
       lineId = (await this.refreshCardCartState()).lineId;
       if (lineId === undefined) return;
     }
