@@ -124,6 +124,13 @@ try {
   const heapBefore = await heap();
   const mounted = () => page.evaluate(() => document.querySelectorAll('[data-testid^="wishlist.product."][data-testid$=".name"]').length);
   const lastShown = () => page.getByTestId(`wishlist.product.${PRODUCTS - 1}`).count();
+  const perScreen = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid^="wishlist.product."][data-testid$=".name"]')].filter((node) => {
+        const box = node.closest('[data-testid^="wishlist.product."]:not([data-testid$=".name"])')?.getBoundingClientRect() ?? node.getBoundingClientRect();
+        return box.bottom > 0 && box.top < window.innerHeight;
+      }).length,
+  );
   let most = await mounted();
   await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
   const deadline = Date.now() + 180_000;
@@ -136,7 +143,7 @@ try {
   const reachedEnd = (await lastShown()) > 0;
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   console.log(`Wishlist of ${PRODUCTS} scrolled top to bottom${reachedEnd ? '' : ' (the end was not reached in 3 minutes)'}:`);
-  console.log(`  most cards mounted at once: ${most} (a screen holds about 6)`);
+  console.log(`  most cards mounted at once: ${most} (one screen shows ${perScreen})`);
   console.log(`  JS heap: ${mib(heapBefore)} before, ${mib(heapAfter)} after (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`);
   await context.close();
 } finally {

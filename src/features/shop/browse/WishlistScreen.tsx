@@ -16,6 +16,7 @@ import { buildWishlistCard } from './wishlistCards';
 const SIDE = 16;
 const ROW_GAP = 16;
 const COLUMN_GAP = 15;
+const TOP = 8;
 
 /** The wishlist, loaded once when the page opens; a card un-hearted here stays until the page is opened again. */
 export function WishlistScreen(_props: RootScreenProps<'Wishlist'>) {
@@ -38,6 +39,7 @@ export function WishlistScreen(_props: RootScreenProps<'Wishlist'>) {
   }, []);
 
   const cell = gridCellSize(width - SIDE * 2, 2, 0.68, COLUMN_GAP);
+  const rowHeight = cell.height + ROW_GAP;
   const [cards] = useState(() => new WeakMap<JsonMap, ReturnType<typeof buildWishlistCard>>());
   const cardOf = (entry: JsonMap) => {
     let card = cards.get(entry);
@@ -67,11 +69,18 @@ export function WishlistScreen(_props: RootScreenProps<'Wishlist'>) {
         numColumns={2}
         keyExtractor={(_entry, index) => String(index)}
         columnWrapperStyle={{ gap: COLUMN_GAP }}
-        contentContainerStyle={{ paddingHorizontal: SIDE, paddingTop: scale.h(8), paddingBottom: scale.h(32), rowGap: ROW_GAP }}
-        renderItem={({ item, index }) => <ProductCard inputs={cardOf(item)} width={cell.width} height={cell.height} testID={`wishlist.product.${index}`} />}
-        initialNumToRender={6}
-        maxToRenderPerBatch={6}
-        windowSize={3}
+        contentContainerStyle={{ paddingHorizontal: SIDE, paddingTop: TOP, paddingBottom: scale.h(32) }}
+        renderItem={({ item, index }) => (
+          <View style={{ height: rowHeight }}>
+            <ProductCard inputs={cardOf(item)} width={cell.width} height={cell.height} testID={`wishlist.product.${index}`} />
+          </View>
+        )}
+        // Rows of fixed height: the list knows where every row is without measuring it, so a long
+        // wishlist keeps only the rows near the screen mounted.
+        getItemLayout={(_rows, row) => ({ length: rowHeight, offset: TOP + rowHeight * row, index: row })}
+        initialNumToRender={3}
+        maxToRenderPerBatch={2}
+        windowSize={2}
         removeClippedSubviews
       />
     );
