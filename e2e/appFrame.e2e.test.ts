@@ -64,8 +64,7 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
 
   await page.getByTestId('shell.tab.shop').click();
   await page.getByTestId('shop.screen').waitFor();
-  await page.getByTestId('shop.counter').click();
-  await page.getByTestId('shop.counter').click();
+  await page.getByTestId('shop.search').fill('kept');
   await page.getByTestId('shell.tab.event').click();
   await page.getByTestId('events.screen').waitFor();
   await page.getByTestId('shell.tab.profile').click();
@@ -73,7 +72,7 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
   // The shell's own profile load has filled the summary the profile page reads.
   await expect(page.getByTestId('profile.name').textContent()).resolves.not.toBe('');
   await page.getByTestId('shell.tab.shop').click();
-  await expect(page.getByTestId('shop.counter').textContent()).resolves.toBe('Taps: 2');
+  await expect(page.getByTestId('shop.search').inputValue()).resolves.toBe('kept');
   await page.getByTestId('shell.tab.home').click();
   await page.getByTestId('feed.screen').waitFor();
   await page.waitForFunction(firstReelPlaying, true);

@@ -19,6 +19,7 @@ import type { RouteContext } from './routes/routeContext';
 import { shopRoutes } from './routes/shop';
 import { socialRoutes } from './routes/social';
 import { storyRoutes } from './routes/stories';
+import { seedCatalogue } from './seed/seedCatalogue';
 import { seedFeedReels } from './seed/seedFeedReels';
 import { seedState } from './seed/seedState';
 import { attachChatSocket } from './socket/chatSocket';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   settings?: Partial<BackendSettings>;
   /** Development: tops the feed up to this many reels (long swipe sessions, benchmarks). */
   seedReels?: number;
+  /** Development: tops the catalogue up to this many products, all on the demo user's wishlist (benchmarks). */
+  seedProducts?: number;
   /** Development: slows the video stream route down; off when absent. */
   streamThrottle?: StreamThrottle;
 }
@@ -73,12 +76,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (settings.development && !isLoopbackHost(host)) {
     throw new Error(`Development mode serves unauthenticated helper routes; it only runs on a loopback address, not "${host}"`);
   }
-  if ((options.seedReels || options.streamThrottle) && !settings.development) {
-    throw new Error('A long seeded feed and the stream throttle are development settings; turn development mode on for them');
+  if ((options.seedReels || options.seedProducts || options.streamThrottle) && !settings.development) {
+    throw new Error('A long seeded feed or catalogue and the stream throttle are development settings; turn development mode on for them');
   }
   const publicOrigin = settings.publicOrigin ? checkedOrigin(settings.publicOrigin) : '';
   const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
   if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
+  if (options.seedProducts) seedCatalogue(state, options.seedProducts);
   const hub = new ChatHub(() => state.origin);
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
   state.uploadDir = uploadDir;

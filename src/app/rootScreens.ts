@@ -62,7 +62,12 @@ import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
 import { CartScreen } from '../features/shop/CartScreen';
 import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
-import { WishlistScreen } from '../features/shop/WishlistScreen';
+import { CategoryProductsScreen } from '../features/shop/browse/CategoryProductsScreen';
+import { ProductListScreen } from '../features/shop/browse/ProductListScreen';
+import { ShopOptionSheet } from '../features/shop/browse/ShopOptionSheet';
+import { WishlistScreen } from '../features/shop/browse/WishlistScreen';
+import { CheckoutScreen } from '../features/shop/checkout/CheckoutScreen';
+import { ProductDetailsScreen } from '../features/shop/product/ProductDetailsScreen';
 import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
 import { OwnProfileRoute } from './shellTabs';
 
@@ -128,6 +133,11 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MyOrders: { component: MyOrdersScreen, kind: 'page' },
   Cart: { component: CartScreen, kind: 'page' },
   Wishlist: { component: WishlistScreen, kind: 'page' },
+  ProductList: { component: ProductListScreen, kind: 'page' },
+  CategoryProducts: { component: CategoryProductsScreen, kind: 'page' },
+  ProductDetails: { component: ProductDetailsScreen, kind: 'page' },
+  Checkout: { component: CheckoutScreen, kind: 'page' },
+  ShopOptionSheet: { component: ShopOptionSheet, kind: 'sheet' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },

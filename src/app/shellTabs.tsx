@@ -5,7 +5,7 @@ import { ProfileMenuScreen } from '../features/profile/ProfileMenuScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
 import { MainShell } from '../features/shell/MainShell';
 import type { ShellPages } from '../features/shell/shellPages';
-import { ShopScreen } from '../features/shop/ShopScreen';
+import { ShopScreen } from '../features/shop/browse/ShopScreen';
 import { ownReelMedia } from './ownReelMedia';
 
 /** The shell's tab registry: which feature's page sits behind each tab. */

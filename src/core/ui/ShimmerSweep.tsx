@@ -13,16 +13,19 @@ export interface ShimmerColors {
 
 /**
  * A light band crossing the area diagonally from the top-left to the bottom-right corner once
- * per 1.2 s, behind `children`. The band is a fixed gradient three times the area's size slid
+ * per 1.2 s (or `periodMs`), behind `children`. The band is a fixed gradient three times the area's size slid
  * along the diagonal, so each frame only moves a layer instead of repainting a gradient.
  */
 export function ShimmerSweep({
   colors,
   children,
   style,
+  periodMs = SHIMMER_SWEEP_MS,
   testID,
 }: {
   colors: ShimmerColors;
+  /** One crossing of the band. */
+  periodMs?: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -33,11 +36,11 @@ export function ShimmerSweep({
   useEffect(() => {
     const loop = Animated.loop(
       // Not an interaction: an endless one would hold back every list waiting for interactions to end.
-      Animated.timing(sweep, { toValue: 1, duration: SHIMMER_SWEEP_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
+      Animated.timing(sweep, { toValue: 1, duration: periodMs, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER, isInteraction: false }),
     );
     loop.start();
     return () => loop.stop();
-  }, [sweep]);
+  }, [sweep, periodMs]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

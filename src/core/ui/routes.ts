@@ -142,6 +142,19 @@ export type RootStackParamList = {
   MyOrders: undefined;
   Cart: undefined;
   Wishlist: undefined;
+  /** "All Products". */
+  ProductList: undefined;
+  /** One category's products, from the category map as the opener has it. */
+  CategoryProducts: { category: JsonMap };
+  /**
+   * One product. `productId` absent or empty: the backend is not asked and the page shows what
+   * the opener knows. `imageUrl`: shown when the product map has no picture.
+   */
+  ProductDetails: { name: string; imageUrl: string; productId?: string; product: JsonMap };
+  /** `buyNowProduct` absent: the whole cart; present: that product alone, its "quantity" pieces. */
+  Checkout: { buyNowProduct?: JsonMap; initialOption: PriceOption };
+  /** A choice of text values; pops with the chosen value. */
+  ShopOptionSheet: { title: string; subtitle: string; options: ShopSheetOption[]; selected: string };
   TransactionHistory: undefined;
   /** One event, by its id, its map as the opener knows it, or both. */
   EventDetails: { eventId?: string; event?: JsonMap };
@@ -215,7 +228,20 @@ export type RootStackResultList = {
   EventDetails: boolean;
   /** The edited username; `start` when "Start" ended the dialog. */
   StartChatDialog: { text: string; start: boolean };
+  /** The chosen option's value ("" is an option of its own). */
+  ShopOptionSheet: string;
 };
+
+/** How a product is paid for: rupees, or diamonds of one kind. */
+export type PriceOption = 'standard' | 'gold' | 'silver';
+
+/** One row of a shop choice sheet; `icon` names an Ionicons glyph. */
+export interface ShopSheetOption {
+  readonly value: string;
+  readonly label: string;
+  readonly subtitle: string;
+  readonly icon: string;
+}
 
 /** Where a new story's file comes from and what it is. */
 export interface StorySourceChoice {

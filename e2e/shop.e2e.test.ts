@@ -1,0 +1,228 @@
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+
+import type { RunningServer } from '../server/createServer';
+import { DEMO_PHONE } from '../server/seed/seedPeople';
+import { callJson } from '../server/test/api';
+import { signIn } from '../server/test/signIn';
+import { launchBrowser } from './support/browser';
+import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
+import { storeSession } from './support/storedSession';
+import { startBackend } from './support/webApp';
+
+jest.setTimeout(120_000);
+
+const SCREEN_WAIT = { timeout: 30_000 };
+
+let browser: Browser;
+let server: RunningServer;
+let context: BrowserContext;
+let token: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  server = await startBackend();
+  context = await browser.newContext({ viewport: DESIGN_VIEWPORT });
+  const session = await signIn(server.url, DEMO_PHONE);
+  token = session.token;
+  await storeSession(context, session.token, session.userId);
+});
+afterEach(async () => {
+  await context?.close();
+  await server?.close();
+});
+
+/** Requests the page sends whose path (under /api) starts with one of `paths`. */
+function recordRequests(page: Page, method: string, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === method && url.pathname === `/api${path}`) seen.push(request);
+  });
+  return seen;
+}
+
+async function openShop(page: Page): Promise<void> {
+  await page.goto(`${server.url}/`);
+  await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('shell.tab.shop').click();
+  await page.getByTestId('shop.screen').waitFor();
+  await page.getByTestId('shop.product.0').waitFor();
+}
+
+const textOf = (page: Page, testID: string) => page.getByTestId(testID).innerText();
+const cartLines = async () => ((await callJson(server.url, 'GET', '/api/cart', { token })).body.items as { productId: string; quantity: number }[]) ?? [];
+
+async function snackBarShows(page: Page, message: string): Promise<void> {
+  await page.getByTestId('snackBar').filter({ hasText: message }).waitFor({ timeout: 10_000 });
+}
+
+test('the shop tab: balance, categories and Best Seller; a search after the pause; clearing brings the grid back', async () => {
+  const page = await context.newPage();
+  const searches = recordRequests(page, 'GET', '/products/search');
+  await openShop(page);
+
+  const wallet = (await callJson(server.url, 'GET', '/api/wallet', { token })).body.data as { balance: number };
+  await expect(textOf(page, 'shop.balance.text')).resolves.toBe(wallet.balance.toLocaleString('en-US'));
+  await expect(textOf(page, 'shop.category.0')).resolves.toBe('Fashion');
+  await expect(textOf(page, 'shop.product.0.name')).resolves.toBe('Classic Cotton Kurta');
+  await page.getByTestId('shop.product.9').waitFor();
+  await page.getByTestId('shop.viewAll').waitFor();
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, page.getByTestId('shop.menu'), page.getByTestId('shop.balance'), page.getByTestId('shop.search'), page.getByTestId('shop.banner'), page.getByTestId('shop.product.0'), page.getByTestId('shop.product.1'));
+
+  await page.getByTestId('shop.search').pressSequentially('kurta', { delay: 60 });
+  await page.getByTestId('shop.product.1').waitFor({ state: 'detached' });
+  await expect(textOf(page, 'shop.product.0.name')).resolves.toBe('Classic Cotton Kurta');
+  expect(searches.map((request) => new URL(request.url()).searchParams.get('search'))).toEqual(['kurta']);
+  // Five results or fewer: no "View all".
+  expect(await page.getByTestId('shop.viewAll').count()).toBe(0);
+
+  await page.getByTestId('shop.search').fill('');
+  await page.getByTestId('shop.product.9').waitFor();
+  expect(searches).toHaveLength(1);
+});
+
+test('All Products: the category filter narrows, Low to High orders; a category tile opens its products; an empty reply shows its text', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  await page.getByTestId('shop.viewAll').click();
+  await page.getByTestId('productList.screen').waitFor();
+  await page.getByTestId('productList.product.0').waitFor();
+
+  await page.getByTestId('productList.filter').click();
+  await page.getByTestId('shopSheet.panel').waitFor();
+  await expectInsideViewport(page, page.getByTestId('shopSheet.panel'), page.getByTestId('shopSheet.option.0'));
+  await page.getByTestId('shopSheet.option.3').filter({ hasText: 'Beauty' }).click();
+  await page.getByTestId('productList.product.3').waitFor({ state: 'detached' });
+  const names = async () => {
+    const found: string[] = [];
+    for (let i = 0; (await page.getByTestId(`productList.product.${i}.name`).count()) > 0; i += 1) found.push(await textOf(page, `productList.product.${i}.name`));
+    return found;
+  };
+  await page.getByTestId('productList.product.2').waitFor();
+  expect((await names()).sort()).toEqual(['Kajal Pencil Duo', 'Matte Lipstick Set', 'Vitamin C Face Serum']);
+
+  await page.getByTestId('productList.sort').click();
+  await page.getByTestId('shopSheet.option.1').filter({ hasText: 'Price: Low to High' }).click();
+  await page.getByTestId('shopSheet.panel').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('[data-testid="productList.sort"]')?.getAttribute('aria-selected') === 'true');
+  await page.getByTestId('productList.product.2').waitFor();
+  await expect(names()).resolves.toEqual(['Kajal Pencil Duo', 'Vitamin C Face Serum', 'Matte Lipstick Set']);
+  await expect(textOf(page, 'productList.product.0.price')).resolves.toBe('₹249');
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, page.getByTestId('productList.sort'), page.getByTestId('productList.filter'), page.getByTestId('productList.product.1'));
+
+  await page.route('**/api/products?*categoryId=pcat-fitness*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: [] }) }));
+  await page.getByTestId('productList.category.0').click();
+  await page.getByTestId('categoryProducts.screen').waitFor();
+  await expect(textOf(page, 'categoryProducts.title')).resolves.toBe('Fashion');
+  await page.getByTestId('categoryProducts.product.2').waitFor();
+  await expect(textOf(page, 'categoryProducts.product.0.name')).resolves.toBe('Classic Cotton Kurta');
+  await page.getByTestId('categoryProducts.back').click();
+  await page.getByTestId('productList.category.4').click();
+  await page.getByTestId('categoryProducts.empty').waitFor();
+  await expect(page.getByTestId('categoryProducts.empty').innerText()).resolves.toContain('Is category me abhi product available nahi hai.');
+});
+
+test('a card: the cart toggle adds and removes, the heart puts it on the Wishlist page; the out-of-stock card sends nothing', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  // The Denim Jacket, not in the seeded cart.
+  const card = 'shop.product.1';
+  await expect(textOf(page, `${card}.name`)).resolves.toBe('Denim Jacket');
+  await expect(page.getByTestId(`${card}.price`).innerText()).resolves.toBe('₹1899');
+
+  await page.getByTestId(`${card}.cart`).click();
+  await snackBarShows(page, 'Product added to cart!');
+  await page.locator(`[data-testid="${card}.cart"][aria-checked="true"]`).waitFor();
+  expect((await cartLines()).filter((line) => line.productId === 'prod-02')).toMatchObject([{ quantity: 1 }]);
+  await page.getByTestId(`${card}.cart`).click();
+  await snackBarShows(page, 'Removed from cart');
+  expect((await cartLines()).some((line) => line.productId === 'prod-02')).toBe(false);
+
+  await page.getByTestId(`${card}.wishlist`).click();
+  await snackBarShows(page, 'Added to wishlist!');
+  await page.getByTestId('shop.menu').click();
+  await page.getByTestId('profileMenu.entry.wishlist').click();
+  await page.getByTestId('wishlist.screen').waitFor();
+  await page.getByTestId('wishlist.product.0').waitFor();
+  await expect(textOf(page, 'wishlist.product.0.name')).resolves.toBe('Denim Jacket');
+  await page.locator('[data-testid="wishlist.product.0.wishlist"][aria-checked="true"]').waitFor();
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, page.getByTestId('wishlist.product.0'), page.getByTestId('wishlist.product.1'));
+  await page.getByTestId('wishlist.back').click();
+
+  // The Phone Tripod Stand has no stock.
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET') writes.push(`${request.method()} ${request.url()}`);
+  });
+  const empty = 'shop.product.5';
+  await expect(textOf(page, `${empty}.name`)).resolves.toBe('Phone Tripod Stand');
+  await expect(textOf(page, `${empty}.buyNow`)).resolves.toBe('Out of Stock');
+  await page.getByTestId(`${empty}.buyNow`).click();
+  await snackBarShows(page, 'This product is out of stock');
+  expect(writes).toEqual([]);
+  expect(await page.getByTestId('checkout.screen').count()).toBe(0);
+});
+
+test('the product page: the opener’s data at once, reviews, the gold price for 3, the bar adds 3, Buy Now hands over id, 3 and the option', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/products/prod-02', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('shop.product.1.name').click();
+  await page.getByTestId('product.screen').waitFor();
+  // The product request is held back: what is shown is the card's map.
+  await expect(textOf(page, 'product.name')).resolves.toBe('Denim Jacket');
+  await expect(textOf(page, 'product.price')).resolves.toBe('1899');
+  release();
+
+  await page.getByTestId('product.tab.2').click();
+  await page.getByTestId('product.review.1').waitFor();
+  const reviews = (await callJson(server.url, 'GET', '/api/reviews/prod-02')).body.data as unknown as { comment: string }[];
+  await expect(page.getByTestId('product.reviews').innerText()).resolves.toContain(reviews[0].comment);
+
+  await page.getByTestId('product.tab.0').click();
+  await page.getByTestId('product.option.gold').click();
+  await page.getByTestId('product.qty.plus').click();
+  await page.getByTestId('product.qty.plus').click();
+  await expect(textOf(page, 'product.qty')).resolves.toBe('3');
+  // A gold price of 950 for three pieces.
+  await expect(textOf(page, 'product.price')).resolves.toBe('2850');
+  await expect(textOf(page, 'product.bar.price')).resolves.toBe('2850');
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, page.getByTestId('product.bar.cart'), page.getByTestId('product.bar.buyNow'), page.getByTestId('product.option.gold'), page.getByTestId('product.qty.plus'));
+
+  await page.getByTestId('product.bar.cart').click();
+  await snackBarShows(page, 'Product added to cart!');
+  expect((await cartLines()).filter((line) => line.productId === 'prod-02')).toMatchObject([{ quantity: 3 }]);
+
+  await page.getByTestId('product.bar.buyNow').click();
+  await page.getByTestId('checkout.screen').waitFor();
+  await expect(textOf(page, 'checkout.productId')).resolves.toBe('prod-02');
+  await expect(textOf(page, 'checkout.quantity')).resolves.toBe('3');
+  await expect(textOf(page, 'checkout.option')).resolves.toBe('gold');
+});
+
+test('the balance chip opens Buy Diamonds; coming back without a purchase leaves the chip as it was', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  const before = await textOf(page, 'shop.balance.text');
+  const walletReads = recordRequests(page, 'GET', '/wallet');
+  await page.getByTestId('shop.balance').click();
+  await page.getByTestId('buyDiamonds.screen').waitFor();
+  await page.getByTestId('buyDiamonds.close').click();
+  await page.getByTestId('shop.screen').waitFor();
+  await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before);
+  expect(walletReads).toHaveLength(0);
+});

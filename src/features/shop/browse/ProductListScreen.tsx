@@ -1,0 +1,144 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiService } from '../../../core/api/apiService';
+import { AppBackground } from '../../../core/ui/AppBackground';
+import { AppBar } from '../../../core/ui/AppBar';
+import { AppText } from '../../../core/ui/AppText';
+import { pushForResult } from '../../../core/ui/navigation';
+import type { RootScreenProps } from '../../../core/ui/routes';
+import { useAppTheme } from '../../../core/ui/ThemeScope';
+import { usePopWithResult } from '../../../core/ui/usePopWithResult';
+import { useScale } from '../../../core/ui/useScale';
+import { useScreenController } from '../../../core/ui/useScreenController';
+import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
+import { CategoryTile } from './CategoryTile';
+import { itemsOrEmpty } from './listLoad';
+import { ProductCard } from './ProductCard';
+import { cachedProductCell, productIdOf } from './productCell';
+import { categoryImageOf } from './productCategories';
+import { GRID_COLUMN_GAP, GRID_ROW_GAP, gridCellSize } from './productGridLayout';
+import { ProductListController } from './productListController';
+import { ShopSearchBar } from './ShopSearchBar';
+
+const SIDE = 16;
+
+/** "All Products": search, a category strip, the grid and the floating Sort and Filter buttons. */
+export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
+  const scale = useScale();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { close } = usePopWithResult();
+  const [controller, state] = useScreenController(() =>
+      new ProductListController({
+        api: ApiService.instance,
+        openOptionSheet: (params) => pushForResult('ShopOptionSheet', params),
+      }));
+  const [text, setText] = useState('');
+  const onSearch = (value: string) => {
+    setText(value);
+    controller.onSearchChanged(value);
+  };
+  const cell = gridCellSize(width - SIDE * 2, 2, 0.82);
+  const categories = itemsOrEmpty(state.categories);
+  const products = controller.shownProducts;
+
+  const header = (
+    <View style={{ marginBottom: scale.h(12) }}>
+      <ShopSearchBar testID="productList.search" value={text} onChanged={onSearch} onSubmitted={onSearch} />
+      {state.categories.status === 'pending' ? (
+        <View style={[styles.centre, { height: scale.h(100) }]}>
+          <ActivityIndicator color={theme.colors.primary} />
+        </View>
+      ) : categories.length > 0 ? (
+        <ScrollView testID="productList.categories" horizontal showsHorizontalScrollIndicator={false} style={{ height: scale.h(100), marginTop: scale.h(12) }} contentContainerStyle={{ gap: scale.w(15) }}>
+          {categories.map((category, index) => (
+            <CategoryTile
+              key={index}
+              testID={`productList.category.${index}`}
+              name={categoryDisplayName(category)}
+              image={categoryImageOf(category)}
+              onTap={() => void pushForResult('CategoryProducts', { category })}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {state.products.status === 'pending' ? <ActivityIndicator testID="productList.loading" color={theme.colors.primary} style={{ marginTop: scale.h(24) }} /> : null}
+    </View>
+  );
+
+  const barHeight = scale.h(52);
+  return (
+    <AppBackground>
+      <View testID="productList.screen" style={styles.fill}>
+        <AppBar look="clear" title="All Products" centerTitle onBack={close} backTestID="productList.back" />
+        <FlatList
+          testID="productList.grid"
+          data={products}
+          numColumns={2}
+          keyExtractor={(product, index) => `${productIdOf(product)}:${index}`}
+          ListHeaderComponent={header}
+          columnWrapperStyle={{ gap: GRID_COLUMN_GAP }}
+          contentContainerStyle={{ paddingHorizontal: SIDE, paddingBottom: barHeight + insets.bottom + scale.h(40), rowGap: GRID_ROW_GAP }}
+          renderItem={({ item, index }) => <ProductCard inputs={cachedProductCell(item)} width={cell.width} height={cell.height} testID={`productList.product.${index}`} />}
+          keyboardShouldPersistTaps="handled"
+          windowSize={5}
+        />
+        <View
+          style={[
+            styles.bar,
+            {
+              bottom: insets.bottom + scale.h(16),
+              height: barHeight,
+              left: scale.w(40),
+              right: scale.w(40),
+              borderRadius: barHeight / 2,
+              backgroundColor: theme.dark ? '#17123F' : '#FFFFFF',
+              borderColor: theme.colors.divider,
+            },
+          ]}
+        >
+          <BarButton testID="productList.sort" label="Sort" icon="swap-vertical" active={state.sort !== undefined} onPress={() => void controller.showSortSheet()} />
+          <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
+          <BarButton testID="productList.filter" label="Filter" icon="options-outline" active={state.categoryId !== undefined} onPress={() => void controller.showCategoryFilterSheet()} />
+        </View>
+      </View>
+    </AppBackground>
+  );
+}
+
+function BarButton({ label, icon, active, onPress, testID }: { label: string; icon: ComponentProps<typeof Ionicons>['name']; active: boolean; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const color = active ? '#FFFFFF' : theme.colors.text;
+  const content = (
+    <>
+      <Ionicons name={icon} size={scale.r(18)} color={color} />
+      <AppText style={{ color, fontWeight: '700', marginLeft: 6 }}>{label}</AppText>
+    </>
+  );
+  return (
+    <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onPress} style={[styles.fill, { padding: 4 }]}>
+      {active ? (
+        <LinearGradient colors={['#165EFE', '#08D6FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, styles.row, { borderRadius: 999 }]}>
+          {content}
+        </LinearGradient>
+      ) : (
+        <View style={[styles.fill, styles.row]}>{content}</View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  bar: { position: 'absolute', flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, overflow: 'hidden' },
+  divider: { width: 1, marginVertical: 12 },
+});

@@ -1,0 +1,66 @@
+import { errorText } from '../../../core/api/apiException';
+import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
+import { ScreenController } from '../../../core/ui/screenController';
+import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
+import type { JsonMap } from '../../../core/util/jsonMap';
+import { PENDING, type ListLoad } from './listLoad';
+import { NewestRequest } from './newestRequest';
+import { categoryIdOf } from './productCategories';
+import { LIST_LIMIT } from './productListController';
+import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
+
+export interface CategoryProductsState {
+  readonly products: ListLoad<JsonMap>;
+}
+
+/** One category's products: page 1 of 30, searched within the category, in the server's order. */
+export class CategoryProductsController extends ScreenController<CategoryProductsState> {
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly requests = new NewestRequest();
+  private searchText = '';
+  readonly categoryId: string;
+  readonly categoryTitle: string;
+
+  constructor(
+    category: JsonMap,
+    private readonly api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts'>,
+  ) {
+    super({ products: PENDING });
+    this.categoryId = categoryIdOf(category);
+    this.categoryTitle = categoryDisplayName(category);
+  }
+
+  override open(): void {
+    super.open();
+    void this.loadProducts();
+  }
+
+  loadProducts(text = ''): Promise<void> {
+    const search = text.trim();
+    const categoryId = this.categoryId;
+    const request = search ? this.api.searchProducts({ limit: LIST_LIMIT, search, categoryId }) : this.api.fetchProducts({ limit: LIST_LIMIT, categoryId });
+    this.update({ products: PENDING });
+    return this.requests.track(request, (outcome) =>
+      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
+    );
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = undefined;
+      if (this.shown) void this.loadProducts(text);
+    }, SHOP_SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Pull to refresh: the field's current text again. */
+  refreshCategoryProducts(): Promise<void> {
+    return this.loadProducts(this.searchText);
+  }
+
+  override close(): void {
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    super.close();
+  }
+}

@@ -1,0 +1,121 @@
+import { errorText } from '../../../core/api/apiException';
+import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
+import type { RouteParams } from '../../../core/ui/routes';
+import { ScreenController } from '../../../core/ui/screenController';
+import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
+import type { JsonMap } from '../../../core/util/jsonMap';
+import { PENDING, type ListLoad } from './listLoad';
+import { NewestRequest } from './newestRequest';
+import { categoryIdOf } from './productCategories';
+import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
+import { sortProductsLocally } from './sortProductsLocally';
+
+export const LIST_LIMIT = 30;
+
+export const SORT_OPTIONS = [
+  { value: '', label: 'Default', subtitle: 'Original product order', icon: 'albums-outline' },
+  { value: 'price_asc', label: 'Price: Low to High', subtitle: 'Budget picks first', icon: 'trending-up' },
+  { value: 'price_desc', label: 'Price: High to Low', subtitle: 'Premium picks first', icon: 'trending-down' },
+  { value: 'latest', label: 'Latest', subtitle: 'Newest products on top', icon: 'flash-outline' },
+  { value: 'name_asc', label: 'Name A-Z', subtitle: 'Alphabetical order', icon: 'text-outline' },
+] as const;
+
+export interface ProductListDeps {
+  api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts' | 'fetchProductCategories'>;
+  /** Opens a choice sheet; resolves with the chosen value, or undefined when it was dismissed. */
+  openOptionSheet(params: RouteParams<'ShopOptionSheet'>): Promise<string | undefined>;
+}
+
+export interface ProductListState {
+  /** The list as loaded, before the local sort. */
+  readonly products: ListLoad<JsonMap>;
+  readonly categories: ListLoad<JsonMap>;
+  readonly categoryId: string | undefined;
+  readonly sort: string | undefined;
+}
+
+/** "All Products": page 1 of 30, searched, filtered by one category and sorted by the server and again on the device. */
+export class ProductListController extends ScreenController<ProductListState> {
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly requests = new NewestRequest();
+  private categoriesRequest: Promise<void> | undefined;
+  private searchText = '';
+
+  constructor(private readonly deps: ProductListDeps) {
+    super({ products: PENDING, categories: PENDING, categoryId: undefined, sort: undefined });
+  }
+
+  override open(): void {
+    super.open();
+    void this.loadProducts();
+    this.categoriesRequest = this.deps.api.fetchProductCategories().then(
+      (items) => this.update({ categories: { status: 'loaded', items } }),
+      (error: unknown) => this.update({ categories: { status: 'failed', message: errorText(error) } }),
+    );
+  }
+
+  /** The grid's order: the loaded page sorted again by the chosen sort. */
+  get shownProducts(): JsonMap[] {
+    const { products, sort } = this.state;
+    return sortProductsLocally(products.status === 'loaded' ? products.items : [], sort);
+  }
+
+  /** A new products request with the given text (else the field's), the filter and the sort. */
+  loadProducts(text?: string): Promise<void> {
+    const search = (text ?? this.searchText).trim();
+    const { categoryId, sort } = this.state;
+    const request = search
+      ? this.deps.api.searchProducts({ limit: LIST_LIMIT, search, categoryId, sort })
+      : this.deps.api.fetchProducts({ limit: LIST_LIMIT, categoryId, sort });
+    this.update({ products: PENDING });
+    return this.requests.track(request, (outcome) =>
+      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
+    );
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = undefined;
+      if (this.shown) void this.loadProducts(text.trim());
+    }, SHOP_SEARCH_DEBOUNCE_MS);
+  }
+
+  async showCategoryFilterSheet(): Promise<void> {
+    await this.categoriesRequest;
+    if (!this.shown) return;
+    const { categories, categoryId } = this.state;
+    // Without categories there is nothing to filter by.
+    if (categories.status !== 'loaded') return;
+    const options = [
+      { value: '', label: 'All Categories', subtitle: 'Show every product', icon: 'grid-outline' },
+      ...categories.items.map((category) => {
+        const name = categoryDisplayName(category);
+        return { value: categoryIdOf(category), label: name, subtitle: `Only ${name} products`, icon: 'pricetags-outline' };
+      }),
+    ];
+    const chosen = await this.deps.openOptionSheet({ title: 'Filter Products', subtitle: 'Narrow products by category', options, selected: categoryId ?? '' });
+    if (chosen === undefined || !this.shown) return;
+    this.update({ categoryId: chosen === '' ? undefined : chosen });
+    void this.loadProducts();
+  }
+
+  /** A dismissed sort sheet clears the sort, like "Default". */
+  async showSortSheet(): Promise<void> {
+    const chosen = await this.deps.openOptionSheet({
+      title: 'Sort Products',
+      subtitle: 'Choose how products should appear',
+      options: SORT_OPTIONS.map((option) => ({ ...option })),
+      selected: this.state.sort ?? '',
+    });
+    if (!this.shown) return;
+    this.update({ sort: chosen ? chosen : undefined });
+    void this.loadProducts();
+  }
+
+  override close(): void {
+    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    super.close();
+  }
+}
