@@ -6,7 +6,7 @@ import { diamondKindOf, firstText, limitParam, pageOf, trimmed } from '../http/r
 import { Count, DiamondKindField, Diamonds, Id, IdParams, OptionalBody, OptionalText, PageQuery, TEXT_LIMITS as MAX } from '../http/schemas';
 import { isRegistrationOpen } from '../state/eventRules';
 import type { DiamondType, EventRecord, Participation } from '../state/model';
-import { CHECKOUT_KEY_ID, isValidPaymentSignature } from '../state/paymentSignature';
+import { CHECKOUT_KEY_ID, isValidPaymentSignature, paiseOf } from '../state/paymentSignature';
 import type { ServerState } from '../state/serverState';
 import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
 import { eventView, liveParticipations, participationOf, participationView } from '../views/eventView';
@@ -209,7 +209,8 @@ export async function eventRoutes(instance: FastifyInstance, { state, uploadDir,
       createdAt: state.nowIso(),
     });
     return ok(
-      { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: rupees, totalAmount: rupees, currency: 'INR', diamonds, diamondType: type },
+      // "amount" is what the checkout charges, in paise; "totalAmount" is the price in rupees.
+      { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: paiseOf(rupees), totalAmount: rupees, currency: 'INR', diamonds, diamondType: type },
       { message: 'Purchase initiated' },
     );
   });

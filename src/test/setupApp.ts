@@ -73,3 +73,42 @@ jest.mock('expo-video', () => {
     VideoView: View,
   };
 });
+
+// The payment wrapper as it behaves: listeners on one global emitter, every outcome removes all
+// of them (whoever added them), and an emit reaches each listener present when it started.
+// Tests drive it through `razorpayFake` (see src/test/razorpayFake.ts).
+type MockRazorpayListener = (data: unknown) => void;
+jest.mock('react-native-razorpay', () => {
+  let listeners: Record<'success' | 'error' | 'wallet', MockRazorpayListener[]> = { success: [], error: [], wallet: [] };
+  const removeAll = () => {
+    listeners = { success: [], error: [], wallet: [] };
+  };
+  const emit = (kind: 'success' | 'error' | 'wallet', data: unknown) => {
+    for (const listener of [...listeners[kind]]) {
+      listener(data);
+      removeAll();
+    }
+  };
+  return {
+    __esModule: true,
+    default: {
+      open: jest.fn(
+        (_options: unknown) =>
+          new Promise((resolve, reject) => {
+            listeners.success.push(resolve);
+            listeners.error.push(reject);
+          }),
+      ),
+      onExternalWalletSelection: jest.fn((callback: MockRazorpayListener) => {
+        listeners.wallet.push(callback);
+      }),
+    },
+    razorpayFake: {
+      emitSuccess: (data: unknown) => emit('success', data),
+      emitError: (data: unknown) => emit('error', data),
+      emitExternalWallet: (data: unknown) => emit('wallet', data),
+      listenerCount: () => listeners.success.length + listeners.error.length + listeners.wallet.length,
+      reset: removeAll,
+    },
+  };
+});

@@ -819,9 +819,9 @@ const eventWalletRows: Row[] = [
     call: (api) => api.initiateDiamondPurchase(50, 'silver'),
     sends: [authed('POST /subscription/custom-purchase/initiate', json('amount', 'diamondType', 'paymentMethod'))],
     reply: (reply) => {
-      const order = filled(data(reply), 'orderId', 'keyId', 'totalAmount', 'currency');
-      // The checkout charges "totalAmount" × 100 paise: the price in rupees (50 silver at 1 rupee).
-      expect(order.totalAmount).toBe(50);
+      const order = filled(data(reply), 'orderId', 'keyId', 'amount', 'totalAmount', 'currency');
+      // The checkout charges "amount" as it comes, in paise; "totalAmount" is the price in rupees (50 silver at 1 rupee).
+      expect(order).toMatchObject({ amount: 5000, totalAmount: 50 });
       ids.purchaseOrder = textOf(order.orderId);
     },
   },

@@ -2,7 +2,7 @@ import { sendJson, startLocalServer } from '../../test/localServer';
 import { testCore } from '../../test/testCore';
 import type { JsonMap } from '../util/jsonMap';
 import { ApiException } from './apiException';
-import { eventModeText, parseEventMode } from './eventMode';
+import { eventModeText, parseEventMode } from '../util/eventMode';
 import { EventWalletEndpoints, participantToReel, type DiamondKind } from './eventWalletEndpoints';
 
 type Reply = { status: number; body?: unknown };

@@ -4,7 +4,7 @@ import { stringKeyedCopy } from '../util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../util/jsonMap';
 import { textOf } from '../util/textOf';
 import { type ApiServiceCore, extractList, pathSegment } from './apiServiceCore';
-import { eventModeText, parseEventMode } from './eventMode';
+import { eventModeText, parseEventMode } from '../util/eventMode';
 
 /** The two diamond kinds as they travel inside the client; the wire names are "GOLD" and "SILVER". */
 export type DiamondKind = 'gold' | 'silver';

@@ -1,5 +1,6 @@
 import { parseIsoDateTime } from '../../../core/util/isoDate';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { wholeNumberOf } from '../../../core/util/numberText';
 import { textOf } from '../../../core/util/textOf';
 
 /** The first key whose value is neither null nor absent decides, even when its text is empty. */
@@ -9,13 +10,6 @@ function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
     if (value !== undefined && value !== null) return value;
   }
   return undefined;
-}
-
-const INTEGER = /^[+-]?\d+$/;
-
-function wholeNumberOf(value: unknown): number | undefined {
-  const text = textOf(value).trim();
-  return INTEGER.test(text) ? Number(text) : undefined;
 }
 
 /** The comment's id; undefined when it has none (empty or "null"). */

@@ -30,9 +30,3 @@ export function setFollowFlags(reel: JsonMap, following: boolean): void {
   for (const key of FOLLOW_FLAGS) user[key] = following;
   user.followStatus = following ? 'following' : 'not_following';
 }
-
-/** A count stored or sent as a whole number: its text parsed strictly, else none. */
-export function wholeNumberOf(value: unknown): number | undefined {
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
-}

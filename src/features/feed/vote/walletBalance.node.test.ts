@@ -1,5 +1,5 @@
 import { amountOfInput, filterAmountInput } from './diamondAmountInput';
-import { balanceFor, defaultVoteChoice, firstParsedNumber, parseViewerWalletBalance, parseWalletBalance } from './walletBalance';
+import { balanceFor, defaultVoteChoice, parseViewerWalletBalance, parseWalletBalance } from './walletBalance';
 
 test.each([
   ['"data"."wallet" holding a text and a number', { data: { wallet: { gold_diamonds: '12', silverBalance: 30 } } }, { total: 42, gold: 12, silver: 30 }],
@@ -19,12 +19,6 @@ test.each([
   ['"data"."wallet" snake case', { data: { wallet: { silver_diamonds: '12' } } }, { total: 12, gold: 0, silver: 12 }],
 ])('parseViewerWalletBalance: %s', (_case, reply, expected) => {
   expect(parseViewerWalletBalance(reply)).toEqual(expected);
-});
-
-test('firstParsedNumber skips what does not parse and takes integers and decimals', () => {
-  expect(firstParsedNumber([undefined, '', {}, [], true, '1,200', ' 12.7 ', 3])).toBe(12.7);
-  expect(firstParsedNumber(['-4', 9])).toBe(-4);
-  expect(firstParsedNumber([null, 'abc'])).toBeUndefined();
 });
 
 test.each([

@@ -1,6 +1,6 @@
 import type { DiamondKind } from '../../../core/api/eventWalletEndpoints';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
-import { textOf } from '../../../core/util/textOf';
+import { firstParsedNumber } from '../../../core/util/numberText';
 
 /** A diamond kind as the client passes it around; any value other than "gold" counts as silver. */
 export type DiamondType = DiamondKind;
@@ -21,22 +21,6 @@ const TOTAL_KEYS = ['diamonds', 'balance', 'walletBalance'];
 
 function kindKeys(kind: DiamondType): string[] {
   return [...KEY_STEMS.map((stem) => kind + stem), ...SNAKE_STEMS.map((stem) => kind + stem)];
-}
-
-const INTEGER = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** The first value whose trimmed text is an integer, else a decimal; maps, lists and flags never parse. */
-export function firstParsedNumber(values: readonly unknown[]): number | undefined {
-  for (const value of values) {
-    if (isJsonMap(value) || Array.isArray(value) || typeof value === 'boolean') continue;
-    const text = textOf(value).trim();
-    if (INTEGER.test(text) || DECIMAL.test(text)) {
-      const n = Number(text);
-      if (Number.isFinite(n)) return n;
-    }
-  }
-  return undefined;
 }
 
 /** Reads the balances with the given keys per kind: root keys win over "data", then "wallet". */
