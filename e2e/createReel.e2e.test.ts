@@ -6,6 +6,7 @@ import { signIn } from '../server/test/signIn';
 import { pickClipFromShell } from './support/pickClip';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { DESIGN_VIEWPORT, expectApart, expectInside, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 
 jest.setTimeout(120_000);
 
@@ -119,4 +120,26 @@ test('record with the camera for about 3 s, stop, upload: the result, the profil
   await page.getByTestId(`profile.reel.${before}`).waitFor(SCREEN_WAIT);
   const reel = server.state.reelsOf(userId).find((r) => r.caption === 'Recorded in the browser');
   expect(reel?.duration).toBeGreaterThanOrEqual(2);
+});
+
+test('at 375 × 812 the Cancel/Next bar is opaque over the scrolled cards, and both buttons sit side by side inside it', async () => {
+  const page = await pickClipFromShell(context, server.url, path.join(MEDIA_DIR, 'clip-2.mp4'));
+  await page.setViewportSize(DESIGN_VIEWPORT);
+  await page.getByTestId('createReel').waitFor();
+  const bar = page.getByTestId('createReel.bottomBar');
+  const check = async () => {
+    await expectNoSidewaysOverflow(page);
+    await expectInsideViewport(page, bar, page.getByTestId('createReel.cancel'), page.getByTestId('createReel.primary'));
+    await expectInside(page.getByTestId('createReel.cancel'), bar);
+    await expectInside(page.getByTestId('createReel.primary'), bar);
+    await expectApart(page.getByTestId('createReel.cancel'), page.getByTestId('createReel.primary'));
+    // What lies under the outlined Cancel is the bar's own colour, fully opaque.
+    const colour = await bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(colour).toMatch(/^rgb\(/);
+  };
+  await check();
+  await page.getByTestId('createReel.primary').click();
+  await page.getByTestId('createReel.caption').waitFor();
+  await page.mouse.wheel(0, 2000);
+  await check();
 });

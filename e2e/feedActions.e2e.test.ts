@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { DESIGN_VIEWPORT, expectApart, expectInside, expectNoSidewaysOverflow } from './support/layout';
 
 jest.setTimeout(120_000);
 
@@ -245,4 +246,23 @@ test('a creator followed from the overlay shows as followed on another reel of t
   await reload(page);
   const again = await pageOf(page, theirs[0]);
   await expectText(control(page, again, 'reel.follow'), 'Follow');
+});
+
+test('at 375 × 812 the vote dialog keeps "Diamonds" inside the field, after the number, and the page does not scroll sideways', async () => {
+  const reel = server.state.reels.get('reel-005')!;
+  reel.eventId = 'event-01';
+  const page = await openSignedIn();
+  await page.setViewportSize(DESIGN_VIEWPORT);
+  const index = await pageOf(page, 'reel-005');
+  await control(page, index, 'reel.vote').click();
+  await page.getByTestId('vote.dialog').waitFor(SCREEN_WAIT);
+  await page.getByTestId('vote.amount').fill('1234567');
+
+  await expectNoSidewaysOverflow(page);
+  await expectInside(page.getByTestId('vote.amountSuffix'), page.getByTestId('vote.amountField'));
+  await expectInside(page.getByTestId('vote.amountField'), page.getByTestId('vote.dialog'));
+  await expectApart(page.getByTestId('vote.amount'), page.getByTestId('vote.amountSuffix'));
+  const number = await page.getByTestId('vote.amount').boundingBox();
+  const suffix = await page.getByTestId('vote.amountSuffix').boundingBox();
+  expect(suffix!.x).toBeGreaterThanOrEqual(number!.x + number!.width - 0.5);
 });

@@ -8,6 +8,7 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { storeSession } from './support/storedSession';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { DESIGN_VIEWPORT, expectApart, expectInside, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
 
 jest.setTimeout(120_000);
 
@@ -268,4 +269,26 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
     await page.getByTestId(screen).last().waitFor({ state: 'detached', ...WAIT });
     await page.waitForFunction(firstReelPlaying, undefined, WAIT);
   }
+});
+
+test('at 375 × 812 four-digit balances stay inside their chips in the menu, and the menu does not scroll sideways', async () => {
+  const wallet = server.state.walletOf(DEMO_USER_ID);
+  wallet.gold = 7350;
+  wallet.silver = 4821;
+  const page = await openApp({ profile: false });
+  await page.setViewportSize(DESIGN_VIEWPORT);
+  await page.getByTestId('feed.menu').click();
+  await settled(page.getByTestId('profileMenu.screen'));
+  await shows(page, 'profileMenu.silverCount', '4821');
+  await shows(page, 'profileMenu.goldCount', '7350');
+
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, page.getByTestId('profileMenu.card'), page.getByTestId('profileMenu.gold'), page.getByTestId('profileMenu.silver'));
+  for (const chip of ['gold', 'silver']) {
+    await expectInside(page.getByTestId(`profileMenu.${chip}Count`), page.getByTestId(`profileMenu.${chip}`));
+    await expectInside(page.getByTestId(`profileMenu.${chip}`).getByText(chip === 'gold' ? 'Gold' : 'Silver', { exact: true }), page.getByTestId(`profileMenu.${chip}`));
+    await expectInside(page.getByTestId(`profileMenu.${chip}`), page.getByTestId('profileMenu.diamonds'));
+  }
+  await expectApart(page.getByTestId('profileMenu.gold'), page.getByTestId('profileMenu.silver'));
+  await expectInside(page.getByTestId('profileMenu.diamonds'), page.getByTestId('profileMenu.card'));
 });

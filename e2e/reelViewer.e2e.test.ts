@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { DESIGN_VIEWPORT, expectApart, expectInside, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 
 jest.setTimeout(150_000);
 
@@ -161,4 +162,29 @@ test('a creator\'s reel pager: the viewer plays; like (reverted when refused), c
     nextId,
     SCREEN_WAIT,
   );
+});
+
+test('at 375 × 812 the viewer keeps the "Following" pill inside the creator row and clear of the action column', async () => {
+  const page = await openSignedIn();
+  await page.setViewportSize(DESIGN_VIEWPORT);
+  const { index, creatorId } = await firstOthersPage(page);
+  const eventId = [...server.state.events.keys()][0];
+  for (const reel of server.state.reelsOf(creatorId)) reel.eventId = eventId;
+  await page.getByTestId(`feed.page.${index}`).getByTestId('reel.avatar').click();
+  await page.getByTestId('userProfile.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('userProfile.reel.0').click();
+  const control = (id: string) => page.getByTestId(`userReelsPager.page.0.${id}`);
+  await control('video').waitFor(SCREEN_WAIT);
+
+  const follow = control('follow');
+  if ((await follow.textContent()) !== 'Following') await follow.click();
+  await expectText(follow, 'Following');
+
+  await expectNoSidewaysOverflow(page);
+  await expectInsideViewport(page, control('creator'), follow, control('share'), control('diamonds'), control('votePill'));
+  await expectInside(follow, control('creator'));
+  for (const action of ['like', 'comments', 'share', 'diamonds', 'sound']) {
+    await expectApart(follow, control(action));
+    await expectApart(control('creator'), control(action));
+  }
 });

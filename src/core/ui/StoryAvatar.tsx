@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { StoryController } from '../session/storyController';
-import { RoundPicture } from './RoundPicture';
+import { Avatar } from './Avatar';
 import { useScale } from './useScale';
 import { useStore } from './useStore';
 
@@ -56,7 +56,7 @@ export function StoryAvatar({ userId, imageUrl, name, radius, onTap, onAddStory,
 
   const inner = (
     <View style={[styles.centre, { width: dark, height: dark, borderRadius: dark / 2, backgroundColor: INNER }]}>
-      <RoundPicture url={imageUrl} name={name} diameter={picture} testID={`${testID}.image`} />
+      <Avatar url={imageUrl} name={name} size={picture} source="ownMedia" showsLoading imageTestID={`${testID}.image`} />
     </View>
   );
   const circle = { width: outer, height: outer, borderRadius: outer / 2 };

@@ -180,7 +180,8 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
         )}
         <View style={styles.endSpace} />
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.colors.background }]}>
+      {/* Opaque, so the cards scrolling under it never show through the outlined Cancel. */}
+      <View testID="createReel.bottomBar" style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.colors.surface }]}>
         <Pressable testID="createReel.cancel" accessibilityRole="button" style={[styles.barButton, styles.cancelButton, { borderColor: theme.colors.divider }]} onPress={() => controller.cancel()}>
           <AppText style={styles.barText}>Cancel</AppText>
         </Pressable>

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
+import { AppBar } from '../../core/ui/AppBar';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { EmailSuggestions } from '../../core/ui/EmailSuggestions';
@@ -20,7 +22,6 @@ import { fileExists } from '../../platform/fileSystem';
 import { fitImageToWidth } from '../../platform/imageResize';
 import { mediaPicker } from '../../platform/mediaPicker';
 import { EditProfileController, type EditProfileDeps } from './editProfileController';
-import { PageBar } from './PageBar';
 import { BIO_MAX_LENGTH } from './profileEditRules';
 import { useImageSource } from './useImageSource';
 
@@ -83,7 +84,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
   return (
     <AppBackground>
       <View testID="editProfile.screen" style={styles.fill}>
-        <PageBar testID="editProfile" title="Edit Profile" onBack={close} />
+        <AppBar look="clear" centerTitle title="Edit Profile" onBack={close} backTestID="editProfile.back" />
         <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(20), paddingBottom: scale.h(32) }}>
           <EditProfilePhoto pickedPath={state.pickedImagePath} imageUrl={route.params.profile.imageUrl} onTap={() => void controller.chooseEditProfilePhoto()} />
           <View style={{ height: scale.h(24) }} />
@@ -170,7 +171,7 @@ function EditProfilePhoto({ pickedPath, imageUrl, onTap }: { pickedPath?: string
   return (
     <Pressable testID="editProfile.photo" accessibilityRole="button" accessibilityLabel="Change profile photo" onPress={onTap} style={styles.centre}>
       <View style={[styles.ring, { width: size + 8, height: size + 8, borderRadius: (size + 8) / 2 }]}>
-        {source ? <Image testID={picked ? 'editProfile.pickedPhoto' : 'editProfile.storedPhoto'} source={source} style={{ width: size, height: size, borderRadius: size / 2 }} /> : null}
+        {source ? <Image testID={picked ? 'editProfile.pickedPhoto' : 'editProfile.storedPhoto'} source={source} contentFit="cover" style={{ width: size, height: size, borderRadius: size / 2 }} /> : null}
       </View>
       <View style={[styles.badge, { width: badge, height: badge, borderRadius: badge / 2 }]}>
         <Ionicons name="camera" size={badge * 0.55} color="#FFFFFF" />

@@ -1,8 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../core/api/apiException';
+import { AppBar } from '../../core/ui/AppBar';
+import { Avatar } from '../../core/ui/Avatar';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { shippedAsset } from '../../core/ui/assetRegistry';
 import { AppText } from '../../core/ui/AppText';
 import { pushRoute } from '../../core/ui/navigation';
@@ -16,8 +20,6 @@ import type { JsonMap } from '../../core/util/jsonMap';
 import { EmptyStateTile } from './EmptyStateTile';
 import { followListLoad, releaseFollowListLoad } from './followListLoads';
 import { dedupeFollowRows, followRowUser, isFollowingListTitle, markRowFollowing, rowDisplayName, rowHandle } from './followRows';
-import { ProfilePageBar } from './ProfilePageBar';
-import { UserAvatar } from './UserAvatar';
 import { AVATAR_KEYS, followStateOf, shownUserIdOf } from './userMapReaders';
 
 type Rows = { status: 'waiting' } | { status: 'done'; users: JsonMap[] } | { status: 'failed'; message: string };
@@ -26,6 +28,7 @@ const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 
 /** The followers or the followings of a user, from the load its opener started; a row opens that user. */
 export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
+  const { close } = usePopWithResult();
   const { title, loadId, ownerId } = route.params;
   const theme = useAppTheme();
   const [rows, setRows] = useState<Rows>({ status: 'waiting' });
@@ -67,9 +70,9 @@ export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
   return (
     <View testID="followList.screen" style={styles.fill}>
       <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image source={PATTERN} resizeMode="cover" style={[styles.pattern, { opacity: theme.dark ? 0.1 : 0.04 }]} />
+        <Image source={PATTERN} contentFit="cover" style={[styles.pattern, { opacity: theme.dark ? 0.1 : 0.04 }]} />
       </View>
-      <ProfilePageBar testID="followList" title={title} />
+      <AppBar look="bar" title={title} titleTestID="followList.title" onBack={close} backTestID="followList.back" />
       {body}
     </View>
   );
@@ -89,7 +92,7 @@ function FollowRow({ index, user }: { index: number; user: JsonMap }) {
       onPress={() => void pushRoute('UserProfile', { user })}
       style={[styles.row, { paddingHorizontal: scale.w(16), paddingVertical: scale.h(12) }]}
     >
-      <UserAvatar url={firstNonEmpty(user, AVATAR_KEYS)} name={name} size={scale.r(46)} backdrop={theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#EFF3FF'} />
+      <Avatar url={firstNonEmpty(user, AVATAR_KEYS)} name={name} size={scale.r(46)} backdrop={theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#EFF3FF'} />
       <View style={{ flex: 1, marginLeft: scale.w(12) }}>
         <AppText testID={`followList.name.${index}`} variant="title" numberOfLines={1}>
           {name}

@@ -88,6 +88,7 @@ export function ProfileMenuScreen({ onBeforePush, onAfterPush }: ProfileMenuScre
 
   return (
     <View testID="profileMenu.screen" style={[styles.panel, { backgroundColor: theme.dark ? '#0E0A33' : theme.colors.surface }]}>
+      {/* A shipped tile repeated over the panel: expo-image has no repeat mode. */}
       <Image source={PATTERN} resizeMode="repeat" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.05 : 0.025 }]} />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + scale.h(16), paddingBottom: insets.bottom + scale.h(24), paddingHorizontal: scale.w(16) }}>
         <MenuProfileCard profile={card} onOpen={open} />
@@ -152,12 +153,15 @@ function DiamondChip({ testID, label, tint, count, onPress }: { testID: string; 
       style={[styles.row, styles.flex, { borderRadius: scale.r(12), paddingHorizontal: scale.w(10), paddingVertical: scale.h(8), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : '#FFFFFF' }]}
     >
       <Ionicons name="diamond" size={scale.r(14)} color={tint} />
-      <AppText testID={`${testID}Count`} style={{ fontSize: scale.sp(14), fontWeight: '800', marginLeft: scale.w(6) }}>
-        {countTextOrZero(count)}
-      </AppText>
-      <AppText variant="muted" style={{ fontSize: scale.sp(12), marginLeft: scale.w(6) }}>
-        {label}
-      </AppText>
+      {/* The count over its label, so a long count stays inside the half-width chip. */}
+      <View style={[styles.chipText, { marginLeft: scale.w(6) }]}>
+        <AppText testID={`${testID}Count`} numberOfLines={1} style={{ fontSize: scale.sp(14), fontWeight: '800' }}>
+          {countTextOrZero(count)}
+        </AppText>
+        <AppText variant="muted" numberOfLines={1} style={{ fontSize: scale.sp(12) }}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -180,4 +184,5 @@ const styles = StyleSheet.create({
   panelBox: {},
   row: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
+  chipText: { flexShrink: 1, minWidth: 0 },
 });

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -9,10 +8,10 @@ import { profileViewStore } from '../../core/session/profileViewStore';
 import { sessionStore } from '../../core/session/sessionStore';
 import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
+import { AppBar, AppBarAction } from '../../core/ui/AppBar';
 import { pushForResult } from '../../core/ui/navigation';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
-import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
 import { preferences } from '../../platform/preferences';
@@ -67,7 +66,6 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
   const [controller] = useState(() => createController(media));
   const [highlightActions] = useState(() => new HighlightsRowActions(controller, highlightsRowNavigator));
   const state = useStore(controller);
-  const theme = useAppTheme();
   const scale = useScale();
   const insets = useSafeAreaInsets();
   const drawer = useShellDrawer();
@@ -105,28 +103,15 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
         <ProfilePostsSection reels={state.reels} controller={controller} media={media} />
         <View style={{ height: scale.h(125) }} />
       </ScrollView>
-      {onBack ? (
-        <Pressable
-          testID="profile.back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={[styles.menu, { top: insets.top + scale.h(8), left: scale.w(12) }]}
-        >
-          <Ionicons name="arrow-back" size={scale.r(26)} color={theme.colors.text} />
-        </Pressable>
-      ) : null}
-      {drawer ? (
-        // The shell's side menu opens from here.
-        <Pressable
-          testID="profile.openMenu"
-          accessibilityRole="button"
-          accessibilityLabel="Menu"
-          onPress={drawer.openProfileMenu}
-          style={[styles.menu, { top: insets.top + scale.h(8), right: scale.w(12) }]}
-        >
-          <Ionicons name="menu" size={scale.r(26)} color={theme.colors.text} />
-        </Pressable>
+      {onBack || drawer ? (
+        <AppBar
+          look="clear"
+          floating
+          onBack={onBack}
+          backTestID="profile.back"
+          // The shell's side menu opens from here.
+          actions={drawer ? <AppBarAction testID="profile.openMenu" icon="menu" label="Menu" onPress={drawer.openProfileMenu} /> : undefined}
+        />
       ) : null}
     </AppBackground>
   );
@@ -134,5 +119,4 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  menu: { position: 'absolute', padding: 4 },
 });

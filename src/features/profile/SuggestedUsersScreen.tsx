@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, use
 import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { profileViewStore } from '../../core/session/profileViewStore';
+import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -12,7 +13,6 @@ import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
 import { useStore } from '../../core/ui/useStore';
 import { moveSharedFollowingCount } from './followingCount';
-import { PageBar } from './PageBar';
 import { SuggestedUsersController } from './suggestedUsersController';
 import { SuggestionCard } from './SuggestionCard';
 import { suggestionId } from './suggestionReaders';
@@ -109,7 +109,7 @@ export function SuggestedUsersScreen({ route, navigation }: RootScreenProps<'Sug
   return (
     <View testID="suggestedUsers.screen" style={[styles.fill, { backgroundColor: theme.dark ? '#08071A' : '#F8F9FA' }]}>
       <View style={[styles.bar, { backgroundColor: theme.dark ? '#0F0E26' : '#FFFFFF' }]}>
-        <PageBar testID="suggestedUsers" title="Suggested for you" onBack={() => navigation.goBack()} />
+        <AppBar look="clear" centerTitle title="Suggested for you" onBack={() => navigation.goBack()} backTestID="suggestedUsers.back" />
       </View>
       {body}
     </View>

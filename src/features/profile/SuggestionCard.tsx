@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Avatar } from '../../core/ui/Avatar';
 import { AppText } from '../../core/ui/AppText';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { suggestionCardText } from './suggestionReaders';
-import { useImageSource } from './useImageSource';
 
 const ACCENT = '#246BFF';
 const FOLLOW_FILL = '#256BFF';
@@ -29,7 +29,6 @@ export function SuggestionCard({ testID, suggestion, following, busy, onFollow, 
   const theme = useAppTheme();
   const scale = useScale();
   const text = suggestionCardText(suggestion);
-  const picture = useImageSource(text.imageUrl);
   const avatar = scale.r(64);
   const neutral = theme.dark ? { fill: '#1F1D40', text: '#FFFFFF' } : { fill: '#E5E7EB', text: 'rgba(0, 0, 0, 0.87)' };
   return (
@@ -48,7 +47,7 @@ export function SuggestionCard({ testID, suggestion, following, busy, onFollow, 
       <Pressable testID={`${testID}.avatar`} accessibilityRole="button" onPress={onOpen} style={{ marginTop: scale.h(6) }}>
         <LinearGradient colors={['#246BFF', '#D92BFF']} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={{ padding: 2, borderRadius: avatar }}>
           <View style={{ padding: 2, borderRadius: avatar, backgroundColor: theme.dark ? '#0F0E26' : '#FFFFFF' }}>
-            {picture ? <Image source={picture} style={{ width: avatar, height: avatar, borderRadius: avatar / 2 }} /> : <View style={{ width: avatar, height: avatar }} />}
+            <Avatar url={text.imageUrl} size={avatar} fallback="defaultImage" />
           </View>
         </LinearGradient>
       </Pressable>

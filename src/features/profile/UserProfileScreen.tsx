@@ -9,6 +9,8 @@ import { followStore } from '../../core/session/followStore';
 import { persistLocalFollow } from '../../core/session/persistLocalFollow';
 import { sessionStore } from '../../core/session/sessionStore';
 import { StoryController } from '../../core/session/storyController';
+import { AppBar } from '../../core/ui/AppBar';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { AppText } from '../../core/ui/AppText';
 import { pushForResult, pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -23,7 +25,6 @@ import { normalizeMediaUrl } from '../../core/util/mediaUrl';
 import { debugLog } from '../../platform/debugLog';
 import { preferences } from '../../platform/preferences';
 import { parkFollowListLoad } from './followListLoads';
-import { ProfilePageBar } from './ProfilePageBar';
 import {
   AVATAR_KEYS,
   BIO_KEYS,
@@ -66,6 +67,7 @@ function defaultDeps(): UserProfileDeps {
 
 /** Another user's profile: avatar, counts, name, follow and message buttons, highlights and reels. */
 export function UserProfileScreen({ route }: RootScreenProps<'UserProfile'>) {
+  const { close } = usePopWithResult();
   const [controller, state] = useScreenController(
     () => new UserProfileController(defaultDeps(), route.params.user),
     (created) => created.start(),
@@ -86,7 +88,7 @@ export function UserProfileScreen({ route }: RootScreenProps<'UserProfile'>) {
 
   return (
     <View testID="userProfile.screen" style={styles.page}>
-      <ProfilePageBar testID="userProfile" title={username !== '' ? `@${username}` : name} />
+      <AppBar look="bar" title={username !== '' ? `@${username}` : name} titleTestID="userProfile.title" onBack={close} backTestID="userProfile.back" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: scale.w(16), paddingBottom: scale.h(32) }}>
         <View style={[styles.row, { marginTop: scale.h(8) }]}>
           <StoryAvatar testID="userProfile.avatar" userId={shownUserIdOf(user)} imageUrl={avatar} name={name} radius={scale.r(40)} />

@@ -4,6 +4,9 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } f
 
 import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
+import { AppBar } from '../../core/ui/AppBar';
+import { Avatar } from '../../core/ui/Avatar';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -11,14 +14,13 @@ import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
-import { ProfilePageBar } from './ProfilePageBar';
-import { UserAvatar } from './UserAvatar';
 import { AVATAR_KEYS } from './userMapReaders';
 import { searchRowDisplayName, searchRowOf, UserSearchController } from './userSearchController';
 import { framedInput } from '../../core/ui/framedInput';
 
 /** Finds users by username; a result opens that user's profile. */
 export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
+  const { close } = usePopWithResult();
   const [controller, state] = useScreenController(
     () =>
       new UserSearchController({
@@ -55,7 +57,7 @@ export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
               onPress={() => controller.openSearchResult(row)}
               style={[styles.row, { padding: scale.r(12), borderRadius: scale.r(14), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }]}
             >
-              <UserAvatar url={firstNonEmpty(row, AVATAR_KEYS)} name="" size={scale.r(52)} />
+              <Avatar url={firstNonEmpty(row, AVATAR_KEYS)} size={scale.r(52)} fallback="person" backdrop="#C7D2FE" />
               <View style={{ flex: 1, marginLeft: scale.w(12) }}>
                 <AppText variant="title" numberOfLines={2}>
                   {searchRowDisplayName(row)}
@@ -76,7 +78,7 @@ export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
 
   return (
     <View testID="userSearch.screen" style={styles.fill}>
-      <ProfilePageBar testID="userSearch" title="Search" />
+      <AppBar look="bar" title="Search" titleTestID="userSearch.title" onBack={close} backTestID="userSearch.back" />
       <View style={[styles.row, styles.field, { marginHorizontal: scale.w(16), marginTop: scale.h(4), paddingHorizontal: scale.w(12), borderRadius: scale.r(12), borderColor: theme.colors.divider, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }]}>
         <Ionicons name="search" size={scale.r(18)} color={theme.colors.mutedText} />
         <TextInput

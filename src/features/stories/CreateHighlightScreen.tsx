@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
+import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { closeRoute, pushForResult, pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -15,7 +16,6 @@ import { isVideoStoryTile } from '../../core/util/highlightRecord';
 import { textOf } from '../../core/util/textOf';
 import { CreateHighlightController } from './createHighlightController';
 import { ACCENT } from './highlightScreens';
-import { PageBar } from './PageBar';
 import { StoryGrid, StoryTileContent } from './StoryGrid';
 
 /** Opens the progress dialog; the returned function closes exactly that dialog. */
@@ -108,11 +108,11 @@ export function CreateHighlightScreen(_props: RootScreenProps<'CreateHighlight'>
 
   return (
     <View testID="createHighlight.screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
+      <AppBar
         title="Add to Highlights"
-        leadingIcon="close"
-        leadingTestID="createHighlight.close"
-        onLeading={close}
+        backIcon="close"
+        backTestID="createHighlight.close"
+        onBack={close}
         actions={
           selected.length > 0 ? (
             <Pressable testID="createHighlight.next" accessibilityRole="button" onPress={() => void controller.askHighlightName()} style={styles.next}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, TextInput, View }
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
+import { AppBar } from '../../core/ui/AppBar';
 import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
 import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -18,7 +19,6 @@ import { isJsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
 import { EditHighlightController, previewCoverOf, tileStoryIdOf } from './editHighlightController';
 import { ACCENT, FAILURE_RED, HIGHLIGHT_TITLE_MAX } from './highlightScreens';
-import { PageBar } from './PageBar';
 import { StoryGrid, StoryTileContent } from './StoryGrid';
 import { framedInput } from '../../core/ui/framedInput';
 
@@ -42,11 +42,11 @@ export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>)
 
   return (
     <View testID="editHighlight.screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar
+      <AppBar
         title="Edit Highlight"
-        transparent
-        leadingTestID="editHighlight.back"
-        onLeading={() => pop(true)}
+        look="clear"
+        backTestID="editHighlight.back"
+        onBack={() => pop(true)}
         actions={
           state.isSaving ? null : (
             <Pressable testID="editHighlight.save" accessibilityRole="button" accessibilityLabel="Save" onPress={() => void controller.updateHighlight()} style={styles.iconButton}>

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../core/api/apiService';
+import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -14,7 +15,6 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { textOf } from '../../core/util/textOf';
 import { ACCENT } from './highlightScreens';
 import { archiveCaptionOf, isArchiveVideo, StoryArchiveController } from './storyArchiveController';
-import { PageBar } from './PageBar';
 import { StoryGrid } from './StoryGrid';
 
 export function StoryArchiveScreen(_props: RootScreenProps<'StoryArchive'>) {
@@ -109,7 +109,7 @@ export function StoryArchiveScreen(_props: RootScreenProps<'StoryArchive'>) {
 
   return (
     <View testID="storyArchive.screen" style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <PageBar title="Story Archive" leadingTestID="storyArchive.close" onLeading={close} />
+      <AppBar title="Story Archive" backTestID="storyArchive.close" onBack={close} />
       <View style={styles.fill}>{body}</View>
     </View>
   );

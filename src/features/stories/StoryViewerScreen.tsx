@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { sessionStore } from '../../core/session/sessionStore';
 import { AppText } from '../../core/ui/AppText';
 import { imageSourceProps } from '../../core/ui/imageSourceProps';
-import { RoundPicture } from '../../core/ui/RoundPicture';
+import { Avatar } from '../../core/ui/Avatar';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
@@ -89,7 +89,7 @@ function StoryHeader({ controller, story, state }: { controller: OwnStoryViewerC
   const name = storyDisplayName(story);
   return (
     <View style={[styles.row, { gap: scale.w(10), paddingHorizontal: scale.w(12), paddingTop: scale.h(10) }]}>
-      <RoundPicture url={storyProfileImage(story)} name={name} diameter={36} />
+      <Avatar url={storyProfileImage(story)} name={name} size={36} source="ownMedia" showsLoading />
       <View style={styles.grow}>
         <AppText testID="storyViewer.name" numberOfLines={1} style={[styles.bold, { fontSize: scale.sp(14) }]}>
           {name}

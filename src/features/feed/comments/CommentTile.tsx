@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../core/ui/AppText';
+import { Avatar } from '../../../core/ui/Avatar';
 import { useScale } from '../../../core/ui/useScale';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
 import type { JsonMap } from '../../../core/util/jsonMap';
@@ -17,7 +18,6 @@ import {
   isOwnComment,
   relativeTimeText,
 } from './commentRecord';
-import { UserAvatar } from '../overlay/UserAvatar';
 
 const LIKED_PINK = '#FF3D7F';
 const REPLY_INDENT = 38;
@@ -62,7 +62,7 @@ export function CommentTile({
   return (
     <View>
       <View testID={`comment.${tag}`} style={[styles.row, { paddingVertical: scale.h(8), gap: scale.w(10) }]}>
-        <UserAvatar url={commentAvatarOf(comment)} size={scale.r(isReply ? 28 : 36)} />
+        <Avatar url={commentAvatarOf(comment)} size={scale.r(isReply ? 28 : 36)} fallback="person" />
         <View style={styles.middle}>
           <View style={[styles.row, styles.centred, { gap: scale.w(6) }]}>
             <AppText numberOfLines={1} style={[styles.bold, styles.shrink, { color: textColor, fontSize: scale.sp(13 * small) }]}>

@@ -5,9 +5,9 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { AppText } from '../../../core/ui/AppText';
+import { Avatar } from '../../../core/ui/Avatar';
 import { SheetFrame } from '../../../core/ui/SheetFrame';
 import { useScale } from '../../../core/ui/useScale';
-import { UserAvatar } from './UserAvatar';
 
 const DEEP_NAVY = '#0B1033';
 const ACCENT = '#5367F6';
@@ -25,7 +25,7 @@ export function OriginalSoundSheet({ route }: RootScreenProps<'OriginalSoundShee
       <View style={[styles.column, { padding: scale.r(20) }]}>
         <View style={[styles.handle, { width: scale.w(44), height: scale.h(5), borderRadius: scale.r(3), backgroundColor: muted }]} />
         <View style={[styles.disc, { marginTop: scale.h(18), width: scale.r(90), height: scale.r(90), borderRadius: scale.r(45), shadowColor: ACCENT }]}>
-          <UserAvatar url={avatarUrl} size={scale.r(38)} />
+          <Avatar url={avatarUrl} size={scale.r(38)} fallback="music" backdrop="#1F1F1F" />
         </View>
         <AppText testID="sound.title" style={[styles.bold, styles.centred, { color: text, fontSize: scale.sp(18), marginTop: scale.h(14) }]}>
           {`Original Sound - ${creatorName}`}

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useScale } from '../../../core/ui/useScale';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { MuteButton } from '../player/MuteButton';
-import { ReelActionButton } from './ReelActionButton';
+import { ReelActionButton } from '../../../core/ui/ReelActionButton';
 import { reelEventIdOf, type ReelOverlayController } from './reelOverlayController';
 import type { ReelReaders } from '../records/reelReaders';
 import { COMMENT_COUNT_KEYS, DIAMOND_COUNT_KEYS, LIKE_COUNT_KEYS, SHARE_COUNT_KEYS } from '../records/reelRecordEdits';

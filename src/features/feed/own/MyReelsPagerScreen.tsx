@@ -1,19 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
 import type { ProfileViewData } from '../../../core/session/profileViewData';
 import { profileViewStore } from '../../../core/session/profileViewStore';
+import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { shippedAsset } from '../../../core/ui/assetRegistry';
 import { appLifecycle } from '../../../core/ui/appLifecycle';
-import { InitialsAvatar } from '../../../core/ui/InitialsAvatar';
+import { Avatar } from '../../../core/ui/Avatar';
 import { closeRoute, pushForResult, pushRoute } from '../../../core/ui/navigation';
+import { ReelActionButton } from '../../../core/ui/ReelActionButton';
 import { openRouteChannel } from '../../../core/ui/routeChannel';
 import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
 import type { RootScreenProps } from '../../../core/ui/routes';
@@ -87,21 +87,6 @@ function pageDeps(holder: object): MyReelPageDeps {
   };
 }
 
-function ActionButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: React.ReactNode }) {
-  const scale = useScale();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.action, { marginBottom: scale.h(16) }]}>
-      {children}
-      {label !== '' ? (
-        <AppText numberOfLines={2} style={[styles.actionLabel, { fontSize: scale.sp(12), marginTop: scale.h(4) }]}>
-          {label}
-        </AppText>
-      ) : null}
-    </Pressable>
-  );
-}
-
-
 function Cover({ reel }: { reel: JsonMap }) {
   const [failed, setFailed] = useState(false);
   const cover = reelCoverUrlOf(reel);
@@ -167,7 +152,6 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
 
   const liked = reel.isLiked === true;
   const avatar = scale.r(72);
-  const icon = scale.r(31);
   return (
     <View testID={`myReels.page.${index}`} style={styles.page}>
       <GestureDetector gesture={gesture}>
@@ -189,29 +173,37 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
       ) : null}
 
       <View style={[styles.actions, { right: scale.w(10), bottom: insets.bottom + scale.h(90) }]}>
-        <ActionButton testID={`myReels.page.${index}.like`} label={String(likeCountOf(reel))} onPress={() => void controller.toggleMyReelLike()}>
-          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={icon} color={liked ? '#FF2D55' : '#FFFFFF'} />
-        </ActionButton>
-        <ActionButton testID={`myReels.page.${index}.comments`} label={String(commentCountOf(reel))} onPress={openComments}>
-          <Image source={shippedAsset('assets/images/mfa_comments.png')} style={{ width: icon, height: icon }} contentFit="contain" />
-        </ActionButton>
-        <ActionButton testID={`myReels.page.${index}.share`} label={formatCompactCount(state.shareCount)} onPress={openShare}>
-          <Image source={shippedAsset('assets/icons/mfa_share.png')} style={{ width: icon, height: icon }} contentFit="contain" />
-        </ActionButton>
-        <ActionButton testID={`myReels.page.${index}.more`} label="" onPress={openOptions}>
-          <Ionicons name="ellipsis-horizontal" size={icon} color="#FFFFFF" />
-        </ActionButton>
+        <ReelActionButton
+          look="page"
+          testID={`myReels.page.${index}.like`}
+          label={liked ? 'Unlike' : 'Like'}
+          symbol={{ icon: liked ? 'heart' : 'heart-outline' }}
+          highlighted={liked}
+          count={String(likeCountOf(reel))}
+          onTap={() => void controller.toggleMyReelLike()}
+        />
+        <ReelActionButton
+          look="page"
+          testID={`myReels.page.${index}.comments`}
+          label="Comments"
+          symbol={{ image: 'assets/images/mfa_comments.png' }}
+          count={String(commentCountOf(reel))}
+          onTap={openComments}
+        />
+        <ReelActionButton
+          look="page"
+          testID={`myReels.page.${index}.share`}
+          label="Share"
+          symbol={{ image: 'assets/icons/mfa_share.png' }}
+          count={formatCompactCount(state.shareCount)}
+          onTap={openShare}
+        />
+        <ReelActionButton look="page" testID={`myReels.page.${index}.more`} label="More options" symbol={{ icon: 'ellipsis-horizontal' }} count="" onTap={openOptions} />
       </View>
 
       <View style={[styles.info, { left: scale.w(14), right: scale.w(80), bottom: insets.bottom + scale.h(28) }]}>
         <View style={styles.row}>
-          <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: scale.r(16) }]}>
-            {profile.imageUrl !== '' ? (
-              <Image source={{ uri: profile.imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} />
-            ) : (
-              <InitialsAvatar name={controller.creatorName} size={avatar} />
-            )}
-          </View>
+          <Avatar url={profile.imageUrl} name={controller.creatorName} size={avatar} radius={scale.r(16)} style={styles.avatar} />
           <AppText numberOfLines={2} testID={`myReels.page.${index}.name`} style={[styles.name, { marginLeft: scale.w(10), fontSize: scale.sp(16) }]}>
             {controller.creatorName}
           </AppText>
@@ -231,8 +223,6 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
 
 /** The signed-in user's own reels, one page each; pops with true when one was deleted here. */
 export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyReelsPager'>) {
-  const scale = useScale();
-  const insets = useSafeAreaInsets();
   const { profile } = route.params;
   const [pager] = useState(() => new MyReelsPagerState(route.params.reels, route.params.initialIndex));
   const { reels, currentIndex, changed } = useStore(pager);
@@ -290,14 +280,7 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
           ))}
         </ScrollView>
       ) : null}
-      <View style={[styles.topBar, { top: insets.top + scale.h(8), left: scale.w(8) }]}>
-        <Pressable testID="myReels.back" accessibilityRole="button" accessibilityLabel="Back" onPress={() => pop(changed)} style={{ padding: scale.r(6) }}>
-          <Ionicons name="arrow-back" size={scale.r(24)} color="#FFFFFF" />
-        </Pressable>
-        <AppText testID="myReels.counter" style={[styles.counter, { fontSize: scale.sp(15), marginLeft: scale.w(6) }]}>
-          {`${currentIndex + 1}/${reels.length}`}
-        </AppText>
-      </View>
+      <AppBar look="overlay" floating plainBack onBack={() => pop(changed)} backTestID="myReels.back" title={`${currentIndex + 1}/${reels.length}`} titleTestID="myReels.counter" />
     </View>
   );
 }
@@ -310,15 +293,11 @@ const styles = StyleSheet.create({
   snap: webPageSnap,
   screen: { flex: 1, backgroundColor: '#000000' },
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
-  topBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  counter: { color: '#FFFFFF', fontWeight: '800' },
   centreMark: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   actions: { position: 'absolute', alignItems: 'center' },
-  action: { alignItems: 'center' },
-  actionLabel: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
   info: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { overflow: 'hidden', borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.75)' },
+  avatar: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.75)' },
   name: { color: '#FFFFFF', fontWeight: '800', flexShrink: 1 },
   caption: { color: 'rgba(255, 255, 255, 0.9)' },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 0 },

@@ -7,6 +7,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { ApiService } from '../../../core/api/apiService';
 import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
+import { Avatar } from '../../../core/ui/Avatar';
 import { SheetFrame } from '../../../core/ui/SheetFrame';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
@@ -16,7 +17,6 @@ import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { useKeyboardHeight } from '../comments/useKeyboardHeight';
-import { UserAvatar } from '../overlay/UserAvatar';
 import { framedInput } from '../../../core/ui/framedInput';
 
 const SEND_BLUE = '#5367F6';
@@ -74,7 +74,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
         style={[styles.cell, { width: gridWidth / grid.columns || undefined, aspectRatio: grid.aspectRatio }]}
       >
         <View>
-          <UserAvatar url={shareUserPictureOf(user)} size={diameter} />
+          <Avatar url={shareUserPictureOf(user)} size={diameter} fallback="person" />
           {selected ? (
             <View testID={`share.user.${id}.badge`} style={[styles.badge, { width: scale.r(20), height: scale.r(20), borderRadius: scale.r(10), borderColor: panel }]}>
               {state.sendingIds.includes(id) ? <ActivityIndicator size="small" color="#FFFFFF" /> : <Ionicons name="checkmark" size={scale.r(12)} color="#FFFFFF" />}

@@ -1,8 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,12 +9,14 @@ import { ApiService } from '../../../core/api/apiService';
 import { followStore } from '../../../core/session/followStore';
 import { profileViewStore } from '../../../core/session/profileViewStore';
 import { sessionStore } from '../../../core/session/sessionStore';
+import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
 import { appLifecycle } from '../../../core/ui/appLifecycle';
-import { shippedAsset } from '../../../core/ui/assetRegistry';
+import { Avatar } from '../../../core/ui/Avatar';
 import { pushForResult } from '../../../core/ui/navigation';
 import { openRouteChannel } from '../../../core/ui/routeChannel';
 import type { ReelViewerParams, RootScreenProps } from '../../../core/ui/routes';
+import { ReelActionButton } from '../../../core/ui/ReelActionButton';
 import { ReelViewerShimmer } from '../../../core/ui/ReelViewerShimmer';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
@@ -25,12 +26,13 @@ import { debugLog } from '../../../platform/debugLog';
 import { preferences } from '../../../platform/preferences';
 import { VideoSurface } from '../../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
-import { leavePlayerInPool, ReelViewerController, textOrNull, type ReelViewerDeps } from './reelViewerController';
+import { leavePlayerInPool, ReelViewerController, type ReelViewerDeps } from './reelViewerController';
 import { ReelVideoManager } from '../player/reelVideoManager';
 import { VideoProgressBar } from '../player/VideoProgressBar';
 import { PlayMark } from '../player/PlayMark';
 
 const HASHTAGS = ['#dubai', '#dezoz', '#styleinspiration'];
+const AVATAR_DISC = 'rgba(30, 30, 40, 0.9)';
 
 function viewerDeps(holder: object): ReelViewerDeps {
   const api = ApiService.instance;
@@ -68,41 +70,6 @@ function viewerDeps(holder: object): ReelViewerDeps {
     openVoteSheet: (setup) => pushForResult('ViewerVoteSheet', setup),
     log: (tag, message) => debugLog(tag, message),
   };
-}
-
-/** An http(s) address from the network, another name as a shipped picture, else none. */
-function avatarSource(avatarUrl: string | undefined): ImageSourcePropType | { uri: string } | undefined {
-  const value = textOrNull(avatarUrl);
-  if (!value) return undefined;
-  if (/^https?:\/\//i.test(value)) return { uri: value };
-  return shippedAsset(value);
-}
-
-function ViewerAvatar({ avatarUrl, size, radius, testID }: { avatarUrl: string | undefined; size: number; radius: number; testID?: string }) {
-  const source = avatarSource(avatarUrl);
-  const [failed, setFailed] = useState(false);
-  const box = { width: size, height: size, borderRadius: radius };
-  if (!source || failed) {
-    return (
-      <View testID={testID} style={[styles.avatarFallback, box]}>
-        <Ionicons name="person" size={size * 0.5} color="#FFFFFF" />
-      </View>
-    );
-  }
-  return <Image testID={testID} source={source} style={box} contentFit="cover" onError={() => setFailed(true)} />;
-}
-
-
-function ActionButton({ testID, label, onPress, selected, children }: { testID: string; label: string; onPress: () => void; selected?: boolean; children: ReactNode }) {
-  const scale = useScale();
-  return (
-    <Pressable testID={testID} accessibilityRole="button" aria-selected={selected} onPress={onPress} style={[styles.action, { marginBottom: scale.h(16) }]}>
-      {children}
-      <AppText testID={`${testID}.count`} numberOfLines={2} style={[styles.actionLabel, { fontSize: scale.sp(12), marginTop: scale.h(4) }]}>
-        {label}
-      </AppText>
-    </Pressable>
-  );
 }
 
 function VotePill({ onPress, testID }: { onPress: () => void; testID: string }) {
@@ -172,7 +139,6 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
 
   const player = state.player as VideoPlayerHandle | undefined;
   const ready = state.isReady && !state.hasError && !!player;
-  const icon = scale.r(31);
   const title = controller.title;
 
   let videoArea: ReactNode;
@@ -204,43 +170,53 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
       {videoArea}
       <LinearGradient pointerEvents="none" colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0)', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
 
-      <View style={[styles.topBar, { top: insets.top + scale.h(8), left: scale.w(12) }]}>
-        <Pressable
-          testID={`${testID}.back`}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          style={[styles.backCircle, { width: scale.r(38), height: scale.r(38), borderRadius: scale.r(19) }]}
-        >
-          <Ionicons name="arrow-back" size={scale.r(22)} color="#FFFFFF" />
-        </Pressable>
-        <AppText style={[styles.bold, { fontSize: scale.sp(18), marginLeft: scale.w(12) }]}>Reels</AppText>
-      </View>
+      <AppBar look="overlay" floating title="Reels" onBack={onBack} backTestID={`${testID}.back`} />
 
       <View style={[styles.actions, { right: scale.w(10), bottom: insets.bottom + scale.h(40) }]}>
-        <ActionButton testID={`${testID}.like`} label={formatCompactCount(state.likeCount)} selected={state.isLiked} onPress={() => void controller.toggleViewerLike()}>
-          <Ionicons name={state.isLiked ? 'heart' : 'heart-outline'} size={icon} color={state.isLiked ? '#FF2D55' : '#FFFFFF'} />
-        </ActionButton>
-        <ActionButton testID={`${testID}.comments`} label={formatCompactCount(state.commentCount)} onPress={() => void controller.openViewerComments()}>
-          <Image source={shippedAsset('assets/images/mfa_comments.png')} style={{ width: icon, height: icon }} contentFit="contain" />
-        </ActionButton>
-        <ActionButton testID={`${testID}.share`} label={formatCompactCount(state.shareCount)} onPress={() => void controller.openViewerShare()}>
-          <Image source={shippedAsset('assets/icons/mfa_share.png')} style={{ width: icon, height: icon }} contentFit="contain" />
-        </ActionButton>
+        <ReelActionButton
+          look="page"
+          testID={`${testID}.like`}
+          label={state.isLiked ? 'Unlike' : 'Like'}
+          symbol={{ icon: state.isLiked ? 'heart' : 'heart-outline' }}
+          highlighted={state.isLiked}
+          count={formatCompactCount(state.likeCount)}
+          onTap={() => void controller.toggleViewerLike()}
+        />
+        <ReelActionButton
+          look="page"
+          testID={`${testID}.comments`}
+          label="Comments"
+          symbol={{ image: 'assets/images/mfa_comments.png' }}
+          count={formatCompactCount(state.commentCount)}
+          onTap={() => void controller.openViewerComments()}
+        />
+        <ReelActionButton
+          look="page"
+          testID={`${testID}.share`}
+          label="Share"
+          symbol={{ image: 'assets/icons/mfa_share.png' }}
+          count={formatCompactCount(state.shareCount)}
+          onTap={() => void controller.openViewerShare()}
+        />
         {controller.showsVote ? (
-          <ActionButton testID={`${testID}.diamonds`} label={formatCompactCount(state.diamondCount)} onPress={() => void controller.startVote()}>
-            <Ionicons name="diamond-outline" size={icon} color="#FFFFFF" />
-          </ActionButton>
+          <ReelActionButton
+            look="page"
+            testID={`${testID}.diamonds`}
+            label="Vote"
+            symbol={{ icon: 'diamond-outline' }}
+            count={formatCompactCount(state.diamondCount)}
+            onTap={() => void controller.startVote()}
+          />
         ) : null}
-        <Pressable testID={`${testID}.sound`} accessibilityRole="button" accessibilityLabel="Sound" onPress={() => void controller.openSoundSheet()} style={[styles.soundDisc, { borderRadius: scale.r(32) }]}>
-          <ViewerAvatar avatarUrl={params.avatarUrl} size={scale.r(64)} radius={scale.r(32)} />
+        <Pressable testID={`${testID}.sound`} accessibilityRole="button" accessibilityLabel="Sound" onPress={() => void controller.openSoundSheet()}>
+          <Avatar url={params.avatarUrl} size={scale.r(64)} source="addressOrAsset" fallback="person" backdrop={AVATAR_DISC} style={styles.soundDisc} />
         </Pressable>
       </View>
 
       <View style={[styles.info, { left: scale.w(14), right: scale.w(86), bottom: insets.bottom + scale.h(28) }]}>
         {controller.showsVote ? <VotePill testID={`${testID}.votePill`} onPress={() => void controller.startVote()} /> : null}
         <Pressable testID={`${testID}.creator`} accessibilityRole="button" onPress={() => void controller.openViewerCreatorProfile()} style={styles.row}>
-          <ViewerAvatar avatarUrl={params.avatarUrl} size={scale.r(72)} radius={scale.r(16)} />
+          <Avatar url={params.avatarUrl} size={scale.r(72)} radius={scale.r(16)} source="addressOrAsset" fallback="person" backdrop={AVATAR_DISC} />
           <AppText testID={`${testID}.name`} numberOfLines={2} style={[styles.bold, styles.name, { fontSize: scale.sp(16), marginLeft: scale.w(10) }]}>
             {controller.creatorName}
           </AppText>
@@ -295,19 +271,15 @@ export function ReelViewerScreen({ route, navigation }: RootScreenProps<'ReelVie
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  topBar: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  backCircle: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   bold: { color: '#FFFFFF', fontWeight: '800' },
   link: { color: '#FFFFFF', fontWeight: '700', textDecorationLine: 'underline' },
   actions: { position: 'absolute', alignItems: 'center' },
-  action: { alignItems: 'center' },
-  actionLabel: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
-  soundDisc: { borderWidth: 2, borderColor: '#FFFFFF', shadowColor: '#000000', shadowOpacity: 0.35, shadowRadius: 8, elevation: 6, overflow: 'hidden' },
-  avatarFallback: { backgroundColor: 'rgba(30, 30, 40, 0.9)', alignItems: 'center', justifyContent: 'center' },
+  soundDisc: { borderWidth: 2, borderColor: '#FFFFFF', shadowColor: '#000000', shadowOpacity: 0.35, shadowRadius: 8, elevation: 6 },
   info: { position: 'absolute' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { flexShrink: 1 },
-  follow: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
+  // A long name gives way to the follow pill, which keeps its size inside the row.
+  name: { flexShrink: 1, minWidth: 0 },
+  follow: { flexShrink: 0, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)' },
   caption: { color: 'rgba(255, 255, 255, 0.92)' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chip: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },

@@ -12,7 +12,7 @@ export function DiamondAmountField({ amount, onChanged, editable = true }: { amo
   // Set once from the starting amount; the dialog never rebuilds the field while it is open.
   const [text, setText] = useState(() => String(amount));
   return (
-    <View style={[styles.row, { borderRadius: scale.r(12), paddingHorizontal: scale.w(12), height: scale.h(46) }]}>
+    <View testID="vote.amountField" style={[styles.row, { borderRadius: scale.r(12), paddingHorizontal: scale.w(12), height: scale.h(46) }]}>
       <TextInput
         testID="vote.amount"
         value={text}
@@ -28,13 +28,17 @@ export function DiamondAmountField({ amount, onChanged, editable = true }: { amo
         }}
         style={[framedInput, styles.input, { fontSize: scale.sp(20) }]}
       />
-      <AppText style={[styles.suffix, { fontSize: scale.sp(14) }]}>Diamonds</AppText>
+      <AppText testID="vote.amountSuffix" style={[styles.suffix, { fontSize: scale.sp(14) }]}>
+        Diamonds
+      </AppText>
     </View>
   );
 }
 
+// The number takes what the suffix leaves: a browser's input has a wide natural width that
+// would otherwise push "Diamonds" out of the field.
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  input: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontWeight: '700' },
-  suffix: { color: 'rgba(255, 255, 255, 0.7)' },
+  row: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  input: { flex: 1, minWidth: 0, width: 0, textAlign: 'center', color: '#FFFFFF', fontWeight: '700' },
+  suffix: { flexShrink: 0, color: 'rgba(255, 255, 255, 0.7)' },
 });

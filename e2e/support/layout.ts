@@ -1,0 +1,75 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The design size the screens are laid out for. */
+export const DESIGN_VIEWPORT = { width: 375, height: 812 };
+
+/** Nothing sticks out sideways: the page cannot be scrolled horizontally. */
+export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const { scrollWidth, width } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, width: window.innerWidth }));
+  expect(scrollWidth).toBe(width);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not on screen`);
+  return box;
+}
+
+/** Every element inside the viewport's width; failures name the element and its box. */
+export async function expectInsideViewport(page: Page, ...locators: Locator[]): Promise<void> {
+  const width = page.viewportSize()!.width;
+  for (const locator of locators) {
+    const box = await boxOf(locator);
+    expect({ element: locator.toString(), left: box.x >= 0, right: box.x + box.width <= width + 0.5 }).toEqual({ element: locator.toString(), left: true, right: true });
+  }
+}
+
+/** `inner` lies wholly inside `outer` (half a pixel of rounding allowed). */
+export async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const a = await boxOf(inner);
+  const b = await boxOf(outer);
+  const inside = a.x >= b.x - 0.5 && a.y >= b.y - 0.5 && a.x + a.width <= b.x + b.width + 0.5 && a.y + a.height <= b.y + b.height + 0.5;
+  expect({ inner: inner.toString(), box: a, outer: b, inside }).toEqual({ inner: inner.toString(), box: a, outer: b, inside: true });
+}
+
+/** The two boxes share no area. */
+export async function expectApart(first: Locator, second: Locator): Promise<void> {
+  const a = await boxOf(first);
+  const b = await boxOf(second);
+  const overlap = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+  expect({ first: first.toString(), second: second.toString(), overlap }).toEqual({ first: first.toString(), second: second.toString(), overlap: false });
+}
+
+/** The colour painted behind an element, read from the element itself up through its ancestors. */
+export function paintedBackground(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => {
+    for (let el: Element | null = node; el; el = el.parentElement) {
+      const colour = getComputedStyle(el).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'transparent';
+  });
+}
+
+/** Waits until the element stops moving: its box is the same over a few animation frames. */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  await locator.evaluate(
+    (node) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let still = 0;
+        const step = () => {
+          const r = node.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
