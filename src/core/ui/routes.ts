@@ -113,6 +113,8 @@ export type RootStackParamList = {
   ConfirmVoteDialog: VoteDialogParams;
   ViewerVoteSheet: ViewerVoteParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
+  /** The silver-to-gold sheet of the Buy Diamonds screen registered under `screenId`. */
+  ConversionSheet: { screenId: string };
   /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
   UserProfile: { user: JsonMap };
   UserSearch: undefined;
@@ -143,6 +145,9 @@ export type RootStackParamList = {
   Cart: undefined;
   Wishlist: undefined;
   TransactionHistory: undefined;
+  /** The history's type filter; `current` is the option shown as chosen. */
+  HistoryTypeSheet: { current: string };
+  HistoryDateSheet: { sortMode: string; dateRange: string };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -181,6 +186,10 @@ export type RootStackResultList = {
   ViewerVoteSheet: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
+  /** The option tapped. */
+  HistoryTypeSheet: string;
+  /** The one choice tapped: a sort order or a date range. */
+  HistoryDateSheet: HistoryDateChoice;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
   ConfirmDialog: boolean;
@@ -197,6 +206,12 @@ export type RootStackResultList = {
   /** The trimmed, non-empty title. */
   HighlightTitleDialog: string;
 };
+
+/** What one visit to the history's date sheet changed. */
+export interface HistoryDateChoice {
+  readonly sortMode?: string;
+  readonly dateRange?: string;
+}
 
 /** Where a new story's file comes from and what it is. */
 export interface StorySourceChoice {
