@@ -126,14 +126,14 @@ describe('the purchase', () => {
     expect(screen.state.profile.goldDiamonds).toBe('137');
   });
 
-  it.each([
-    ['a wrong signature (400)', (o: PaymentOutcome) => ({ ...o, payload: { ...o.payload, signature: 'f'.repeat(64) } }), 'Payment verification failed'],
-  ])('refuses %s for good: nothing credited, the button back', async (_case, spoil, message) => {
+  it('refuses a wrong signature for good: nothing credited, the button back', async () => {
     const { screen, seen, opened, pay } = await started(undefined, { initialQuantity: 10 });
     await screen.startDiamondPurchase();
-    await pay(spoil(await signedProof(String(opened[0].order_id))));
+    const proof = await signedProof(String(opened[0].order_id));
+    if (proof.event !== 'success') throw new Error('a success proof');
+    await pay({ event: 'success', payload: { ...proof.payload, signature: 'f'.repeat(64) } });
     await until(() => !screen.state.isProcessing);
-    expect(seen).toEqual([message]);
+    expect(seen).toEqual(['Payment verification failed']);
     expect(screen.state.awaitingConfirmation).toBe(false);
     expect(canProceed(screen.state)).toBe(true);
     expect(wallet().gold).toBe(100);
