@@ -96,7 +96,8 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
   const filterLabel = state.typeFilter === 'All' ? 'Filter' : state.typeFilter;
   return (
     <View testID="transactionHistory.screen" style={styles.page}>
-      <AppBar title="Diamonds Transaction History" centerTitle onBack={close} backTestID="transactionHistory.close" />
+      {/* No trailing spacer: the long title keeps the width it needs at 375 units, centred beside the arrow. */}
+      <AppBar title="Diamonds Transaction History" centerTitle onBack={close} backTestID="transactionHistory.close" actions={null} />
       <View style={styles.page}>{body}</View>
       <View
         testID="transactionHistory.bar"
