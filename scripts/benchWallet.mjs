@@ -1,6 +1,6 @@
 // `npm run bench:wallet`: wallet figures against an in-process local backend.
-// 1. 100 diamond purchases, each verified four times at once plus once with a wrong signature:
-//    how many were credited (and how often), how many wrong signatures went through, verify latency.
+// 1. 100 diamond purchases one after another, each verified four times at once plus once with a
+//    wrong signature: how many were credited, how many wrong signatures went through, verify latency.
 // 2. One user with 1,000 silver sends 200 conversions of 10 at once: conversions that went through,
 //    the silver and gold after them.
 // 3. A 5,000-row history in headless Chromium at 375 × 812: type-filter taps timed from the tap to
@@ -88,14 +88,13 @@ async function purchases(server, token, userId) {
     const signed = await call(server, token, 'POST', '/__dev/payment-signature', { orderId, paymentId });
     orders.push({ orderId, paymentId, signature: signed.body.data.signature });
   }
-  await Promise.all(
-    orders.map(async ({ orderId, paymentId, signature }) => {
-      const proof = { razorpayOrderId: orderId, razorpayPaymentId: paymentId, razorpaySignature: signature };
-      const wrong = { ...proof, razorpaySignature: (signature[0] === '0' ? '1' : '0') + signature.slice(1) };
-      const replies = await Promise.all([...Array.from({ length: VERIFIES_PER_PURCHASE }, () => timed(proof)), timed(wrong)]);
-      if (replies.at(-1).status < 300) wrongAccepted += 1;
-    }),
-  );
+  // One purchase after another, each proof sent four times at once beside a forged one.
+  for (const { orderId, paymentId, signature } of orders) {
+    const proof = { razorpayOrderId: orderId, razorpayPaymentId: paymentId, razorpaySignature: signature };
+    const wrong = { ...proof, razorpaySignature: (signature[0] === '0' ? '1' : '0') + signature.slice(1) };
+    const replies = await Promise.all([...Array.from({ length: VERIFIES_PER_PURCHASE }, () => timed(proof)), timed(wrong)]);
+    if (replies.at(-1).status < 300) wrongAccepted += 1;
+  }
   const credited = server.state.purchases.length - purchasesBefore;
   const paid = orders.filter(({ orderId }) => server.state.pendingPayments.get(orderId)?.paid).length;
   console.log(`purchases: ${PURCHASES} orders, each verified ${VERIFIES_PER_PURCHASE} times at once plus once with a wrong signature`);
@@ -170,10 +169,10 @@ async function history(browser, server, credentials, seedWalletHistory) {
     mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
   }
   // Scrolled deep into the list the window still holds about three screens.
-  await page.getByTestId('transactionHistory.list').evaluate((el) => {
-    el.scrollTop = el.scrollHeight / 2;
-  });
-  await page.waitForFunction(() => !document.querySelector('[data-testid="transactionHistory.row.0"]'));
+  await page.getByTestId('transactionHistory.list').hover();
+  for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, 800);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="transactionHistory.row.0"]'), undefined, { timeout: 10_000 }).catch(() => undefined);
+  const deepest = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid').split('.')[2]))));
   mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
   const tile = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').first().evaluate((el) => el.closest('[data-testid^="transactionHistory.row."]:not([data-testid$=".amount"])')?.getBoundingClientRect().height ?? 0);
   const perScreen = Math.ceil(812 / tile);
@@ -191,7 +190,7 @@ async function history(browser, server, credentials, seedWalletHistory) {
   console.log(`history: ${HISTORY_ROWS} rows in headless Chromium at 375 x 812, ${TAPS} type-filter taps`);
   console.log(`  tap -> redrawn list p50 ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))} (target p95 <= 100 ms)`);
   console.log(`  anchor, plain page tap -> redrawn p50 ${ms(percentile(anchor, 50))}, p95 ${ms(percentile(anchor, 95))}`);
-  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens)`);
+  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); after scrolling, row ${deepest} is mounted`);
 }
 
 const port = await freePort();

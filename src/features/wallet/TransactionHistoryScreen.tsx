@@ -78,7 +78,7 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
         contentContainerStyle={{ paddingBottom: barSpace + scale.h(16) }}
         // A long history keeps about three screens of tiles mounted.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={4}
         windowSize={3}
       />
     );
