@@ -76,10 +76,11 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
         keyExtractor={(_row, index) => String(index)}
         renderItem={({ item, index }) => <TransactionTile row={item} index={index} />}
         contentContainerStyle={{ paddingBottom: barSpace + scale.h(16) }}
-        // A long history keeps about three screens of tiles mounted.
+        // A long history keeps under three screens of tiles mounted: the first ones (the list never
+        // unmounts its initial tiles) and a window of two screens around the visible part.
         initialNumToRender={10}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        windowSize={2}
       />
     );
   } else {
