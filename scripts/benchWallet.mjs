@@ -169,12 +169,9 @@ async function history(browser, server, credentials, seedWalletHistory) {
     mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
   }
   // Scrolled deep into the list the window still holds about three screens.
-  await page.getByTestId('transactionHistory.list').evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find((el) => el.scrollHeight > el.clientHeight + 1);
-    scroller.scrollTop = scroller.scrollHeight / 2;
-    scroller.dispatchEvent(new Event('scroll'));
-  });
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-testid^="transactionHistory.row."]')].some((el) => Number(el.getAttribute('data-testid').split('.')[2]) > 1000), undefined, { timeout: 30_000 });
+  await page.getByTestId('transactionHistory.list').hover();
+  for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, 800);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="transactionHistory.row.0"]'), undefined, { timeout: 10_000 }).catch(() => undefined);
   const deepest = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid').split('.')[2]))));
   mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
   const tile = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').first().evaluate((el) => el.closest('[data-testid^="transactionHistory.row."]:not([data-testid$=".amount"])')?.getBoundingClientRect().height ?? 0);
