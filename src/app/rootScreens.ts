@@ -33,6 +33,8 @@ import { LikesSheet } from '../features/feed/overlay/LikesSheet';
 import { OriginalSoundSheet } from '../features/feed/overlay/OriginalSoundSheet';
 import { ShareReelSheet } from '../features/feed/share/ShareReelSheet';
 import { BuyDiamondsScreen } from '../features/wallet/BuyDiamondsScreen';
+import { ConversionSheet } from '../features/wallet/ConversionSheet';
+import { HistoryDateSheet, HistoryTypeSheet } from '../features/wallet/HistoryChoiceSheets';
 import { MainShellRoute } from './shellTabs';
 import { ChatScreen } from '../features/chat/ChatScreen';
 import { ReelViewerScreen } from '../features/feed/viewer/ReelViewerScreen';
@@ -114,6 +116,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ConfirmVoteDialog: { component: ConfirmVoteDialog, kind: 'dialog' },
   ViewerVoteSheet: { component: ViewerVoteSheet, kind: 'sheet' },
   BuyDiamonds: { component: BuyDiamondsScreen, kind: 'page' },
+  ConversionSheet: { component: ConversionSheet, kind: 'sheet' },
   UserProfile: { component: UserProfileScreen, kind: 'page' },
   UserSearch: { component: UserSearchScreen, kind: 'page' },
   ReelViewer: { component: ReelViewerScreen, kind: 'page' },
@@ -140,6 +143,8 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   ShopOptionSheet: { component: ShopOptionSheet, kind: 'sheet' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
+  HistoryTypeSheet: { component: HistoryTypeSheet, kind: 'sheet' },
+  HistoryDateSheet: { component: HistoryDateSheet, kind: 'sheet' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsRoute, kind: 'page' },

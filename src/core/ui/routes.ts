@@ -113,6 +113,8 @@ export type RootStackParamList = {
   ConfirmVoteDialog: VoteDialogParams;
   ViewerVoteSheet: ViewerVoteParams;
   BuyDiamonds: { initialType?: string; initialQuantity?: number };
+  /** The silver-to-gold sheet of the Buy Diamonds screen registered under `screenId`. */
+  ConversionSheet: { screenId: string };
   /** Another user's profile, from whatever the opener knows of them; the screen writes follow flags and counts into this map. */
   UserProfile: { user: JsonMap };
   UserSearch: undefined;
@@ -158,6 +160,9 @@ export type RootStackParamList = {
   TransactionHistory: undefined;
   /** One event, by its id, its map as the opener knows it, or both. */
   EventDetails: { eventId?: string; event?: JsonMap };
+  /** The history's type filter; `current` is the option shown as chosen. */
+  HistoryTypeSheet: { current: string };
+  HistoryDateSheet: { sortMode: string; dateRange: string };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -207,6 +212,10 @@ export type RootStackResultList = {
   ViewerVoteSheet: VoteDialogOutcome;
   /** true after a purchase the backend verified. */
   BuyDiamonds: boolean;
+  /** The option tapped. */
+  HistoryTypeSheet: string;
+  /** The one choice tapped: a sort order or a date range. */
+  HistoryDateSheet: HistoryDateChoice;
   VideoEditor: EditedVideo;
   CameraRecorder: RecordedVideo;
   ConfirmDialog: boolean;
@@ -241,6 +250,12 @@ export interface ShopSheetOption {
   readonly label: string;
   readonly subtitle: string;
   readonly icon: string;
+}
+
+/** What one visit to the history's date sheet changed. */
+export interface HistoryDateChoice {
+  readonly sortMode?: string;
+  readonly dateRange?: string;
 }
 
 /** Where a new story's file comes from and what it is. */

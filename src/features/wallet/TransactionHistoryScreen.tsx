@@ -1,12 +1,177 @@
-import type { RootScreenProps } from '../../core/ui/routes';
-import { StandInCloseButton } from '../../core/ui/StandInCloseButton';
-import { StandInPage } from '../../core/ui/StandInPage';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in for the diamond transaction history; it comes with its subsystem. */
+import { ApiService } from '../../core/api/apiService';
+import { AppBar } from '../../core/ui/AppBar';
+import { AppText } from '../../core/ui/AppText';
+import { pushForResult } from '../../core/ui/navigation';
+import type { RootScreenProps } from '../../core/ui/routes';
+import { useAppTheme } from '../../core/ui/ThemeScope';
+import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import { useScale } from '../../core/ui/useScale';
+import { useScreenController } from '../../core/ui/useScreenController';
+import { DATE_RANGES, SORT_MODES, TYPE_FILTERS, type DateRange, type SortMode, type TypeFilter } from './historyFilters';
+import { TransactionHistoryController } from './transactionHistoryController';
+import type { WalletTransaction } from './walletTransaction';
+
+const CREDIT_GREEN = '#00FF66';
+const DEBIT_RED = '#FF2A00';
+const ERROR_RED = '#FF4F4F';
+const DIAMOND_ORANGE = '#FF9800';
+const BAR_HEIGHT = 64;
+
+const isOneOf = <T extends string>(options: readonly T[], value: string | undefined): value is T => value !== undefined && (options as readonly string[]).includes(value);
+
+/** "Diamonds Transaction History": purchases and spending, filtered and sorted on the device. */
 export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHistory'>) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const insets = useSafeAreaInsets();
+  const { close } = usePopWithResult<'TransactionHistory'>();
+  const [controller, state] = useScreenController(() =>
+      new TransactionHistoryController({
+        fetchPurchaseHistory: () => ApiService.instance.fetchPurchaseHistory(),
+        fetchSpentHistory: () => ApiService.instance.fetchSpentHistory(),
+      }));
+
+  const showTypeFilterSheet = async () => {
+    const choice = await pushForResult('HistoryTypeSheet', { current: controller.state.typeFilter });
+    if (isOneOf<TypeFilter>(TYPE_FILTERS, choice)) controller.choose({ typeFilter: choice });
+  };
+  const showDateSortSheet = async () => {
+    const { sortMode, dateRange } = controller.state;
+    const choice = await pushForResult('HistoryDateSheet', { sortMode, dateRange });
+    if (isOneOf<SortMode>(SORT_MODES, choice?.sortMode)) controller.choose({ sortMode: choice.sortMode });
+    else if (isOneOf<DateRange>(DATE_RANGES, choice?.dateRange)) controller.choose({ dateRange: choice.dateRange });
+  };
+
+  const barSpace = scale.h(BAR_HEIGHT) + insets.bottom;
+  let body;
+  if (state.isLoading) {
+    body = <ActivityIndicator testID="transactionHistory.loading" style={styles.centre} color={theme.colors.primary} />;
+  } else if (state.errorMessage !== undefined) {
+    body = (
+      <View testID="transactionHistory.error" style={[styles.centre, { paddingBottom: barSpace }]}>
+        <AppText style={{ color: ERROR_RED, textAlign: 'center' }}>{state.errorMessage}</AppText>
+        <Pressable
+          testID="transactionHistory.retry"
+          accessibilityRole="button"
+          onPress={() => void controller.loadTransactionHistory()}
+          style={[styles.retry, { marginTop: scale.h(12), borderRadius: scale.r(10), paddingHorizontal: scale.w(18), paddingVertical: scale.h(10) }]}
+        >
+          <AppText style={styles.retryText}>Retry</AppText>
+        </Pressable>
+      </View>
+    );
+  } else if (state.visibleTransactions.length > 0) {
+    body = (
+      <FlatList
+        testID="transactionHistory.list"
+        data={state.visibleTransactions}
+        keyExtractor={(_row, index) => String(index)}
+        renderItem={({ item, index }) => <TransactionTile row={item} index={index} />}
+        contentContainerStyle={{ paddingBottom: barSpace + scale.h(16) }}
+        // A long history keeps under three screens of tiles mounted: the first ones (the list never
+        // unmounts its initial tiles) and a window of two screens around the visible part.
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        windowSize={2}
+      />
+    );
+  } else {
+    body = (
+      <View testID="transactionHistory.empty" style={[styles.centre, { paddingBottom: barSpace, paddingHorizontal: scale.w(24) }]}>
+        <MaterialIcons name="history" size={scale.r(56)} color={theme.colors.text} style={{ opacity: 0.3 }} />
+        <AppText style={{ fontWeight: '700', marginTop: scale.h(10) }}>No transactions found</AppText>
+        <AppText style={{ textAlign: 'center', marginTop: scale.h(4), opacity: 0.6 }}>Try changing your sorting or filters.</AppText>
+      </View>
+    );
+  }
+
+  const dateLabel = state.dateRange === 'All Time' ? 'Date' : state.dateRange;
+  const filterLabel = state.typeFilter === 'All' ? 'Filter' : state.typeFilter;
   return (
-    <StandInPage testID="transactionHistory" title="History">
-      <StandInCloseButton testID="transactionHistory.close" />
-    </StandInPage>
+    <View testID="transactionHistory.screen" style={styles.page}>
+      {/* No trailing spacer: the long title keeps the width it needs at 375 units, centred beside the arrow. */}
+      <AppBar title="Diamonds Transaction History" centerTitle onBack={close} backTestID="transactionHistory.close" actions={null} />
+      <View style={styles.page}>{body}</View>
+      <View
+        testID="transactionHistory.bar"
+        style={[
+          styles.bar,
+          { height: barSpace, paddingBottom: insets.bottom, backgroundColor: theme.dark ? '#0E0A33' : '#FFFFFF', borderColor: theme.colors.divider },
+        ]}
+      >
+        <BarHalf testID="transactionHistory.date" icon="calendar-today" label={dateLabel} onPress={() => void showDateSortSheet()} />
+        <View style={{ width: StyleSheet.hairlineWidth, alignSelf: 'stretch', marginVertical: scale.h(12), backgroundColor: theme.colors.divider }} />
+        <BarHalf testID="transactionHistory.filter" icon="tune" label={filterLabel} onPress={() => void showTypeFilterSheet()} />
+      </View>
+    </View>
   );
 }
+
+function BarHalf({ icon, label, onPress, testID }: { icon: 'calendar-today' | 'tune'; label: string; onPress: () => void; testID: string }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  return (
+    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={[styles.half, { gap: scale.w(8), paddingHorizontal: scale.w(8) }]}>
+      <MaterialIcons name={icon} size={scale.r(20)} color={theme.colors.text} />
+      <AppText testID={`${testID}.label`} numberOfLines={2} ellipsizeMode="tail" style={[styles.label, { fontWeight: '600' }]}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const TransactionTile = memo(function TransactionTile({ row, index }: { row: WalletTransaction; index: number }) {
+  const theme = useAppTheme();
+  const scale = useScale();
+  const circle = scale.r(44);
+  return (
+    <View
+      testID={`transactionHistory.row.${index}`}
+      style={[styles.tile, { borderColor: theme.colors.divider, paddingHorizontal: scale.w(16), paddingVertical: scale.h(12), gap: scale.w(12) }]}
+    >
+      <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: `${row.colour}1F` }]}>
+        <MaterialIcons name={row.icon === 'storageBox' ? 'inventory-2' : 'diamond'} size={scale.r(22)} color={row.colour} />
+      </View>
+      <View style={styles.shrink}>
+        <AppText style={{ fontWeight: '500' }}>{row.label}</AppText>
+        <AppText testID={`transactionHistory.row.${index}.title`} numberOfLines={1} style={{ fontSize: scale.sp(13) }}>
+          {row.title}
+        </AppText>
+        <AppText style={{ fontSize: scale.sp(12), color: '#9CA3AF' }}>{row.dateText}</AppText>
+      </View>
+      <View style={styles.amount}>
+        <View style={[styles.row, { gap: scale.w(4) }]}>
+          <MaterialIcons name="diamond" size={scale.r(12)} color={DIAMOND_ORANGE} />
+          <AppText testID={`transactionHistory.row.${index}.amount`} style={{ fontWeight: '700', color: row.isCredit ? CREDIT_GREEN : DEBIT_RED }}>
+            {row.amountText}
+          </AppText>
+        </View>
+        {row.priceText !== undefined ? (
+          <AppText testID={`transactionHistory.row.${index}.price`} style={{ fontSize: scale.sp(12), color: '#9CA3AF' }}>
+            {row.priceText}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { backgroundColor: '#165EFE' },
+  retryText: { color: '#FFFFFF', fontWeight: '700' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
+  half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  shrink: { flex: 1, minWidth: 0 },
+  label: { flexShrink: 1 },
+  tile: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  amount: { alignItems: 'flex-end' },
+});
