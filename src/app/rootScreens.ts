@@ -54,6 +54,12 @@ import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
+import { NotificationsScreen } from '../features/settings/notifications/NotificationsScreen';
+import { PrivacyPolicyScreen } from '../features/settings/policy/PrivacyPolicyScreen';
+import { TermsAndConditionsScreen } from '../features/settings/policy/TermsAndConditionsScreen';
+import { SupportResultDialog } from '../features/settings/support/SupportResultDialog';
+import { TicketDetailScreen } from '../features/settings/support/TicketDetailScreen';
+import { TicketImageDialog } from '../features/settings/support/TicketImageDialog';
 import { CartScreen } from '../features/shop/CartScreen';
 import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
 import { WishlistScreen } from '../features/shop/WishlistScreen';
@@ -127,5 +133,11 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
+  Notifications: { component: NotificationsScreen, kind: 'page' },
+  TicketDetail: { component: TicketDetailScreen, kind: 'page' },
+  TicketImage: { component: TicketImageDialog, kind: 'dialog' },
+  SupportResultDialog: { component: SupportResultDialog, kind: 'dialog' },
+  PrivacyPolicy: { component: PrivacyPolicyScreen, kind: 'page' },
+  TermsAndConditions: { component: TermsAndConditionsScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
 };
