@@ -20,6 +20,7 @@ import { shopRoutes } from './routes/shop';
 import { socialRoutes } from './routes/social';
 import { storyRoutes } from './routes/stories';
 import { seedFeedReels } from './seed/seedFeedReels';
+import { seedNotifications } from './seed/seedNotifications';
 import { seedState } from './seed/seedState';
 import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
@@ -39,6 +40,8 @@ export interface ServerOptions {
   settings?: Partial<BackendSettings>;
   /** Development: tops the feed up to this many reels (long swipe sessions, benchmarks). */
   seedReels?: number;
+  /** Development: tops the demo user's notifications up to this many (the notifications benchmark). */
+  seedNotifications?: number;
   /** Development: slows the video stream route down; off when absent. */
   streamThrottle?: StreamThrottle;
 }
@@ -73,12 +76,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (settings.development && !isLoopbackHost(host)) {
     throw new Error(`Development mode serves unauthenticated helper routes; it only runs on a loopback address, not "${host}"`);
   }
-  if ((options.seedReels || options.streamThrottle) && !settings.development) {
-    throw new Error('A long seeded feed and the stream throttle are development settings; turn development mode on for them');
+  if ((options.seedReels || options.seedNotifications || options.streamThrottle) && !settings.development) {
+    throw new Error('A long seeded feed or notification list and the stream throttle are development settings; turn development mode on for them');
   }
   const publicOrigin = settings.publicOrigin ? checkedOrigin(settings.publicOrigin) : '';
   const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
   if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
+  if (options.seedNotifications) seedNotifications(state, options.seedNotifications);
   const hub = new ChatHub(() => state.origin);
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
   state.uploadDir = uploadDir;
