@@ -26,7 +26,7 @@ export function notificationRowHeight(scale: DesignScale): number {
 
 /**
  * One notification: a swipe from the right over the red band dismisses it. The band is as wide
- * as the row, so a released swipe past half of it slides the row fully away before it goes.
+ * as the row, so the row slides away over it while the finger drags.
  */
 export const NotificationRow = memo(function NotificationRow({
   record,
@@ -53,7 +53,9 @@ export const NotificationRow = memo(function NotificationRow({
         overshootRight={false}
         rightThreshold={scale.w(120)}
         containerStyle={[styles.fill, { borderRadius: radius }]}
-        onSwipeableOpen={() => onDismiss(item.id, index)}
+        // Released past the threshold the row is already mostly off screen: it goes at once
+        // rather than after the spring settles, so the rows below close up without a wait.
+        onSwipeableWillOpen={() => onDismiss(item.id, index)}
         renderRightActions={() => (
           <View style={[styles.band, { borderRadius: radius, paddingRight: scale.w(22) }]}>
             <Ionicons name="trash" size={scale.r(24)} color="#FFFFFF" />

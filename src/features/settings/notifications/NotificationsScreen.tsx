@@ -110,7 +110,7 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         // Two thousand records load at once: only about three screens of rows are ever mounted.
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={4}
         windowSize={3}
         alwaysBounceVertical
         refreshControl={refresh}
