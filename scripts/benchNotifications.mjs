@@ -122,8 +122,9 @@ for (let i = 0; i < OPENS; i += 1) {
 const { context, page } = await openConversations();
 await page.getByTestId('conversations.bell').click();
 await page.locator(ROW).first().waitFor(WAIT);
-const rowBox = await page.locator(ROW).first().boundingBox();
-const perScreen = Math.ceil(VIEWPORT.height / rowBox.height);
+// A row's pitch (card and gap) from the first two rows' tops.
+const [firstRow, secondRow] = await Promise.all([page.locator(ROW).nth(0).boundingBox(), page.locator(ROW).nth(1).boundingBox()]);
+const perScreen = Math.ceil(VIEWPORT.height / (secondRow.y - firstRow.y));
 
 // Wheel to the end of the list, counting mounted rows after every step.
 let mostMounted = await page.locator(ROW).count();

@@ -108,10 +108,10 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
         keyExtractor={keyOf}
         renderItem={({ item, index }) => <NotificationRow record={item} index={index} onDismiss={remove} />}
         getItemLayout={(_data, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
-        // Two thousand records load at once: only about three screens of rows are ever mounted.
+        // Two thousand records load at once: only the screen and half a screen either side are mounted.
         initialNumToRender={10}
-        maxToRenderPerBatch={4}
-        windowSize={3}
+        maxToRenderPerBatch={3}
+        windowSize={2}
         alwaysBounceVertical
         refreshControl={refresh}
         contentContainerStyle={{ paddingHorizontal: scale.w(14), paddingVertical: scale.h(8) }}
