@@ -246,9 +246,9 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
     // Messages has no back control of its own (the device's back button closes it); its bottom bar leaves for the shell.
     ['profileMenu.entry.messages', 'conversations.screen', 'shell.tab.home'],
     ['profileMenu.entry.storyArchive', 'storyArchive.screen', 'storyArchive.close'],
-    ['profileMenu.entry.settings', 'settings.screen', 'settings.close'],
-    ['profileMenu.entry.help', 'support.screen', 'support.close'],
-    ['profileMenu.entry.report', 'support.screen', 'support.close'],
+    ['profileMenu.entry.settings', 'settings.screen', 'settings.back'],
+    ['profileMenu.entry.help', 'support.screen', 'support.back'],
+    ['profileMenu.entry.report', 'support.screen', 'support.back'],
     ['profileMenu.gold', 'buyDiamonds.screen', 'buyDiamonds.close'],
     ['profileMenu.silver', 'buyDiamonds.screen', 'buyDiamonds.close'],
     ['profileMenu.diamonds', 'buyDiamonds.screen', 'buyDiamonds.close'],
@@ -260,8 +260,8 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
     await page.getByTestId(screen).last().waitFor(WAIT);
     await page.getByTestId('profileMenu.screen').waitFor({ state: 'detached', ...WAIT });
     await page.waitForFunction(noVideoPlaying, undefined, WAIT);
-    if (target === 'profileMenu.entry.settings') await shows(page, 'settings.name', demo().fullName);
-    if (target.endsWith('.help') || target.endsWith('.report')) await shows(page, 'support.kind', target.endsWith('.report') ? 'report' : 'help');
+    if (target === 'profileMenu.entry.settings') await shows(page, 'settings.title', 'Settings');
+    if (target.endsWith('.help') || target.endsWith('.report')) await shows(page, 'support.title', target.endsWith('.report') ? 'Report a Problem' : 'Help & Supports');
     if (target === 'profileMenu.gold' || target === 'profileMenu.silver') {
       const kind = target.endsWith('gold') ? 'gold' : 'silver';
       expect(await page.getByTestId(`buyDiamonds.kind.${kind}`).getAttribute('aria-checked')).toBe('true');

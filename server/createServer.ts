@@ -21,6 +21,7 @@ import { socialRoutes } from './routes/social';
 import { storyRoutes } from './routes/stories';
 import { seedCatalogue } from './seed/seedCatalogue';
 import { seedFeedReels } from './seed/seedFeedReels';
+import { seedNotifications } from './seed/seedNotifications';
 import { seedState } from './seed/seedState';
 import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   seedReels?: number;
   /** Development: tops the catalogue up to this many products, all on the demo user's wishlist (benchmarks). */
   seedProducts?: number;
+  /** Development: tops the demo user's notifications up to this many (the notifications benchmark). */
+  seedNotifications?: number;
   /** Development: slows the video stream route down; off when absent. */
   streamThrottle?: StreamThrottle;
 }
@@ -76,13 +79,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   if (settings.development && !isLoopbackHost(host)) {
     throw new Error(`Development mode serves unauthenticated helper routes; it only runs on a loopback address, not "${host}"`);
   }
-  if ((options.seedReels || options.seedProducts || options.streamThrottle) && !settings.development) {
-    throw new Error('A long seeded feed or catalogue and the stream throttle are development settings; turn development mode on for them');
+  if ((options.seedReels || options.seedProducts || options.seedNotifications || options.streamThrottle) && !settings.development) {
+    throw new Error('A long seeded feed, catalogue or notification list and the stream throttle are development settings; turn development mode on for them');
   }
   const publicOrigin = settings.publicOrigin ? checkedOrigin(settings.publicOrigin) : '';
   const state = seedState(new Date(), MEDIA_DIR, undefined, settings);
   if (options.seedReels) seedFeedReels(state, options.seedReels, MEDIA_DIR);
   if (options.seedProducts) seedCatalogue(state, options.seedProducts);
+  if (options.seedNotifications) seedNotifications(state, options.seedNotifications);
   const hub = new ChatHub(() => state.origin);
   const uploadDir = await mkdtemp(path.join(os.tmpdir(), 'kivo-uploads-'));
   state.uploadDir = uploadDir;

@@ -56,12 +56,17 @@ import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/Highl
 import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
 import { NewChatScreen } from '../features/chat/NewChatScreen';
 import { StartChatDialog } from '../features/chat/StartChatDialog';
-import { NotificationsScreen } from '../features/settings/NotificationsScreen';
 import { ConversationsRoute } from './conversationsRoute';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
+import { NotificationsScreen } from '../features/settings/notifications/NotificationsScreen';
+import { PrivacyPolicyScreen } from '../features/settings/policy/PrivacyPolicyScreen';
+import { TermsAndConditionsScreen } from '../features/settings/policy/TermsAndConditionsScreen';
+import { SupportResultDialog } from '../features/settings/support/SupportResultDialog';
+import { TicketDetailScreen } from '../features/settings/support/TicketDetailScreen';
+import { TicketImageDialog } from '../features/settings/support/TicketImageDialog';
 import { CartScreen } from '../features/shop/CartScreen';
 import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
 import { CategoryProductsScreen } from '../features/shop/browse/CategoryProductsScreen';
@@ -152,6 +157,11 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   StartChatDialog: { component: StartChatDialog, kind: 'dialog' },
   Notifications: { component: NotificationsScreen, kind: 'page' },
   Support: { component: SupportScreen, kind: 'page' },
+  TicketDetail: { component: TicketDetailScreen, kind: 'page' },
+  TicketImage: { component: TicketImageDialog, kind: 'dialog' },
+  SupportResultDialog: { component: SupportResultDialog, kind: 'dialog' },
+  PrivacyPolicy: { component: PrivacyPolicyScreen, kind: 'page' },
+  TermsAndConditions: { component: TermsAndConditionsScreen, kind: 'page' },
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
   HighlightPickerSheet: { component: HighlightPickerSheet, kind: 'sheet' },
   MusicBlendSheet: { component: MusicBlendSheet, kind: 'sheet' },

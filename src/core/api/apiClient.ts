@@ -217,9 +217,18 @@ export class ApiClient {
     path: string,
     fields: Record<string, string>,
     method: 'POST' | 'PUT' = 'POST',
-    { requiresAuth = true, files = {} }: { requiresAuth?: boolean; files?: Record<string, string> } = {},
+    {
+      requiresAuth = true,
+      files = {},
+      missingFileMessage,
+    }: {
+      requiresAuth?: boolean;
+      files?: Record<string, string>;
+      /** Every file part given is required: one that no longer exists fails with this text instead of being left out. */
+      missingFileMessage?: string;
+    } = {},
   ): Promise<unknown> {
-    return this.multipart(path, fields, method, files, requiresAuth);
+    return this.multipart(path, fields, method, files, requiresAuth, undefined, missingFileMessage);
   }
 
   uploadWithProgress(
@@ -238,6 +247,7 @@ export class ApiClient {
     files: Record<string, string>,
     requiresAuth: boolean,
     onProgress?: (sent: number, total: number) => void,
+    missingFileMessage?: string,
   ): Promise<unknown> {
     const url = this.buildUri(path);
     const headers = await this.buildHeaders(requiresAuth, false);
@@ -250,6 +260,7 @@ export class ApiClient {
         continue;
       }
       if (!(await this.fileExists(filePath))) {
+        if (missingFileMessage !== undefined) throw new ApiException(missingFileMessage);
         if (required) throw new ApiException(`The selected file for "${field}" no longer exists. Please choose it again.`);
         debugLog('[ApiClient]', `Skipping file attachment for "${field}": file does not exist at "${filePath}"`);
         continue;

@@ -5,6 +5,7 @@ import { sendJson, startLocalServer } from '../../test/localServer';
 import { memorySession } from '../../test/memorySession';
 import { FollowStore } from '../session/followStore';
 import { ProfileViewData } from '../session/profileViewData';
+import { SessionEndedNotifier } from '../session/sessionEnded';
 import { PROFILE_VIEW_KEY, ProfileViewStore } from '../session/profileViewStore';
 import { ApiService, tokenFromAuthResponse, userIdFromLogin } from './apiService';
 import { apiCaches } from './apiServiceCore';
@@ -64,7 +65,9 @@ function setup(options: { offline?: boolean; token?: string; pushToken?: string 
     deleteToken: async () => undefined,
   };
   let shownLogin = 0;
+  const ended = new SessionEndedNotifier();
   const api = new ApiService({
+    sessionEnded: ended,
     baseUrl: `${options.offline ? closedOrigin : local.origin}/api`,
     session,
     showLogin: () => ++shownLogin > 0,
@@ -81,7 +84,7 @@ function setup(options: { offline?: boolean; token?: string; pushToken?: string 
   };
   const memoryCleared = () =>
     profileView.current === undefined && follows.cachedFollowState('f1') === undefined && apiCaches.userReelsCache.size === 0;
-  return { api, prefs, backend, secure, profileView, follows, fillMemory, memoryCleared, shownLogin: () => shownLogin };
+  return { api, prefs, backend, secure, profileView, follows, fillMemory, memoryCleared, shownLogin: () => shownLogin, endedSessions: () => ended.getSnapshot() };
 }
 
 describe('verify reply readers', () => {
@@ -253,6 +256,38 @@ describe('logout and the session purge', () => {
     expect(ctx.memoryCleared()).toBe(true);
   });
 
+  test('a store that cannot remove a key fails logout, yet every other key and the memory go and the session ends', async () => {
+    const ctx = setup();
+    ctx.fillMemory();
+    await ctx.prefs.setString('userId', 'u1');
+    await ctx.prefs.setBool('onboardingComplete', true);
+    await ctx.prefs.setBool('light_theme_enabled', true);
+    const removeItem = ctx.backend.removeItem.bind(ctx.backend);
+    ctx.backend.removeItem = async (key) => {
+      if (key === 'userId') throw new Error('disk full');
+      await removeItem(key);
+    };
+    routes = { 'POST /notifications/fcm-token': [200, {}], 'POST /auth/logout': [200, {}] };
+    await expect(ctx.api.logout()).rejects.toThrow('disk full');
+    expect(ctx.secure.size).toBe(0);
+    expect(ctx.backend.data.has('onboardingComplete')).toBe(false);
+    expect(ctx.backend.data.get('light_theme_enabled')).toBe('true');
+    expect(ctx.memoryCleared()).toBe(true);
+    expect(ctx.endedSessions()).toBe(1);
+  });
+
+  test.each([
+    ['online', false],
+    ['offline', true],
+  ])('%s logout ends the session once and keeps the theme', async (_name, offline) => {
+    const ctx = setup({ offline });
+    await ctx.prefs.setBool('light_theme_enabled', true);
+    routes = { 'POST /notifications/fcm-token': [200, {}], 'POST /auth/logout': [200, {}] };
+    await ctx.api.logout();
+    expect(ctx.endedSessions()).toBe(1);
+    expect(ctx.prefs.getBool('light_theme_enabled')).toBe(true);
+  });
+
   test('a 401 on a session-bound path purges the stored session and the in-memory stores', async () => {
     const ctx = setup();
     ctx.fillMemory();
@@ -261,6 +296,7 @@ describe('logout and the session purge', () => {
     routes = { 'GET /social/profile': [401, { message: 'expired' }] };
     await expect(ctx.api.fetchSocialProfile()).rejects.toMatchObject({ statusCode: 401 });
     await until(() => ctx.shownLogin() > 0);
+    expect(ctx.endedSessions()).toBe(1);
     expect(ctx.secure.size).toBe(0);
     expect(ctx.prefs.getString('userId')).toBeUndefined();
     expect(ctx.prefs.getStringList('likedVideoIds')).toBeUndefined();

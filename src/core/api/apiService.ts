@@ -3,6 +3,7 @@ import type { PushMessaging } from '../../platform/pushMessaging';
 import { followStore as sharedFollowStore, type FollowStore } from '../session/followStore';
 import { buildProfileViewData } from '../session/profileViewData';
 import { profileViewStore as sharedProfileViewStore, type ProfileViewStore } from '../session/profileViewStore';
+import { sessionEnded as sharedSessionEnded, type SessionEndedNotifier } from '../session/sessionEnded';
 import { sessionStore, type SessionStore } from '../session/sessionStore';
 import { storyLists } from '../session/storyLists';
 import { debugLog } from '../../platform/debugLog';
@@ -27,19 +28,23 @@ export interface ApiServiceSetup extends ApiServiceOptions {
   push?: PushMessaging;
   profileView?: ProfileViewStore;
   follows?: FollowStore;
+  /** Told when logout or the expiry purge ends the session. */
+  sessionEnded?: SessionEndedNotifier;
 }
 
 interface SignedInStores {
   session: Pick<SessionStore, 'clearSession'>;
   profileView: Pick<ProfileViewStore, 'clearProfileView'>;
   follows: Pick<FollowStore, 'clearFollowState'>;
+  ended: Pick<SessionEndedNotifier, 'endSession'>;
 }
 
 /**
  * Clears the stored session, then everything held in memory for the signed-in user, so the
- * next account in this process starts clean. The memory goes even when storage fails.
+ * next account in this process starts clean, and tells the session's holders (the chat
+ * socket) that it ended. The memory goes even when storage fails.
  */
-async function clearSignedInState({ session, profileView, follows }: SignedInStores): Promise<void> {
+async function clearSignedInState({ session, profileView, follows, ended }: SignedInStores): Promise<void> {
   try {
     await session.clearSession();
   } finally {
@@ -47,12 +52,13 @@ async function clearSignedInState({ session, profileView, follows }: SignedInSto
     profileView.clearProfileView();
     follows.clearFollowState();
     storyLists.clear();
+    ended.endSession();
   }
 }
 
 /** The session purge after an expired session (a 401/403 on a session-bound path). */
 export function purgeLocalSession(): Promise<void> {
-  return clearSignedInState({ session: sessionStore, profileView: sharedProfileViewStore, follows: sharedFollowStore });
+  return clearSignedInState({ session: sessionStore, profileView: sharedProfileViewStore, follows: sharedFollowStore, ended: sharedSessionEnded });
 }
 
 function isSessionRejection(error: unknown): boolean {
@@ -127,15 +133,17 @@ export class ApiService {
   private readonly push: PushMessaging;
   private readonly profileView: ProfileViewStore;
   private readonly follows: FollowStore;
+  private readonly ended: SessionEndedNotifier;
 
   constructor(options: ApiServiceSetup = {}) {
     const profileView = options.profileView ?? sharedProfileViewStore;
     const follows = options.follows ?? sharedFollowStore;
     const session = options.session ?? sessionStore;
+    const ended = options.sessionEnded ?? sharedSessionEnded;
     this.core = new ApiServiceCore({
       ...options,
       session,
-      purgeSession: options.purgeSession ?? (() => clearSignedInState({ session, profileView, follows })),
+      purgeSession: options.purgeSession ?? (() => clearSignedInState({ session, profileView, follows, ended })),
       onWalletReply:
         options.onWalletReply ??
         ((reply) => {
@@ -147,6 +155,7 @@ export class ApiService {
     this.push = options.push ?? platformPush;
     this.profileView = profileView;
     this.follows = follows;
+    this.ended = ended;
     // After a verified code the session is stored before `verifyOtp` hands back the reply.
     offer(this, new AuthEndpoints(this.core, (reply) => this.saveAuthSession(reply)));
     for (const Family of CORE_ONLY_FAMILIES) offer(this, new Family(this.core));
@@ -231,15 +240,18 @@ export class ApiService {
     }
   }
 
-  /** Ends the session: the server is told when it can be reached; the local session always goes. */
+  /**
+   * Ends the session: the server is told when it can be reached; the local session always goes.
+   * Fails only when the stored session could not be cleared; the memory is cleared even then.
+   */
   async logout(): Promise<void> {
+    await this.unregisterFcmToken();
     try {
-      await this.unregisterFcmToken();
       await this.client.postJson('/auth/logout');
     } catch (error) {
       debugLog('[API]', `Logout server request failed, clearing local session: ${errorText(error)}`);
     }
-    await clearSignedInState({ session: this.session, profileView: this.profileView, follows: this.follows });
+    await clearSignedInState({ session: this.session, profileView: this.profileView, follows: this.follows, ended: this.ended });
   }
 
   /** Ties the device's push token to the signed-in user; never fails. */

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { parseMultipartBody, sendJson, startLocalServer, type ParsedForm } from '../../test/localServer';
 import { testCore } from '../../test/testCore';
-import { AuthEndpoints } from './authEndpoints';
+import { ATTACHED_IMAGE_GONE, AuthEndpoints } from './authEndpoints';
 
 
 let reply: [number, unknown] = [200, { ok: true }];
@@ -104,4 +104,13 @@ test.each<[string, (api: AuthEndpoints) => Promise<unknown>, string, ParsedForm]
   expect(sent()).toEqual([request]);
   expect(local.requests[0].headers.authorization).toBe('Bearer tok');
   expect(await parseMultipart()).toEqual(expected);
+});
+
+test.each<[string, (api: AuthEndpoints, gone: string) => Promise<unknown>]>([
+  ['a ticket', (api, gone) => api.createSupportTicket({ subject: 's', message: 'm' }, gone)],
+  ['a ticket reply', (api, gone) => api.replyToTicket('t1', 'thanks', gone)],
+])('%s whose picked image is gone by the time it is sent fails, and nothing is sent', async (_name, call) => {
+  const gone = join(tmpdir(), 'kivo-auth-missing', 'picked.jpg');
+  await expect(call(service(), gone)).rejects.toMatchObject({ message: ATTACHED_IMAGE_GONE });
+  expect(sent()).toEqual([]);
 });

@@ -7,6 +7,16 @@ function optionalImage(field: string, imagePath: string | null | undefined): { f
   return imagePath ? { files: { [field]: imagePath } } : {};
 }
 
+export const ATTACHED_IMAGE_GONE = 'The attached image is no longer available';
+
+/**
+ * A picture the user attached to a ticket or a reply: optional to give, but once given it is
+ * sent or the call fails, so nothing is reported sent without the picture the user chose.
+ */
+function attachedImage(imagePath: string | null | undefined): { files?: Record<string, string>; missingFileMessage?: string } {
+  return imagePath ? { files: { image: imagePath }, missingFileMessage: ATTACHED_IMAGE_GONE } : {};
+}
+
 /** Sign-in, onboarding, account, push token, notifications, support and app version. */
 export class AuthEndpoints {
   private readonly client: ApiClient;
@@ -76,7 +86,7 @@ export class AuthEndpoints {
   }
 
   async createSupportTicket(fields: Record<string, unknown>, imagePath?: string | null): Promise<unknown> {
-    return this.client.sendMultipart('/support/tickets', toMultipartFields(fields), 'POST', optionalImage('image', imagePath));
+    return this.client.sendMultipart('/support/tickets', toMultipartFields(fields), 'POST', attachedImage(imagePath));
   }
 
   async fetchMyTickets(): Promise<JsonMap[]> {
@@ -88,7 +98,7 @@ export class AuthEndpoints {
   }
 
   async replyToTicket(id: string, message: string, imagePath?: string | null): Promise<unknown> {
-    return this.client.sendMultipart(`/support/tickets/${pathSegment(id)}/messages`, { message }, 'POST', optionalImage('image', imagePath));
+    return this.client.sendMultipart(`/support/tickets/${pathSegment(id)}/messages`, { message }, 'POST', attachedImage(imagePath));
   }
 
   async fetchAppVersion(): Promise<unknown> {

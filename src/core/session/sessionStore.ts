@@ -55,13 +55,23 @@ export class SessionStore {
     return this.prefs.getString(USER_ID);
   }
 
-  /** Removes every session key, one after the other, the token from both stores. */
+  /**
+   * Removes every session key, one after the other, the token from both stores. A key that
+   * cannot be removed does not keep the others: the first failure is raised after all were tried.
+   */
   async clearSession(): Promise<void> {
-    await this.prefs.open();
-    for (const key of CLEARED_KEYS) {
-      if (key === ACCESS_TOKEN) await this.secure.deleteItem(key);
-      await this.prefs.remove(key);
-    }
+    const failures: unknown[] = [];
+    const attempt = async (work: () => Promise<void>) => {
+      try {
+        await work();
+      } catch (error) {
+        failures.push(error);
+      }
+    };
+    await attempt(() => this.secure.deleteItem(ACCESS_TOKEN));
+    await attempt(() => this.prefs.open());
+    for (const key of CLEARED_KEYS) await attempt(() => this.prefs.remove(key));
+    if (failures.length > 0) throw failures[0];
   }
 }
 

@@ -66,7 +66,7 @@ export function AppBar({
   const circle = overlay && !plainBack;
   const control = scale.r(40);
 
-  const back = leading ?? (onBack ? (
+  const back = onBack ? (
     <Pressable
       testID={backTestID}
       accessibilityRole="button"
@@ -80,7 +80,7 @@ export function AppBar({
     >
       <Ionicons name={backIcon} size={scale.r(circle ? 22 : 24)} color={foreground} />
     </Pressable>
-  ) : null);
+  ) : null;
 
   return (
     <View

@@ -1,3 +1,4 @@
+import { BlurView } from 'expo-blur';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -9,16 +10,18 @@ import { useScale } from './useScale';
 
 const CANCEL_GREY = '#9CA3AF';
 const DARK_DIALOG = '#100B3D';
+/** expo-blur's intensity per pixel of blur radius (its web build blurs by intensity × 0.2 px). */
+const INTENSITY_PER_PX = 5;
 
 /** A title, one question, "Cancel" (no) and the action (yes); a dismissal answers nothing, i.e. no. */
 export function ConfirmDialog({ route }: RootScreenProps<'ConfirmDialog'>) {
-  const { title, message, confirmLabel, confirmColor } = route.params;
+  const { title, message, confirmLabel, confirmColor, backdropBlur } = route.params;
   const theme = useAppTheme();
   const scale = useScale();
   const { pop } = usePopWithResult<'ConfirmDialog'>();
   const titleColor = theme.dark ? '#FFFFFF' : theme.colors.onSurface;
-  return (
-    <DialogFrame>
+  const dialog = (
+    <DialogFrame barrierColor={backdropBlur ? 'rgba(0, 0, 0, 0.3)' : undefined}>
       <View
         testID="confirm"
         accessibilityRole="alert"
@@ -41,9 +44,17 @@ export function ConfirmDialog({ route }: RootScreenProps<'ConfirmDialog'>) {
       </View>
     </DialogFrame>
   );
+  if (!backdropBlur) return dialog;
+  return (
+    <View style={styles.fill}>
+      <BlurView testID="confirm.blur" intensity={backdropBlur * INTENSITY_PER_PX} tint={theme.dark ? 'dark' : 'default'} style={StyleSheet.absoluteFill} />
+      {dialog}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   card: {},
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

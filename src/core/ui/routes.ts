@@ -124,8 +124,11 @@ export type RootStackParamList = {
   UserReelsPager: { pages: ReelViewerParams[]; initialIndex: number };
   Chat: ChatParams;
   StoryArchive: undefined;
-  /** A yes-or-no question; `confirmColor` paints the action that answers yes. */
-  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string };
+  /**
+   * A yes-or-no question; `confirmColor` paints the action that answers yes. `backdropBlur`:
+   * the screen below is blurred by that many pixels instead of only dimmed.
+   */
+  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string; backdropBlur?: number };
   /** A spinner its opener closes by key. */
   ProgressDialog: undefined;
   CreateHighlight: undefined;
@@ -169,9 +172,18 @@ export type RootStackParamList = {
   NewChat: undefined;
   /** The search field's text, which the dialog edits. */
   StartChatDialog: { text: string };
-  Notifications: undefined;
   /** Help and support, or the problem report. */
   Support: { isReportProblem: boolean };
+  /** The signed-in user's notifications; opened by the conversations screen's bell. */
+  Notifications: undefined;
+  /** One support ticket; `ticket` is its record as the opener's list had it. */
+  TicketDetail: { ticketId: string; ticket: JsonMap };
+  /** A ticket's picture full screen; `image` is its address as the record gives it. */
+  TicketImage: { image: string };
+  /** The outcome of raising a ticket. */
+  SupportResultDialog: { title: string; message: string; error: boolean };
+  PrivacyPolicy: undefined;
+  TermsAndConditions: undefined;
   HighlightTitleDialog: undefined;
   /**
    * The story viewer's highlight picker for the shown story, over the highlights its opener read.

@@ -4,6 +4,7 @@ import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
 
 import { openChatSocket, wrapChatSocket, type ChatSocketOptions } from '../../platform/chatSocket';
+import { SessionEndedNotifier } from '../../core/session/sessionEnded';
 import { AckMissing, ChatSocketService } from './chatSocketService';
 
 let httpServer: http.Server;
@@ -34,7 +35,7 @@ afterAll(async () => {
 });
 
 /** A service whose raw client sockets the test can inspect. */
-function service(options: { ackTimeoutMs?: number } = {}) {
+function service(options: { ackTimeoutMs?: number; sessionEnded?: SessionEndedNotifier } = {}) {
   const raw: Socket[] = [];
   const openSocket = ({ url: target, token, reconnection }: ChatSocketOptions) => {
     const socket = io(target, {
@@ -69,6 +70,25 @@ describe('ChatSocketService', () => {
     expect(handshakes).toEqual([{ auth: { token: 'tok-1' }, query: expect.not.objectContaining({ userId: expect.anything() }) }]);
     expect(events).toEqual(['connected false', 'connected true']);
     chat.disposeSocketService();
+  });
+
+  it('closes its socket when the session ends, and a released service no longer listens for that', async () => {
+    const ended = new SessionEndedNotifier();
+    const first = service({ sessionEnded: ended });
+    const second = service({ sessionEnded: ended });
+    first.chat.connectSocket('user-1');
+    second.chat.connectSocket('user-1');
+    await until(() => serverSide.length === 2 && serverSide.every((socket) => socket.connected));
+    second.chat.disposeSocketService();
+    await until(() => !serverSide[1].connected);
+    const closedOnServer = new Promise<void>((resolve) => serverSide[0].once('disconnect', () => resolve()));
+    ended.endSession();
+    await closedOnServer;
+    expect(first.raw[0].connected).toBe(false);
+    expect(first.chat.isConnected).toBe(false);
+    expect(first.events.at(-1)).toBe('connected false');
+    // Released twice over (the session, then the screen) without complaint.
+    expect(() => first.chat.disposeSocketService()).not.toThrow();
   });
 
   it('releases the first socket before a second connect, with false before the new true', async () => {

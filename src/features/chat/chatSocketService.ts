@@ -1,4 +1,5 @@
 import { apiOrigin } from '../../core/config';
+import { sessionEnded as sharedSessionEnded } from '../../core/session/sessionEnded';
 import { stringKeyedCopy } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
@@ -28,6 +29,8 @@ export interface ChatSocketServiceOptions {
   openSocket?: (options: ChatSocketOptions) => ChatSocketConnection;
   reconnection?: boolean;
   ackTimeoutMs?: number;
+  /** Ends the service when the session does (logout, an expired session); the app's own by default. */
+  sessionEnded?: { subscribe(listener: () => void): () => void };
 }
 
 /** A socket payload as one map: lists give their first element, JSON texts are decoded, anything else none. */
@@ -69,6 +72,8 @@ export class ChatSocketService {
   private readonly openSocket: (options: ChatSocketOptions) => ChatSocketConnection;
   private readonly reconnection: boolean;
   private readonly ackTimeoutMs: number;
+  private readonly sessionEnded: NonNullable<ChatSocketServiceOptions['sessionEnded']>;
+  private stopWatchingSession: (() => void) | undefined;
 
   constructor(options: ChatSocketServiceOptions) {
     this.serverUrl = options.serverUrl ?? apiOrigin();
@@ -76,6 +81,7 @@ export class ChatSocketService {
     this.openSocket = options.openSocket ?? openChatSocket;
     this.reconnection = options.reconnection ?? true;
     this.ackTimeoutMs = options.ackTimeoutMs ?? ACK_TIMEOUT_MS;
+    this.sessionEnded = options.sessionEnded ?? sharedSessionEnded;
   }
 
   /** Whether a socket exists and the client reports it connected: this, not the last stream value, picks the road. */
@@ -98,10 +104,14 @@ export class ChatSocketService {
     socket.on('messageSent', (payload) => this.onSocketMessage('messageSent', payload));
     socket.on('messageDeleted', (payload) => this.onSocketMessageDeleted(payload));
     socket.on('error', (payload) => this.onSocketError(payload));
+    // A socket must not outlive the session it was opened with.
+    this.stopWatchingSession = this.sessionEnded.subscribe(() => this.disposeSocketService());
     socket.connect();
   }
 
   disconnectSocket(): void {
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = undefined;
     const socket = this.socket;
     this.socket = undefined;
     socket?.dispose();
