@@ -50,6 +50,7 @@ import { HighlightNameSheet } from '../features/stories/HighlightNameSheet';
 import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
+import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
 import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
@@ -123,6 +124,7 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   Cart: { component: CartScreen, kind: 'page' },
   Wishlist: { component: WishlistScreen, kind: 'page' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
+  EventDetails: { component: EventDetailsScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsScreen, kind: 'page' },

@@ -143,6 +143,8 @@ export type RootStackParamList = {
   Cart: undefined;
   Wishlist: undefined;
   TransactionHistory: undefined;
+  /** One event, by its id, its map as the opener knows it, or both. */
+  EventDetails: { eventId?: string; event?: JsonMap };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -196,6 +198,8 @@ export type RootStackResultList = {
   NewBubbleSheet: 'story' | 'highlight';
   /** The trimmed, non-empty title. */
   HighlightTitleDialog: string;
+  /** True when the user joined the event while it was open. */
+  EventDetails: boolean;
 };
 
 /** Where a new story's file comes from and what it is. */

@@ -9,7 +9,12 @@ export interface SnackBarOptions {
   /** A background of the caller's own (a green success, a red accent); wins over `error`. */
   backgroundColor?: string;
   durationMs?: number;
+  /** 'successCard': a dark card with a green border, a check mark and `title` over the message, on no bar. */
+  look?: SnackBarLook;
+  title?: string;
 }
+
+export type SnackBarLook = 'bar' | 'successCard';
 
 export interface SnackBar {
   readonly id: number;
@@ -17,6 +22,8 @@ export interface SnackBar {
   readonly backgroundColor: string | undefined;
   readonly error: boolean;
   readonly durationMs: number;
+  readonly look: SnackBarLook;
+  readonly title: string | undefined;
 }
 
 /**
@@ -41,6 +48,8 @@ export class SnackBarQueue extends Notifier<SnackBar | null> {
       error: options.error ?? false,
       backgroundColor: options.backgroundColor,
       durationMs: options.durationMs ?? SNACK_BAR_DURATION_MS,
+      look: options.look ?? 'bar',
+      title: options.title,
     });
     if (!this.getSnapshot()) this.showNext();
   }

@@ -50,6 +50,8 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
       return pushForResult('UserProfile', { user: route.user });
     case 'OwnProfile':
       return pushForResult('OwnProfile');
+    case 'EventDetails':
+      return pushForResult('EventDetails', { eventId: route.eventId, event: route.event });
     default:
       debugLog('[REELS]', `No screen for ${route.name} yet`);
       return Promise.resolve(undefined);
