@@ -43,10 +43,7 @@ export function EventDetailsScreen({ route, navigation }: RootScreenProps<'Event
   const theme = useAppTheme();
   const scale = useScale();
   const { eventId, event: openerEvent } = route.params;
-  const [controller, state] = useScreenController(
-    () => new EventDetailsController({ eventId, event: openerEvent }, screenDeps()),
-    (c) => c.start(),
-  );
+  const [controller, state] = useScreenController(() => new EventDetailsController({ eventId, event: openerEvent }, screenDeps()));
   const joinedHere = useRef(false);
   joinedHere.current = state.joinedHere;
 

@@ -60,7 +60,7 @@ const ONLINE: JsonMap = { id: 'e1', mode: 'ONLINE', title: 'Dance' };
 describe('opening', () => {
   it('with an id starts the six loads and a participation check', async () => {
     const { controller, calls } = setUp({ eventId: 'e1' });
-    controller.start();
+    controller.open();
     await flush();
     expect(calls.sort()).toEqual(
       [
@@ -81,7 +81,7 @@ describe('opening', () => {
     ['only blanks', { eventId: '', event: { id: ' ' } }, undefined],
   ])('with %s', async (_case, params, firstLoad) => {
     const { controller, calls } = setUp(params);
-    controller.start();
+    controller.open();
     await flush();
     expect(calls.filter((call) => call !== 'fetchMyParticipations()')[0]).toBe(firstLoad);
     expect(calls).toContain('fetchMyParticipations()');
@@ -98,7 +98,7 @@ describe('opening', () => {
     const second = deferred<unknown>();
     const replies = [first, second];
     const { controller } = setUp({ eventId: 'e1', event: { id: 'e1', title: 'From the list' } }, { fetchEvent: () => replies.shift()!.promise });
-    controller.start();
+    controller.open();
     first.reject(new ApiException('down', 500));
     await flush();
     expect(controller.state.event?.title).toBe('From the list');

@@ -104,7 +104,8 @@ export class EventDetailsController extends ScreenController<EventDetailsState> 
     return eventIdOf(this.params.eventId, this.state.event);
   }
 
-  start(): void {
+  override open(): void {
+    super.open();
     // Each load settles on its own and never rejects.
     void Promise.all(this.resolveEventAndLoad());
   }
