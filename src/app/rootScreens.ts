@@ -51,8 +51,10 @@ import { HighlightTitleDialog } from '../features/stories/HighlightTitleDialog';
 import { HighlightOptionsSheet, NewBubbleSheet } from '../features/profile/HighlightSheets';
 import { ConversationsScreen } from '../features/chat/ConversationsScreen';
 import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
-import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
-import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
+import { LeaderboardScreen } from '../features/events/leaderboard/LeaderboardScreen';
+import { EventOptionsSheet } from '../features/events/list/EventOptionsSheet';
+import { EventsRoute } from '../features/events/list/EventsScreen';
+import { MyParticipationScreen } from '../features/events/participation/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
 import { CartScreen } from '../features/shop/CartScreen';
@@ -125,6 +127,8 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   Wishlist: { component: WishlistScreen, kind: 'page' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
+  Events: { component: EventsRoute, kind: 'page' },
+  EventOptionsSheet: { component: EventOptionsSheet, kind: 'sheet' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsScreen, kind: 'page' },

@@ -86,8 +86,8 @@ export type RootStackParamList = {
   PhotoSourceSheet: undefined;
   /** Local dates as milliseconds since the epoch. */
   DatePickerDialog: { first: number; initial: number; last: number };
-  /** The feed opened on one reel, outside the shell. */
-  ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
+  /** The feed opened on one reel outside the shell, or on one event's entries (`isEventMode`). */
+  ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string; isEventMode?: boolean; eventId?: string; event?: JsonMap };
   MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
   EditProfile: { profile: ProfileViewData };
   /**
@@ -145,6 +145,10 @@ export type RootStackParamList = {
   TransactionHistory: undefined;
   /** One event, by its id, its map as the opener knows it, or both. */
   EventDetails: { eventId?: string; event?: JsonMap };
+  /** The events list as a page of its own, with a way back. */
+  Events: undefined;
+  /** The events list's sort or filter sheet; the row whose value equals `selected` shows chosen. */
+  EventOptionsSheet: { title: string; subtitle: string; options: EventOptionParam[]; selected: string };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -200,7 +204,17 @@ export type RootStackResultList = {
   HighlightTitleDialog: string;
   /** True when the user joined the event while it was open. */
   EventDetails: boolean;
+  /** The tapped row's value. */
+  EventOptionsSheet: string;
 };
+
+/** One row of a choice sheet; `icon` names a glyph of the app's icon set. */
+export interface EventOptionParam {
+  readonly value: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: string;
+}
 
 /** Where a new story's file comes from and what it is. */
 export interface StorySourceChoice {
