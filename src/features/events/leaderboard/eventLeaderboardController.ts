@@ -3,7 +3,7 @@ import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { NewestLoad } from '../../../core/util/newestLoad';
-import { leaderboardErrorText, LEADERBOARD_METRICS, type LeaderboardMetric } from './eventLeaderboardReaders';
+import { leaderboardErrorText, type LeaderboardMetric } from './eventLeaderboardReaders';
 
 export interface EventLeaderboardPage {
   readonly isLoading: boolean;

@@ -4,8 +4,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { NewestLoad } from '../../../core/util/newestLoad';
 import { wholeNumberOf } from '../../../core/util/numberText';
-import { fetchWalletBalance } from '../../feed/vote/castVoteFlow';
-import { balanceFor } from '../../feed/vote/walletBalance';
+import { balanceFor, fetchWalletBalance } from '../../../core/util/walletBalance';
 import type { LeaderboardMetric } from './eventLeaderboardReaders';
 import { chooseLeaderboardEvent, leaderboardParticipantName } from './leaderboardScreenReaders';
 

@@ -57,10 +57,9 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
   const columns = eventListColumns(listWidth);
 
   const chips = useMemo(() => mergeEventCategories(state.categories, state.loadedEvents), [state.categories, state.loadedEvents]);
-  const answered = state.events.status === 'loaded' ? state.events.value : [];
   const shown = useMemo(
-    () => filterAndSortEvents(answered, { selectedCategory: state.selectedCategory, sortKey: state.sortKey }),
-    [answered, state.selectedCategory, state.sortKey],
+    () => filterAndSortEvents(state.events.status === 'loaded' ? state.events.value : [], { selectedCategory: state.selectedCategory, sortKey: state.sortKey }),
+    [state.events, state.selectedCategory, state.sortKey],
   );
   const now = new Date();
   const onBody = useCallback((event: JsonMap, id: string | undefined) => void controller.openEventReels(event, id), [controller]);
