@@ -31,6 +31,7 @@ import {
   ownPlace,
   visibleLeaderboardEntries,
 } from './leaderboardScreenReaders';
+import { PatternBackdrop } from '../shared/PatternBackdrop';
 import { MetricSelector } from './MetricSelector';
 import { SearchField } from './SearchField';
 
@@ -66,7 +67,6 @@ export function LeaderboardScreen({ navigation }: RootScreenProps<'Leaderboard'>
     [page.entries, state.sortByDate, state.searchText],
   );
   const own = ownPlace(visible, state.signedInUserId);
-  const pattern = shippedAsset('assets/images/bg_pattern.png');
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void controller.refreshLeaderboard()} />;
 
   let body;
@@ -106,7 +106,7 @@ export function LeaderboardScreen({ navigation }: RootScreenProps<'Leaderboard'>
   return (
     <AppBackground>
       <View testID="leaderboard.screen" style={styles.fill}>
-        {pattern !== undefined ? <Image source={pattern} resizeMode="cover" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.1 : 0.035 }]} /> : null}
+        <PatternBackdrop opacity={theme.dark ? 0.1 : 0.035} />
         <AppBar look="clear" title="Leaderboard" centerTitle backTestID="leaderboard.back" onBack={() => navigation.goBack()} />
         <View style={{ paddingHorizontal: scale.w(16), paddingBottom: scale.h(12) }}>
           <MetricSelector metric={state.metric} colors={ACCENT_GRADIENT} testIDPrefix="leaderboard.metric" onSelect={(metric) => controller.selectMetric(metric)} />

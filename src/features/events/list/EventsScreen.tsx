@@ -115,7 +115,8 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
 
   return (
     <AppBackground>
-      <View testID="events.screen" style={[styles.fill, { paddingTop: insets.top }]}>
+      {/* Clipped to the screen: the pattern sits partly outside it. */}
+      <View testID="events.screen" style={[styles.fill, styles.clip, { paddingTop: insets.top }]}>
         {pattern !== undefined ? (
           <Image
             source={pattern}
@@ -257,6 +258,7 @@ function BarButton({ testID, label, icon, active, onPress }: { testID: string; l
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden' },
   grow: { flexGrow: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faint: { opacity: 0.28 },

@@ -14,6 +14,7 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { PatternBackdrop } from '../shared/PatternBackdrop';
 import { MyParticipationController } from './myParticipationController';
 import { participationCardTexts, participationStatusColour, type ParticipationCard, type ParticipationCardTexts } from './participationRules';
 
@@ -26,7 +27,6 @@ export function MyParticipationScreen({ navigation }: RootScreenProps<'MyPartici
   const theme = useAppTheme();
   const scale = useScale();
   const [controller, state] = useScreenController(() => new MyParticipationController(ApiService.instance));
-  const pattern = shippedAsset('assets/images/bg_pattern.png');
   const reload = () => void controller.reloadParticipations();
 
   let body;
@@ -66,7 +66,7 @@ export function MyParticipationScreen({ navigation }: RootScreenProps<'MyPartici
   return (
     <AppBackground>
       {theme.dark ? <LinearGradient colors={['#140D3E', '#07031C']} style={StyleSheet.absoluteFill} /> : null}
-      {pattern !== undefined ? <Image source={pattern} resizeMode="cover" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.08 : 0.035 }]} /> : null}
+      <PatternBackdrop opacity={theme.dark ? 0.08 : 0.035} />
       <View testID="myParticipation.screen" style={styles.fill}>
         <AppBar look="clear" centerTitle title="My Participation" backTestID="myParticipation.back" onBack={() => navigation.goBack()} />
         <View style={[styles.fill, { paddingTop: scale.h(4) }]}>{body}</View>
