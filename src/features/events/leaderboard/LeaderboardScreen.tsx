@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -131,7 +130,7 @@ export function LeaderboardScreen({ navigation }: RootScreenProps<'Leaderboard'>
         <View style={[styles.orderBar, { paddingBottom: insets.bottom + scale.h(8), paddingTop: scale.h(8), borderColor: theme.colors.divider }]}>
           <OrderButton testID="leaderboard.date" label="Date" active={state.sortByDate} icon={<Ionicons name="calendar" size={scale.r(18)} color={state.sortByDate ? VOTE_BLUE : theme.colors.text} />} onPress={() => controller.toggleSortByDate()} />
           <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-          <OrderButton testID="leaderboard.filter" label="Filter" active={!state.sortByDate} icon={<MaterialCommunityIcons name="tune" size={scale.r(18)} color={!state.sortByDate ? VOTE_BLUE : theme.colors.text} />} onPress={() => controller.sortByRank()} />
+          <OrderButton testID="leaderboard.filter" label="Filter" active={!state.sortByDate} icon={<MaterialIcons name="tune" size={scale.r(18)} color={!state.sortByDate ? VOTE_BLUE : theme.colors.text} />} onPress={() => controller.sortByRank()} />
         </View>
       </View>
     </AppBackground>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
@@ -90,7 +89,7 @@ function PodiumSlot({ entry, place }: { entry: JsonMap; place: 1 | 2 | 3 }) {
   const avatar = empty ? undefined : leaderboardAvatar(entry);
   return (
     <View testID={`eventDetails.podium.${place}`} style={[styles.slot, { gap: scale.h(4) }]}>
-      <AppText testID={`eventDetails.podium.${place}.label`} style={{ color: '#B4B4B4', fontWeight: '700', fontSize: look.label }}>
+      <AppText testID={`eventDetails.podium.${place}.label`} style={{ color: '#B4B4B4', fontWeight: '700', fontSize: look.label, marginBottom: place === 1 && avatar !== undefined ? scale.h(12) : 0 }}>
         {ordinalText(leaderboardRank(entry, place))}
       </AppText>
       {avatar !== undefined ? (
@@ -128,7 +127,7 @@ function PrizeBanner({ event }: { event: EventMap }) {
   const scale = useScale();
   return (
     <View style={[styles.banner, { borderRadius: scale.r(14), padding: scale.r(12), gap: scale.w(10) }]}>
-      <MaterialCommunityIcons name="party-popper" size={scale.r(22)} color="#FFFFFF" />
+      <MaterialIcons name="celebration" size={scale.r(22)} color="#FFFFFF" />
       <AppText testID="eventDetails.leaderboard.prize" style={[styles.bannerText, { fontSize: scale.sp(14) }]}>
         {prizeBannerText(event)}
       </AppText>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -15,7 +15,7 @@ import type { EventListOption } from './eventListRules';
 
 const ROW_MS = 180;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** The sort or filter sheet: a tapped row pops its value; the close button and a dismissal pop nothing. */
 export function EventOptionsSheet({ route }: RootScreenProps<'EventOptionsSheet'>) {
@@ -63,7 +63,7 @@ function OptionRow({ option, chosen, onPress }: { option: EventListOption; chose
       style={[styles.row, { borderRadius: scale.r(16), padding: scale.r(12), gap: scale.w(12), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#F3F5FA' }]}
     >
       <View style={[styles.tile, { width: scale.r(40), height: scale.r(40), borderRadius: scale.r(10), backgroundColor: chosen ? 'rgba(255, 255, 255, 0.2)' : 'rgba(22, 94, 254, 0.1)' }]}>
-        <MaterialCommunityIcons name={option.icon as IconName} size={scale.r(20)} color={chosen ? '#FFFFFF' : '#165EFE'} />
+        <MaterialIcons name={option.icon as IconName} size={scale.r(20)} color={chosen ? '#FFFFFF' : '#165EFE'} />
       </View>
       <View style={styles.fill}>
         <AppText numberOfLines={1} style={{ color: ink, fontWeight: '700', fontSize: scale.sp(14) }}>

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -81,7 +81,7 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
         contentContainerStyle={[styles.centre, styles.grow, { gap: scale.h(10) }]}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.reloadEvents()} />}
       >
-        <MaterialCommunityIcons name="calendar-remove-outline" size={scale.r(72)} color={theme.colors.text} style={styles.faint} />
+        <MaterialIcons name="event-busy" size={scale.r(72)} color={theme.colors.text} style={styles.faint} />
         <AppText testID="events.emptyText" style={[styles.muted70, { fontSize: scale.sp(15) }]}>
           {state.selectedCategory === undefined ? 'No events available right now' : 'No events in this category'}
         </AppText>
@@ -187,9 +187,9 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
             },
           ]}
         >
-          <BarButton testID="events.sort" label="Sort" icon="swap-vertical" active={state.sortKey !== undefined} onPress={() => void controller.showEventSortSheet()} />
+          <BarButton testID="events.sort" label="Sort" icon="swap-vert" active={state.sortKey !== undefined} onPress={() => void controller.showEventSortSheet()} />
           <View style={[styles.divider, { backgroundColor: theme.colors.divider, marginVertical: scale.h(6) }]} />
-          <BarButton testID="events.filter" label="Filter" icon="tune-variant" active={state.selectedCategory !== undefined} onPress={() => void controller.showEventFilterSheet()} />
+          <BarButton testID="events.filter" label="Filter" icon="tune" active={state.selectedCategory !== undefined} onPress={() => void controller.showEventFilterSheet()} />
         </View>
       </View>
     </AppBackground>
@@ -236,7 +236,7 @@ function CategoryChip({ label, chosen, onPress }: { label: string; chosen: boole
   );
 }
 
-function BarButton({ testID, label, icon, active, onPress }: { testID: string; label: string; icon: 'swap-vertical' | 'tune-variant'; active: boolean; onPress: () => void }) {
+function BarButton({ testID, label, icon, active, onPress }: { testID: string; label: string; icon: 'swap-vert' | 'tune'; active: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const scale = useScale();
   const colour = active ? '#FFFFFF' : theme.colors.text;
@@ -250,7 +250,7 @@ function BarButton({ testID, label, icon, active, onPress }: { testID: string; l
       style={[styles.barButton, { borderRadius: scale.r(18), paddingVertical: scale.h(11), gap: scale.w(6) }]}
       chosenStyle={styles.barShadow}
     >
-      <MaterialCommunityIcons name={icon} size={scale.r(18)} color={colour} />
+      <MaterialIcons name={icon} size={scale.r(18)} color={colour} />
       <AppText style={{ color: colour, fontWeight: '700', fontSize: scale.sp(14) }}>{label}</AppText>
     </GradientChoice>
   );

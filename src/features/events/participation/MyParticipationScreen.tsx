@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
@@ -152,7 +152,7 @@ function ParticipationCardView({ card, index }: { card: ParticipationCard; index
           {texts.status}
         </AppText>
         <View style={[styles.row, { gap: scale.w(6) }]}>
-          <MaterialCommunityIcons name="account-group" size={scale.r(14)} color={theme.colors.mutedText} />
+          <MaterialIcons name="groups" size={scale.r(14)} color={theme.colors.mutedText} />
           <AppText variant="muted" numberOfLines={1} style={{ fontSize: scale.sp(11) }}>
             {texts.participants}
           </AppText>

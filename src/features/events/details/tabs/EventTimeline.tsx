@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../core/ui/AppText';
@@ -41,7 +41,7 @@ function TimelineRowView({ row }: { row: TimelineRow }) {
     ) : row.icon === 'upload' ? (
       <Ionicons name="cloud-upload" size={scale.r(18)} color={row.colour} />
     ) : (
-      <MaterialCommunityIcons name="trophy" size={scale.r(18)} color={row.colour} />
+      <MaterialIcons name="emoji-events" size={scale.r(18)} color={row.colour} />
     );
   return (
     <View testID={`eventDetails.timeline.${row.key}`} style={[styles.row, { gap: scale.w(12) }]}>

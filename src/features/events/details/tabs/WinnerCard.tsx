@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../../core/ui/AppText';
@@ -21,7 +21,7 @@ export function WinnerCard({ winner }: { winner: RequestSlot<unknown> }) {
   return (
     <View testID="eventDetails.winner" style={[styles.card, { borderRadius: scale.r(16), padding: scale.r(14), gap: scale.w(12), marginTop: scale.h(18) }]}>
       {view.picture !== '' ? <RingedAvatar testID="eventDetails.winner.avatar" url={view.picture} size={scale.r(44)} ring={scale.w(2)} /> : null}
-      <MaterialCommunityIcons name="trophy" size={scale.r(28)} color={AMBER} />
+      <MaterialIcons name="emoji-events" size={scale.r(28)} color={AMBER} />
       <View style={styles.fill}>
         <AppText style={{ color: AMBER, fontWeight: '700', fontSize: scale.sp(12) }}>Event Winner</AppText>
         <AppText testID="eventDetails.winner.name" numberOfLines={2} style={{ color: theme.colors.text, fontWeight: '900', fontSize: scale.sp(18) }}>
