@@ -37,14 +37,35 @@ async function openEventsTab({ clock = false } = {}): Promise<Page> {
   return page;
 }
 
+const OFFLINE_EVENTS = new Set(['event-05', 'event-06']);
+
+/**
+ * An event's details from its card: the card's button where it has one, else the card body to
+ * the event's reels and the feed's event chip from there.
+ */
 async function openEvent(page: Page, id: string): Promise<void> {
-  await page.getByTestId(`events.row.${id}`).click(SCREEN_WAIT);
+  await page.getByTestId(`events.mode.${OFFLINE_EVENTS.has(id) ? 'OFFLINE' : 'ONLINE'}`).click();
+  const card = page.getByTestId(`events.card.${id}`);
+  await card.waitFor(SCREEN_WAIT);
+  const button = page.getByTestId(`events.card.${id}.button`);
+  if ((await button.count()) > 0) {
+    await button.click();
+  } else {
+    await card.click();
+    await page.getByTestId('feed.eventTopBar').waitFor(SCREEN_WAIT);
+    await page.getByTestId('feed.eventsChip').click();
+  }
   await page.getByTestId('eventDetails.screen').waitFor();
 }
 
+/** Back to the list, through the event's reels when the details were opened from there. */
 async function backToEvents(page: Page): Promise<void> {
   await page.getByTestId('eventDetails.back').click();
   await page.getByTestId('eventDetails.screen').waitFor({ state: 'detached' });
+  if ((await page.getByTestId('feed.eventTopBar').count()) > 0) {
+    await page.getByTestId('feed.back').click();
+    await page.getByTestId('feed.eventTopBar').waitFor({ state: 'detached' });
+  }
 }
 
 const text = (page: Page, testID: string) => page.getByTestId(testID).textContent();
@@ -81,6 +102,13 @@ test('opened by id only: the defaults while the details are held back, then the 
     await held;
     await route.continue();
   });
+  // The list knows the event by its id alone, so the details open with nothing else.
+  await page.route(
+    (url) => url.pathname === '/api/events',
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: true, data: [{ id: 'event-01' }] }) }),
+  );
+  // Switching tabs loads the list again, now through that reply.
+  await page.getByTestId('events.mode.OFFLINE').click();
   await openEvent(page, 'event-01');
 
   await expect(text(page, 'eventDetails.title')).resolves.toBe('Event Details');

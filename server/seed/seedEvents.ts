@@ -89,7 +89,9 @@ export function seedEvents(state: ServerState, clock: SeedClock): void {
       const userId = userIdAt(index);
       const reel = seed.mode === 'ONLINE' ? state.reelsOf(userId).find((r) => !r.eventId) : undefined;
       if (reel) reel.eventId = event.id;
-      const status: Participation['status'] = seed.id === 'event-01' && n === 6 ? 'PENDING' : seed.id === 'event-01' && n === 7 ? 'REJECTED' : 'ACCEPTED';
+      // The demo account's fresh entry is still under review.
+      const status: Participation['status'] =
+        (seed.id === 'event-01' && n === 6) || (seed.id === 'event-02' && userId === DEMO_USER_ID) ? 'PENDING' : seed.id === 'event-01' && n === 7 ? 'REJECTED' : 'ACCEPTED';
       const createdAt = clock.minutesAgo(Math.max(60, (-seed.opens * 24 - n * 3) * 60));
       state.participations.set(`part-${pad(e + 1, 2)}-${pad(n + 1, 2)}`, {
         id: `part-${pad(e + 1, 2)}-${pad(n + 1, 2)}`,
@@ -119,6 +121,13 @@ export function seedEvents(state: ServerState, clock: SeedClock): void {
       }
     });
   });
+
+  // The demo account's older entry: a registration for the closed workshop.
+  const workshop = state.events.get('event-06');
+  if (workshop) {
+    const at = clock.daysAgo(20);
+    state.participations.set('part-06-demo', { id: 'part-06-demo', eventId: workshop.id, userId: DEMO_USER_ID, videoId: '', status: 'ACCEPTED', diamondsWon: 0, createdAt: at, updatedAt: at });
+  }
 
   // The finished contest's winner is its best-voted entry.
   const finished = state.events.get('event-03');

@@ -57,8 +57,10 @@ import { EventDetailsScreen } from '../features/events/details/EventDetailsScree
 import { NewChatScreen } from '../features/chat/NewChatScreen';
 import { StartChatDialog } from '../features/chat/StartChatDialog';
 import { ConversationsRoute } from './conversationsRoute';
-import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
-import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
+import { LeaderboardScreen } from '../features/events/leaderboard/LeaderboardScreen';
+import { EventOptionsSheet } from '../features/events/list/EventOptionsSheet';
+import { EventsRoute } from '../features/events/list/EventsScreen';
+import { MyParticipationScreen } from '../features/events/participation/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
 import { NotificationsScreen } from '../features/settings/notifications/NotificationsScreen';
@@ -150,6 +152,8 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
   HistoryTypeSheet: { component: HistoryTypeSheet, kind: 'sheet' },
   HistoryDateSheet: { component: HistoryDateSheet, kind: 'sheet' },
+  Events: { component: EventsRoute, kind: 'page' },
+  EventOptionsSheet: { component: EventOptionsSheet, kind: 'sheet' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsRoute, kind: 'page' },

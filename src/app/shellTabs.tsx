@@ -1,5 +1,5 @@
 import type { RootScreenProps } from '../core/ui/routes';
-import { EventsScreen } from '../features/events/EventsScreen';
+import { EventsScreen } from '../features/events/list/EventsScreen';
 import { ReelsFeedScreen } from '../features/feed/ReelsFeedScreen';
 import { ProfileMenuScreen } from '../features/profile/ProfileMenuScreen';
 import { ProfileScreen } from '../features/profile/ProfileScreen';
@@ -12,7 +12,7 @@ import { ownReelMedia } from './ownReelMedia';
 export const shellPages: ShellPages = {
   feed: ({ tabVisibility }) => <ReelsFeedScreen tabVisibility={tabVisibility} isEventMode={false} />,
   shop: ShopScreen,
-  events: EventsScreen,
+  events: () => <EventsScreen />,
   profile: () => <ProfileScreen media={ownReelMedia} />,
   profileMenu: ProfileMenuScreen,
 };

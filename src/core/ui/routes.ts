@@ -86,8 +86,8 @@ export type RootStackParamList = {
   PhotoSourceSheet: undefined;
   /** Local dates as milliseconds since the epoch. */
   DatePickerDialog: { first: number; initial: number; last: number };
-  /** The feed opened on one reel, outside the shell. */
-  ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string };
+  /** The feed opened on one reel outside the shell, or on one event's entries (`isEventMode`). */
+  ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string; isEventMode?: boolean; eventId?: string; event?: JsonMap };
   MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
   EditProfile: { profile: ProfileViewData };
   /**
@@ -166,6 +166,10 @@ export type RootStackParamList = {
   /** The history's type filter; `current` is the option shown as chosen. */
   HistoryTypeSheet: { current: string };
   HistoryDateSheet: { sortMode: string; dateRange: string };
+  /** The events list as a page of its own, with a way back. */
+  Events: undefined;
+  /** The events list's sort or filter sheet; the row whose value equals `selected` shows chosen. */
+  EventOptionsSheet: { title: string; subtitle: string; options: EventOptionParam[]; selected: string };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -251,6 +255,8 @@ export type RootStackResultList = {
   StartChatDialog: { text: string; start: boolean };
   /** The chosen option's value ("" is an option of its own). */
   ShopOptionSheet: string;
+  /** The tapped row's value. */
+  EventOptionsSheet: string;
 };
 
 /** How a product is paid for: rupees, or diamonds of one kind. */
@@ -260,6 +266,14 @@ export type PriceOption = 'standard' | 'gold' | 'silver';
 export interface ShopSheetOption {
   readonly value: string;
   readonly label: string;
+  readonly subtitle: string;
+  readonly icon: string;
+}
+
+/** One row of a choice sheet; `icon` names a glyph of the app's icon set. */
+export interface EventOptionParam {
+  readonly value: string;
+  readonly title: string;
   readonly subtitle: string;
   readonly icon: string;
 }

@@ -16,7 +16,6 @@ import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useStore } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
-import { debugLog } from '../../platform/debugLog';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { connectivity } from '../../platform/connectivity';
 import { preferences } from '../../platform/preferences';
@@ -38,7 +37,7 @@ export interface ReelsFeedScreenProps extends ReelsFeedParams {
   tabVisibility?: VisibilityFlag;
 }
 
-/** Screens the feed can open today; the others come with their features. */
+/** The screens the feed opens. */
 function openFeedRoute(route: FeedRoute): Promise<unknown> {
   switch (route.name) {
     case 'CreateReel':
@@ -53,9 +52,8 @@ function openFeedRoute(route: FeedRoute): Promise<unknown> {
       return pushForResult('OwnProfile');
     case 'EventDetails':
       return pushForResult('EventDetails', { eventId: route.eventId, event: route.event });
-    default:
-      debugLog('[REELS]', `No screen for ${route.name} yet`);
-      return Promise.resolve(undefined);
+    case 'Events':
+      return pushForResult('Events');
   }
 }
 

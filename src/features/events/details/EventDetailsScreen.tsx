@@ -16,6 +16,7 @@ import { useScreenController } from '../../../core/ui/useScreenController';
 import { textOf } from '../../../core/util/textOf';
 import { endsInText, formatEventDate, isRegistrationOpen } from '../eventDateRules';
 import { firstPresent } from '../eventRecordRules';
+import { EventLeaderboardController } from '../leaderboard/eventLeaderboardController';
 import { EventDetailsController, isJoined, type EventDetailsDeps } from './eventDetailsController';
 import { EventHeaderCard } from './EventHeaderCard';
 import { EventTabBar } from './EventTabBar';
@@ -26,8 +27,12 @@ import { ParticipationBar } from './ParticipationBar';
 
 const JOINED_NOTICE_MS = 3000;
 
-function screenDeps(): EventDetailsDeps {
+function screenDeps(leaderboard: EventLeaderboardController): EventDetailsDeps {
   return {
+    loadLeaderboard: (id, reset) => {
+      leaderboard.setEventId(id);
+      return leaderboard.loadEventLeaderboard(leaderboard.state.metric, reset);
+    },
     api: ApiService.instance,
     openCreateReel: (eventId) => pushForResult('CreateReel', { eventId, openSourceSheetOnStart: false }),
     showSnackBar: (message, options) => showSnackBar(message, options),
@@ -43,7 +48,8 @@ export function EventDetailsScreen({ route, navigation }: RootScreenProps<'Event
   const theme = useAppTheme();
   const scale = useScale();
   const { eventId, event: openerEvent } = route.params;
-  const [controller, state] = useScreenController(() => new EventDetailsController({ eventId, event: openerEvent }, screenDeps()));
+  const [leaderboard] = useScreenController(() => new EventLeaderboardController(ApiService.instance));
+  const [controller, state] = useScreenController(() => new EventDetailsController({ eventId, event: openerEvent }, screenDeps(leaderboard)));
   const joinedHere = useRef(false);
   joinedHere.current = state.joinedHere;
 
@@ -59,6 +65,13 @@ export function EventDetailsScreen({ route, navigation }: RootScreenProps<'Event
       }),
     [navigation, route.key],
   );
+
+  // A fetched event loads the chosen metric's page when it has neither loaded nor is loading.
+  useEffect(() => {
+    if (!state.fetched) return;
+    leaderboard.setEventId(controller.eventId());
+    leaderboard.ensureChosenLoaded();
+  }, [controller, leaderboard, state.fetched]);
 
   const now = new Date();
   const event = state.event;
@@ -91,7 +104,7 @@ export function EventDetailsScreen({ route, navigation }: RootScreenProps<'Event
           </View>
           <View style={[styles.divider, { backgroundColor: theme.colors.divider, marginVertical: scale.h(14), marginHorizontal: scale.w(16) }]} />
           <EventTabBar titles={titles} tabIndex={state.tabIndex} onSelect={(index) => controller.selectTab(index)} />
-          <EventTabContent title={shownTabTitle(titles, state.tabIndex)} state={state} controller={controller} now={now} />
+          <EventTabContent title={shownTabTitle(titles, state.tabIndex)} state={state} controller={controller} leaderboard={leaderboard} now={now} />
           <HowToParticipate registrationOpen={registrationOpen} onFirstStep={() => controller.onParticipateStepTap()} />
         </ScrollView>
         <ParticipationBar event={event} joined={isJoined(state)} registrationOpen={registrationOpen} now={now} onParticipate={() => void controller.onParticipateTap()} />

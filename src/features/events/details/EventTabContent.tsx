@@ -1,23 +1,24 @@
 import type { ComponentType } from 'react';
 
+import { LeaderboardTab } from '../leaderboard/LeaderboardTab';
 import type { EventTabTitle } from './eventTabs';
 import { AboutTab } from './tabs/AboutTab';
 import type { EventTabProps } from './tabs/eventTabProps';
-import { TabMessage } from './tabs/TabMessage';
+import { JudgesTab } from './tabs/JudgesTab';
+import { ReelsTab } from './tabs/ReelsTab';
+import { RulesTab } from './tabs/RulesTab';
 
-function comingSoon(text: string): ComponentType<EventTabProps> {
-  return function ComingSoonTab() {
-    return <TabMessage text={text} />;
-  };
+function EventLeaderboardTab({ leaderboard, state }: EventTabProps) {
+  return <LeaderboardTab leaderboard={leaderboard} event={state.event} />;
 }
 
 /** Each tab's content, by title: one component per tab. */
 const TAB_CONTENT: Record<EventTabTitle, ComponentType<EventTabProps>> = {
   About: AboutTab,
-  Rules: comingSoon('Rules will appear here soon.'),
-  Judges: comingSoon('Judges will appear here soon.'),
-  Leaderboard: comingSoon('The leaderboard will appear here soon.'),
-  Reels: comingSoon('Event reels will appear here soon.'),
+  Rules: RulesTab,
+  Judges: JudgesTab,
+  Leaderboard: EventLeaderboardTab,
+  Reels: ReelsTab,
 };
 
 export function EventTabContent({ title, ...props }: EventTabProps & { title: EventTabTitle }) {

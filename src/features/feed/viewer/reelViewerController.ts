@@ -10,7 +10,7 @@ import { textOf } from '../../../core/util/textOf';
 import type { Preferences } from '../../../platform/preferences';
 import type { PlayerHolder, ReelVideoManager } from '../player/reelVideoManager';
 import { startViewerVote } from '../vote/viewerVote';
-import type { DiamondType } from '../vote/walletBalance';
+import type { DiamondType } from '../../../core/util/walletBalance';
 
 const COUNT_CEILING = 999_999;
 const SHARED_REEL_TITLE = 'Shared reel';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/ui/useScale';
 import { DiamondTypeOption } from './DiamondTypeOption';
-import type { DiamondType } from './walletBalance';
+import type { DiamondType } from '../../../core/util/walletBalance';
 
 export const GOLD_ACCENT = '#FFB020';
 export const SILVER_ACCENT = '#94A3B8';

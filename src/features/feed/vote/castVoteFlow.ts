@@ -3,7 +3,7 @@ import { textOf } from '../../../core/util/textOf';
 import { countValue, type ReelReaders } from '../records/reelReaders';
 import { DIAMOND_COUNT_KEYS } from '../records/reelRecordEdits';
 import type { VoteDialogSetup, VoteOutcome } from './voteDialogController';
-import { defaultVoteChoice, diamondTypeLabel, parseWalletBalance, EMPTY_WALLET, type DiamondType, type WalletBalance } from './walletBalance';
+import { defaultVoteChoice, diamondTypeLabel, fetchWalletBalance, type DiamondType } from '../../../core/util/walletBalance';
 
 export interface CastVoteDeps {
   readers: Pick<ReelReaders, 'reelIdOf' | 'creatorNameOf' | 'countText'>;
@@ -19,15 +19,6 @@ export interface CastVoteDeps {
   showMessage(text: string, options?: { error?: boolean }): void;
   /** The feed's "eventId" parameter when it was given one, even an empty one. */
   feedEventId?: string;
-}
-
-/** The wallet, or all zeros when it cannot be read. */
-export async function fetchWalletBalance(fetchWallet: () => Promise<unknown>): Promise<WalletBalance> {
-  try {
-    return parseWalletBalance(await fetchWallet());
-  } catch {
-    return EMPTY_WALLET;
-  }
 }
 
 /** The event a vote goes to: the feed's own event when it has one, else the reel's; "" sends diamonds instead. */

@@ -3,7 +3,7 @@ import type { ViewerVoteParams, VoteDialogOutcome } from '../../../core/ui/route
 import { ScreenController } from '../../../core/ui/screenController';
 import { amountOfInput } from './diamondAmountInput';
 import { INVALID_AMOUNT_MESSAGE, VIDEO_NOT_READY_MESSAGE } from './voteDialogController';
-import { balanceFor, defaultVoteAmount, defaultVoteChoice, diamondTypeLabel, EMPTY_WALLET, parseViewerWalletBalance, type DiamondType, type WalletBalance } from './walletBalance';
+import { balanceFor, defaultVoteAmount, defaultVoteChoice, diamondTypeLabel, EMPTY_WALLET, parseViewerWalletBalance, type DiamondType, type WalletBalance } from '../../../core/util/walletBalance';
 
 export interface ViewerVoteDeps {
   /** The viewer's reel is the signed-in user's own. */

@@ -2,7 +2,7 @@ import { errorText } from '../../../core/api/apiException';
 import type { VoteRequest } from '../../../core/api/eventWalletEndpoints';
 import type { VoteDialogOutcome, VoteDialogParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
-import { balanceFor, type DiamondType, type WalletBalance } from './walletBalance';
+import { balanceFor, type DiamondType, type WalletBalance } from '../../../core/util/walletBalance';
 
 export const INVALID_AMOUNT_MESSAGE = 'Enter valid diamonds amount.';
 export const VIDEO_NOT_READY_MESSAGE = 'Video not ready. Please try again.';

@@ -1,5 +1,5 @@
 import { amountOfInput, filterAmountInput } from './diamondAmountInput';
-import { balanceFor, defaultVoteChoice, parseViewerWalletBalance, parseWalletBalance } from './walletBalance';
+import { balanceFor, defaultVoteChoice, parseViewerWalletBalance, parseWalletBalance } from '../../../core/util/walletBalance';
 
 test.each([
   ['"data"."wallet" holding a text and a number', { data: { wallet: { gold_diamonds: '12', silverBalance: 30 } } }, { total: 42, gold: 12, silver: 30 }],

@@ -1,6 +1,6 @@
-import type { DiamondKind } from '../../../core/api/eventWalletEndpoints';
-import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
-import { firstParsedNumber } from '../../../core/util/numberText';
+import type { DiamondKind } from '../api/eventWalletEndpoints';
+import { isJsonMap, type JsonMap } from './jsonMap';
+import { firstParsedNumber } from './numberText';
 
 /** A diamond kind as the client passes it around; any value other than "gold" counts as silver. */
 export type DiamondType = DiamondKind;
@@ -34,6 +34,15 @@ function readWalletBalance(reply: unknown, keysOf: (kind: DiamondType) => string
   const silver = firstParsedNumber(candidates(keysOf('silver')));
   const total = firstParsedNumber([...candidates(TOTAL_KEYS), typeof reply === 'number' ? reply : undefined]);
   return { total: total ?? (gold ?? 0) + (silver ?? 0), gold: gold ?? 0, silver: silver ?? 0 };
+}
+
+/** The wallet, or all zeros when it cannot be read. */
+export async function fetchWalletBalance(fetchWallet: () => Promise<unknown>): Promise<WalletBalance> {
+  try {
+    return parseWalletBalance(await fetchWallet());
+  } catch {
+    return EMPTY_WALLET;
+  }
 }
 
 /** The balances of a GET "/wallet" reply, whatever its wrapper, as the feed reads them. */
