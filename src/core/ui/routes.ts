@@ -142,6 +142,13 @@ export type RootStackParamList = {
   MyOrders: undefined;
   Cart: undefined;
   Wishlist: undefined;
+  /**
+   * One product. `productId` absent or empty: the backend is not asked and the page shows what
+   * the opener knows. `imageUrl`: shown when the product map has no picture.
+   */
+  ProductDetails: { name: string; imageUrl: string; productId?: string; product: JsonMap };
+  /** `buyNowProduct` absent: the whole cart; present: that product alone, its "quantity" pieces. */
+  Checkout: { buyNowProduct?: JsonMap; initialOption: PriceOption };
   TransactionHistory: undefined;
   Leaderboard: undefined;
   MyParticipation: undefined;
@@ -156,6 +163,16 @@ export type RootStackParamList = {
   HighlightPickerSheet: { storyId: string; mediaUrl: string; userId: string; highlights: JsonMap[]; channel: string };
   /** The create-reel page's music blend sheet; `channel` carries each volume change back to the page. */
   MusicBlendSheet: { musicName?: string; originalVolume: number; musicVolume: number; channel: string };
+  /** The saved delivery addresses; `selectedAddressId`: the one the opener shows. */
+  AddressSelection: { selectedAddressId?: string };
+  /** `address`: the saved address map to edit; absent to add one. */
+  AddressForm: { address?: JsonMap };
+  /** The checkout's shortage: what the option costs and what the wallet holds. */
+  NotEnoughDiamondsDialog: { required: number; balance: number };
+  /** One normalised order. */
+  OrderDetails: { order: JsonMap };
+  /** `rupees`: the order was paid in rupees, which decides what the question says is refunded. */
+  CancelOrderSheet: { rupees: boolean };
 };
 
 /**
@@ -205,7 +222,18 @@ export type RootStackResultList = {
   HighlightTitleDialog: string;
   /** "Merge & Apply Audio" was tapped. */
   MusicBlendSheet: 'merge';
+  /** True after an address was picked (it is the default now). */
+  AddressSelection: boolean;
+  /** True after a save. */
+  AddressForm: boolean;
+  /** "Purchase Diamonds" was tapped. */
+  NotEnoughDiamondsDialog: 'purchase';
+  /** True: cancel the order. */
+  CancelOrderSheet: boolean;
 };
+
+/** How a product is paid for: rupees, or diamonds of one kind. */
+export type PriceOption = 'standard' | 'gold' | 'silver';
 
 /** Where a new story's file comes from and what it is. */
 export interface StorySourceChoice {
