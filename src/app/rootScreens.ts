@@ -56,8 +56,15 @@ import { LeaderboardScreen } from '../features/events/LeaderboardScreen';
 import { MyParticipationScreen } from '../features/events/MyParticipationScreen';
 import { SuggestedUsersScreen } from '../features/profile/SuggestedUsersScreen';
 import { SupportScreen } from '../features/settings/SupportScreen';
-import { CartScreen } from '../features/shop/CartScreen';
-import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
+import { AddressFormScreen } from '../features/shop/addresses/AddressFormScreen';
+import { AddressSelectionScreen } from '../features/shop/addresses/AddressSelectionScreen';
+import { CartScreen } from '../features/shop/cart/CartScreen';
+import { CheckoutScreen } from '../features/shop/checkout/CheckoutScreen';
+import { NotEnoughDiamondsDialog } from '../features/shop/checkout/NotEnoughDiamondsDialog';
+import { CancelOrderSheet } from '../features/shop/orders/CancelOrderSheet';
+import { MyOrdersScreen } from '../features/shop/orders/MyOrdersScreen';
+import { OrderDetailsScreen } from '../features/shop/orders/OrderDetailsScreen';
+import { ProductDetailsScreen } from '../features/shop/product/ProductDetailsScreen';
 import { WishlistScreen } from '../features/shop/WishlistScreen';
 import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
 import { OwnProfileRoute } from './shellTabs';
@@ -124,6 +131,8 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   MyOrders: { component: MyOrdersScreen, kind: 'page' },
   Cart: { component: CartScreen, kind: 'page' },
   Wishlist: { component: WishlistScreen, kind: 'page' },
+  ProductDetails: { component: ProductDetailsScreen, kind: 'page' },
+  Checkout: { component: CheckoutScreen, kind: 'page' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
@@ -132,4 +141,9 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
   HighlightPickerSheet: { component: HighlightPickerSheet, kind: 'sheet' },
   MusicBlendSheet: { component: MusicBlendSheet, kind: 'sheet' },
+  AddressSelection: { component: AddressSelectionScreen, kind: 'page' },
+  AddressForm: { component: AddressFormScreen, kind: 'page' },
+  NotEnoughDiamondsDialog: { component: NotEnoughDiamondsDialog, kind: 'dialog' },
+  OrderDetails: { component: OrderDetailsScreen, kind: 'page' },
+  CancelOrderSheet: { component: CancelOrderSheet, kind: 'sheet' },
 };

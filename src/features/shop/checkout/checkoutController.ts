@@ -94,7 +94,7 @@ export class CheckoutController extends ScreenController<CheckoutState> {
     payment.on('success', (event) => void this.onOrderPaymentSuccess(event));
     payment.on('error', (event) => this.onOrderPaymentError(event));
     payment.on('externalWallet', () => this.onOrderExternalWallet());
-    this.startLoad();
+    void this.startLoad();
   }
 
   override close(): void {

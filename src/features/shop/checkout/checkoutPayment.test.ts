@@ -44,7 +44,7 @@ async function opened(checkout: CheckoutController) {
   expect(checkout.state.loading).toBe(false);
 }
 
-const messages = (deps: { showSnackBar: jest.Mock }) => deps.showSnackBar.mock.calls.map((call) => call[0] as string);
+const messages = (deps: Pick<CheckoutDeps, 'showSnackBar'>) => (deps.showSnackBar as jest.Mock).mock.calls.map((call) => call[0] as string);
 
 beforeEach(() => {
   razorpayFake().reset();
