@@ -5,7 +5,7 @@ import { badRequest, notFound, tooManyRequests } from '../http/httpError';
 import { diamondKindOf, firstText, limitParam, pageOf, trimmed } from '../http/requestValues';
 import { Count, DiamondKindField, Id, IdParams, OptionalBody, OptionalText, PageQuery, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Address, CartLine, DiamondType, Order, OrderItem, Product } from '../state/model';
-import { CHECKOUT_KEY_ID, isValidPaymentSignature } from '../state/paymentSignature';
+import { CHECKOUT_KEY_ID, isValidPaymentSignature, paiseOf } from '../state/paymentSignature';
 import type { ServerState } from '../state/serverState';
 import { newestFirst } from '../state/serverState';
 import { creditDiamonds, spendDiamonds } from '../state/spendDiamonds';
@@ -426,7 +426,7 @@ function placeOrder(
     createdAt: order.createdAt,
   });
   return ok(
-    { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: order.total * 100, currency: 'INR', order: orderView(state, order) },
+    { keyId: CHECKOUT_KEY_ID, orderId: razorpayOrderId, amount: paiseOf(order.total), currency: 'INR', order: orderView(state, order) },
     { message: 'Order created. Complete the payment to confirm it.' },
   );
 }
