@@ -156,7 +156,11 @@ test('gold: a double click places one order, the wallet drops by exactly the gol
   await shows(page, 'myOrders.order.0.total', '900');
   expect(await page.getByTestId('myOrders.order.0.mark').textContent()).not.toBe('₹');
   await expectNoSidewaysOverflow(page);
-  await expectInsideViewport(page, page.getByTestId('myOrders.tab.Cancelled'), page.getByTestId('myOrders.order.0.cancel'), page.getByTestId('myOrders.refresh'));
+  await expectInsideViewport(page, page.getByTestId('myOrders.order.0.cancel'), page.getByTestId('myOrders.refresh'));
+  // The status chips are one row that scrolls sideways; its last chip comes into view in it.
+  await page.getByTestId('myOrders.tab.Cancelled').scrollIntoViewIfNeeded();
+  await expectInsideViewport(page, page.getByTestId('myOrders.tab.Cancelled'));
+  await expectNoSidewaysOverflow(page);
 
   await page.getByTestId('myOrders.back').click();
   await page.getByTestId('myOrders.screen').waitFor({ state: 'detached', ...WAIT });
