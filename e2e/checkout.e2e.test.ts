@@ -143,7 +143,7 @@ test('gold: a double click places one order, the wallet drops by exactly the gol
   await openCartCheckout(page);
   await page.getByTestId('checkout.option.gold').click();
   await shows(page, 'checkout.summary.total', '900');
-  await shows(page, 'checkout.option.gold.balance', ' • Balance: 5,000');
+  await shows(page, 'checkout.option.gold.balance', '• Balance: 5,000');
   await expectNoSidewaysOverflow(page);
   await expectInsideViewport(page, page.getByTestId('checkout.option.silver'), page.getByTestId('checkout.changeAddress'), page.getByTestId('checkout.placeOrder'));
 
@@ -193,7 +193,7 @@ test('too little gold: the dialog sends the shortage to Buy Diamonds; back from 
     wallet().gold += 800;
     await page.getByTestId('buyDiamonds.close').click();
   }
-  await shows(page, 'checkout.option.gold.balance', ' • Balance: 900');
+  await shows(page, 'checkout.option.gold.balance', '• Balance: 900');
   await page.getByTestId('checkout.placeOrder').click();
   await snack(page, 'Order placed successfully!');
   await page.getByTestId('myOrders.screen').waitFor(WAIT);

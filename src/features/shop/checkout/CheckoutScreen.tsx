@@ -127,21 +127,21 @@ export function CheckoutScreen({ route }: RootScreenProps<'Checkout'>) {
               </View>
               <View style={styles.fill}>
                 <View style={[styles.row, { gap: scale.w(6) }]}>
-                  <AppText numberOfLines={1} style={[styles.shrink, { fontSize: scale.sp(13), fontWeight: '700' }]}>
+                  <AppText numberOfLines={2} style={[styles.shrink, { fontSize: scale.sp(13), fontWeight: '700' }]}>
                     {title}
                   </AppText>
                   {each === 'standard' ? (
                     <AppText style={{ fontSize: scale.sp(10), fontWeight: '700', color: '#2CC352' }}>Recommended</AppText>
                   ) : null}
                 </View>
-                <AppText numberOfLines={1} style={{ fontSize: scale.sp(12), marginTop: scale.h(2) }}>
-                  <AppText testID={`checkout.option.${each}.amount`} style={{ color, fontWeight: '700' }}>
-                    {amountText}
-                  </AppText>
-                  {each !== 'standard' ? (
-                    <AppText testID={`checkout.option.${each}.balance`} variant="muted">{` • Balance: ${formatMoney(eachAmounts.balance ?? 0)}`}</AppText>
-                  ) : null}
+                <AppText testID={`checkout.option.${each}.amount`} numberOfLines={1} style={{ color, fontWeight: '700', fontSize: scale.sp(12), marginTop: scale.h(2) }}>
+                  {amountText}
                 </AppText>
+                {each !== 'standard' ? (
+                  <AppText testID={`checkout.option.${each}.balance`} variant="muted" numberOfLines={1} style={{ fontSize: scale.sp(12) }}>
+                    {`• Balance: ${formatMoney(eachAmounts.balance ?? 0)}`}
+                  </AppText>
+                ) : null}
               </View>
             </Pressable>
           );
