@@ -236,8 +236,8 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
 
   // Tap target, the page it opens, and how that page is left.
   const rows: [string, string, string][] = [
-    ['profileMenu.entry.orders', 'myOrders.screen', 'myOrders.close'],
-    ['profileMenu.entry.cart', 'cart.screen', 'cart.close'],
+    ['profileMenu.entry.orders', 'myOrders.screen', 'myOrders.back'],
+    ['profileMenu.entry.cart', 'cart.screen', 'cart.back'],
     ['profileMenu.entry.wishlist', 'wishlist.screen', 'wishlist.back'],
     ['profileMenu.entry.buyDiamonds', 'buyDiamonds.screen', 'buyDiamonds.close'],
     ['profileMenu.entry.history', 'transactionHistory.screen', 'transactionHistory.close'],

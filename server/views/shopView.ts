@@ -71,7 +71,10 @@ export function addressView(address: Address): Json {
   };
 }
 
+/** An order in the currency it was paid in: a diamond order's prices and total are diamonds. */
 export function orderView(state: ServerState, order: Order): Json {
+  const unitOf = (item: Order['items'][number]) => (order.diamondType === 'GOLD' ? item.goldPrice : order.diamondType === 'SILVER' ? item.silverPrice : item.price);
+  const total = order.diamondType ? order.diamonds : order.total;
   return {
     _id: order.id,
     id: order.id,
@@ -85,16 +88,16 @@ export function orderView(state: ServerState, order: Order): Json {
       return {
         productId: item.productId,
         quantity: item.quantity,
-        price: item.price,
-        total: item.price * item.quantity,
+        price: unitOf(item),
+        total: unitOf(item) * item.quantity,
         product: product ? productView(state, product) : { id: item.productId, name: 'Product' },
       };
     }),
     itemsCount: order.items.reduce((sum, item) => sum + item.quantity, 0),
     itemsTotal: order.itemsTotal,
     deliveryFee: order.deliveryFee,
-    total: order.total,
-    totalAmount: order.total,
+    total,
+    totalAmount: total,
     diamonds: order.diamonds,
     address: addressView(order.address),
     createdAt: order.createdAt,

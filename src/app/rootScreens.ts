@@ -69,14 +69,19 @@ import { TermsAndConditionsScreen } from '../features/settings/policy/TermsAndCo
 import { SupportResultDialog } from '../features/settings/support/SupportResultDialog';
 import { TicketDetailScreen } from '../features/settings/support/TicketDetailScreen';
 import { TicketImageDialog } from '../features/settings/support/TicketImageDialog';
-import { CartScreen } from '../features/shop/CartScreen';
-import { MyOrdersScreen } from '../features/shop/MyOrdersScreen';
 import { CategoryProductsScreen } from '../features/shop/browse/CategoryProductsScreen';
 import { ProductListScreen } from '../features/shop/browse/ProductListScreen';
 import { ShopOptionSheet } from '../features/shop/browse/ShopOptionSheet';
 import { WishlistScreen } from '../features/shop/browse/WishlistScreen';
 import { CheckoutScreen } from '../features/shop/checkout/CheckoutScreen';
 import { ProductDetailsScreen } from '../features/shop/product/ProductDetailsScreen';
+import { AddressFormScreen } from '../features/shop/addresses/AddressFormScreen';
+import { AddressSelectionScreen } from '../features/shop/addresses/AddressSelectionScreen';
+import { CartScreen } from '../features/shop/cart/CartScreen';
+import { NotEnoughDiamondsDialog } from '../features/shop/checkout/NotEnoughDiamondsDialog';
+import { CancelOrderSheet } from '../features/shop/orders/CancelOrderSheet';
+import { MyOrdersScreen } from '../features/shop/orders/MyOrdersScreen';
+import { OrderDetailsScreen } from '../features/shop/orders/OrderDetailsScreen';
 import { TransactionHistoryScreen } from '../features/wallet/TransactionHistoryScreen';
 import { OwnProfileRoute } from './shellTabs';
 
@@ -169,4 +174,9 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   HighlightTitleDialog: { component: HighlightTitleDialog, kind: 'dialog' },
   HighlightPickerSheet: { component: HighlightPickerSheet, kind: 'sheet' },
   MusicBlendSheet: { component: MusicBlendSheet, kind: 'sheet' },
+  AddressSelection: { component: AddressSelectionScreen, kind: 'page' },
+  AddressForm: { component: AddressFormScreen, kind: 'page' },
+  NotEnoughDiamondsDialog: { component: NotEnoughDiamondsDialog, kind: 'dialog' },
+  OrderDetails: { component: OrderDetailsScreen, kind: 'page' },
+  CancelOrderSheet: { component: CancelOrderSheet, kind: 'sheet' },
 };

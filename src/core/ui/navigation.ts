@@ -1,4 +1,4 @@
-import { StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
+import { CommonActions, StackActions, type NavigationState, type PartialState } from '@react-navigation/core';
 
 import { appNavigatorKey } from './appNavigator';
 import type { RouteArgs, RouteName, RouteResult } from './routes';
@@ -111,6 +111,21 @@ export function closeRoute(routeKey: string): boolean {
 export function replaceRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): boolean {
   if (!appNavigatorKey.isReady()) return false;
   appNavigatorKey.dispatch(StackActions.replace(route, args[0]));
+  return true;
+}
+
+/**
+ * Shows a route right above the first route of the stack, removing every route in between, so
+ * that going back from it reaches that first route.
+ */
+export function showAboveFirstRoute<R extends RouteName>(route: R, ...args: RouteArgs<R>): boolean {
+  if (!appNavigatorKey.isReady()) return false;
+  const state = appNavigatorKey.getRootState();
+  const first = state?.routes[0];
+  if (!state || !first) return false;
+  // The first route keeps its key, so its screen stays as it was; the new one gets a fresh key.
+  const next: PartialState<NavigationState> = { index: 1, routes: [first as PartialState<NavigationState>['routes'][number], { name: route, params: args[0] }] };
+  appNavigatorKey.dispatch(CommonActions.reset(next));
   return true;
 }
 

@@ -196,6 +196,16 @@ export type RootStackParamList = {
   HighlightPickerSheet: { storyId: string; mediaUrl: string; userId: string; highlights: JsonMap[]; channel: string };
   /** The create-reel page's music blend sheet; `channel` carries each volume change back to the page. */
   MusicBlendSheet: { musicName?: string; originalVolume: number; musicVolume: number; channel: string };
+  /** The saved delivery addresses; `selectedAddressId`: the one the opener shows. */
+  AddressSelection: { selectedAddressId?: string };
+  /** `address`: the saved address map to edit; absent to add one. */
+  AddressForm: { address?: JsonMap };
+  /** The checkout's shortage: what the option costs and what the wallet holds. */
+  NotEnoughDiamondsDialog: { required: number; balance: number };
+  /** One normalised order. */
+  OrderDetails: { order: JsonMap };
+  /** `rupees`: the order was paid in rupees, which decides what the question says is refunded. */
+  CancelOrderSheet: { rupees: boolean };
 };
 
 /**
@@ -257,6 +267,14 @@ export type RootStackResultList = {
   ShopOptionSheet: string;
   /** The tapped row's value. */
   EventOptionsSheet: string;
+  /** True after an address was picked (it is the default now). */
+  AddressSelection: boolean;
+  /** True after a save. */
+  AddressForm: boolean;
+  /** "Purchase Diamonds" was tapped. */
+  NotEnoughDiamondsDialog: 'purchase';
+  /** True: cancel the order. */
+  CancelOrderSheet: boolean;
 };
 
 /** How a product is paid for: rupees, or diamonds of one kind. */
