@@ -209,9 +209,10 @@ test('the product page: the opener’s data at once, reviews, the gold price for
 
   await page.getByTestId('product.bar.buyNow').click();
   await page.getByTestId('checkout.screen').waitFor();
-  await expect(textOf(page, 'checkout.productId')).resolves.toBe('prod-02');
-  await expect(textOf(page, 'checkout.quantity')).resolves.toBe('3');
-  await expect(textOf(page, 'checkout.option')).resolves.toBe('gold');
+  // The checkout takes the product with the chosen quantity and price option.
+  await page.getByTestId('checkout.summary.items').getByText('Items (3)').waitFor();
+  await expect(page.getByTestId('checkout.option.gold').getAttribute('aria-checked')).resolves.toBe('true');
+  await expect(textOf(page, 'checkout.option.gold.amount')).resolves.toBe('2,850 Gold Diamonds');
 });
 
 test('the balance chip opens Buy Diamonds; coming back without a purchase leaves the chip as it was', async () => {
