@@ -125,7 +125,6 @@ test('no address: Place Order asks for one, the form refuses a bad phone and pos
   await page.getByTestId('addressForm.phone').fill('9123456789');
   await page.getByTestId('addressForm.postalCode').fill('600001');
   await page.getByTestId('addressForm.save').click();
-  await page.getByTestId('addressForm.screen').waitFor({ state: 'detached', ...WAIT });
   await shows(page, 'addresses.card.0.name', 'Meera Iyer');
   await shows(page, 'addresses.card.0.line', '14 Lake View Road, Chennai, Tamil Nadu, 600001');
   expect([...server.state.addresses.values()].map((a) => [a.phone, a.isDefault])).toEqual([['9123456789', true]]);

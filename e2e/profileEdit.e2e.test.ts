@@ -241,8 +241,8 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
     ['profileMenu.entry.wishlist', 'wishlist.screen', 'wishlist.back'],
     ['profileMenu.entry.buyDiamonds', 'buyDiamonds.screen', 'buyDiamonds.close'],
     ['profileMenu.entry.history', 'transactionHistory.screen', 'transactionHistory.close'],
-    ['profileMenu.entry.leaderboard', 'leaderboard.screen', 'leaderboard.close'],
-    ['profileMenu.entry.participation', 'myParticipation.screen', 'myParticipation.close'],
+    ['profileMenu.entry.leaderboard', 'leaderboard.screen', 'leaderboard.back'],
+    ['profileMenu.entry.participation', 'myParticipation.screen', 'myParticipation.back'],
     // Messages has no back control of its own (the device's back button closes it); its bottom bar leaves for the shell.
     ['profileMenu.entry.messages', 'conversations.screen', 'shell.tab.home'],
     ['profileMenu.entry.storyArchive', 'storyArchive.screen', 'storyArchive.close'],

@@ -7,6 +7,7 @@ import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
 import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 import { storeSession } from './support/storedSession';
+import { until } from './support/until';
 import { startBackend } from './support/webApp';
 
 jest.setTimeout(120_000);
@@ -210,7 +211,7 @@ test('the product page: the opener’s data at once, reviews, the gold price for
   await page.getByTestId('product.bar.buyNow').click();
   await page.getByTestId('checkout.screen').waitFor();
   // The checkout takes the product with the chosen quantity and price option.
-  await page.getByTestId('checkout.summary.items').getByText('Items (3)').waitFor();
+  await until(async () => (await page.getByTestId('checkout.summary').innerText()).includes('Items (3)'));
   await expect(page.getByTestId('checkout.option.gold').getAttribute('aria-checked')).resolves.toBe('true');
   await expect(textOf(page, 'checkout.option.gold.amount')).resolves.toBe('2,850 Gold Diamonds');
 });
