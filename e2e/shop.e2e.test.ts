@@ -226,3 +226,27 @@ test('the balance chip opens Buy Diamonds; coming back without a purchase leaves
   await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before);
   expect(walletReads).toHaveLength(0);
 });
+
+test('the balance chip → Buy Diamonds → a purchase on the checkout page → back on the tab, the chip shows the new balance', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  const walletBalance = async () => ((await callJson(server.url, 'GET', '/api/wallet', { token })).body.data as { balance: number }).balance;
+  const before = await walletBalance();
+  await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before.toLocaleString('en-US'));
+
+  await page.getByTestId('shop.balance').click();
+  await page.getByTestId('buyDiamonds.screen').waitFor();
+  await page.getByTestId('buyDiamonds.kind.gold').click();
+  await page.getByTestId('buyDiamonds.chip.500').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="buyDiamonds.proceed"]')?.getAttribute('aria-disabled') !== 'true', undefined, SCREEN_WAIT);
+  await page.getByTestId('buyDiamonds.proceed').click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByTestId('checkout.pay').click();
+  await page.getByText('Diamonds purchased successfully.').waitFor(SCREEN_WAIT);
+  await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...SCREEN_WAIT });
+
+  await page.getByTestId('shop.screen').waitFor();
+  const after = await walletBalance();
+  expect(after).toBe(before + 500);
+  await page.getByTestId('shop.balance.text').getByText(after.toLocaleString('en-US'), { exact: true }).waitFor(SCREEN_WAIT);
+});
