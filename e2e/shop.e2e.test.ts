@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import type { RunningServer } from '../server/createServer';
-import { DEMO_PHONE } from '../server/seed/seedPeople';
+import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { callJson } from '../server/test/api';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
@@ -218,9 +218,11 @@ test('the balance chip opens Buy Diamonds; coming back without a purchase leaves
   const page = await context.newPage();
   await openShop(page);
   const before = await textOf(page, 'shop.balance.text');
-  const walletReads = recordRequests(page, 'GET', '/wallet');
   await page.getByTestId('shop.balance').click();
   await page.getByTestId('buyDiamonds.screen').waitFor();
+  // Buy Diamonds reads the wallet for its own balances; only the tab's reads after it count.
+  await page.getByTestId('buyDiamonds.balance.gold').getByText(`${server.state.walletOf(DEMO_USER_ID).gold} Gold`, { exact: true }).waitFor();
+  const walletReads = recordRequests(page, 'GET', '/wallet');
   await page.getByTestId('buyDiamonds.close').click();
   await page.getByTestId('shop.screen').waitFor();
   await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before);
