@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, WebSocket } from 'playwright-core';
 
 import { MEDIA_DIR } from '../server/createServer';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
@@ -297,17 +297,20 @@ test('logout: Login with nothing behind it, the old token refused, the second ta
   const second = await context.newPage();
   await second.goto(`${server.url}/`);
   await second.getByTestId('feed.screen').waitFor(WAIT);
-  const socketOpened = second.waitForEvent('websocket', { timeout: 10_000 }).catch(() => undefined);
+  const chatSockets: WebSocket[] = [];
+  second.on('websocket', (socket) => {
+    if (new URL(socket.url()).pathname.startsWith('/socket.io')) chatSockets.push(socket);
+  });
+  // The way a user opens a chat: search the person, their profile's "Message".
   await second.getByTestId('feed.search').click();
   await second.getByTestId('userSearch.input').fill(other.username);
   await second.getByTestId('userSearch.results').locator('[data-testid^="userSearch.result."]').filter({ hasText: `@${other.username}` }).click();
   await second.getByTestId('userProfile.message').last().click();
   await second.getByTestId('chat.screen').waitFor(WAIT);
-  const socket = await socketOpened;
-  // The chat screen itself comes with the chat subsystem; its stand-in opens no socket yet.
-  const chatStandIn = await second.getByTestId('chat.counter').isVisible();
-  if (!chatStandIn) expect(socket).toBeDefined();
-  const socketClosed = socket ? new Promise<void>((resolve) => socket.on('close', () => resolve())) : undefined;
+  await second.getByTestId('chat.header.status').getByText('Connected', { exact: true }).waitFor(WAIT);
+  expect(chatSockets).toHaveLength(1);
+  const [socket] = chatSockets;
+  const socketClosed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
 
   await openMenuEntry(page, 'settings');
   await page.getByTestId('settings.logout').click();
@@ -318,9 +321,13 @@ test('logout: Login with nothing behind it, the old token refused, the second ta
   expect(await storedSessionKeys(page)).toEqual([]);
   const refused = await fetch(`${server.url}/api/social/profile`, { headers: { authorization: `Bearer ${token}` } });
   expect(refused.status).toBe(401);
-  if (socketClosed) await socketClosed;
+  await socketClosed;
+  expect(socket.isClosed()).toBe(true);
+  await second.getByTestId('chat.header.status').getByText('Connected', { exact: true }).waitFor({ state: 'detached', ...WAIT });
+  // The server ends the session's sockets; none comes back on the revoked token.
+  expect(chatSockets.filter((opened) => !opened.isClosed())).toEqual([]);
 
-  await second.getByTestId('chat.close').or(second.getByTestId('chat.back')).first().click();
+  await second.getByTestId('chat.back').click();
   await second.getByTestId('userProfile.back').last().click();
   await second.getByTestId('userSearch.back').click();
   await second.getByTestId('shell.tab.profile').click();

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import type { RunningServer } from '../server/createServer';
-import { DEMO_PHONE } from '../server/seed/seedPeople';
+import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { callJson } from '../server/test/api';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
@@ -220,11 +220,37 @@ test('the balance chip opens Buy Diamonds; coming back without a purchase leaves
   const page = await context.newPage();
   await openShop(page);
   const before = await textOf(page, 'shop.balance.text');
-  const walletReads = recordRequests(page, 'GET', '/wallet');
   await page.getByTestId('shop.balance').click();
   await page.getByTestId('buyDiamonds.screen').waitFor();
+  // Buy Diamonds reads the wallet for its own balances; only the tab's reads after it count.
+  await page.getByTestId('buyDiamonds.balance.gold').getByText(`${server.state.walletOf(DEMO_USER_ID).gold} Gold`, { exact: true }).waitFor();
+  const walletReads = recordRequests(page, 'GET', '/wallet');
   await page.getByTestId('buyDiamonds.close').click();
   await page.getByTestId('shop.screen').waitFor();
   await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before);
   expect(walletReads).toHaveLength(0);
+});
+
+test('the balance chip → Buy Diamonds → a purchase on the checkout page → back on the tab, the chip shows the new balance', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  const walletBalance = async () => ((await callJson(server.url, 'GET', '/api/wallet', { token })).body.data as { balance: number }).balance;
+  const before = await walletBalance();
+  await expect(textOf(page, 'shop.balance.text')).resolves.toBe(before.toLocaleString('en-US'));
+
+  await page.getByTestId('shop.balance').click();
+  await page.getByTestId('buyDiamonds.screen').waitFor();
+  await page.getByTestId('buyDiamonds.kind.gold').click();
+  await page.getByTestId('buyDiamonds.chip.500').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="buyDiamonds.proceed"]')?.getAttribute('aria-disabled') !== 'true', undefined, SCREEN_WAIT);
+  await page.getByTestId('buyDiamonds.proceed').click();
+  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  await checkout.getByTestId('checkout.pay').click();
+  await page.getByText('Diamonds purchased successfully.').waitFor(SCREEN_WAIT);
+  await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...SCREEN_WAIT });
+
+  await page.getByTestId('shop.screen').waitFor();
+  const after = await walletBalance();
+  expect(after).toBe(before + 500);
+  await page.getByTestId('shop.balance.text').getByText(after.toLocaleString('en-US'), { exact: true }).waitFor(SCREEN_WAIT);
 });

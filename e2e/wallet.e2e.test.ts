@@ -5,6 +5,8 @@ import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
 import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 import { storeSession } from './support/storedSession';
+import { pagerOf, restingPageOf, swipeTo } from './support/swipe';
+import { until } from './support/until';
 
 jest.setTimeout(120_000);
 
@@ -218,13 +220,11 @@ test('a vote short of gold opens Buy Diamonds on gold; after buying, voting agai
   wallet().gold = 20;
   wallet().silver = 0;
   const { page } = await openApp();
+  /** Swipes through the feed, as a user does, to the contest reel's vote pill. */
   const votePill = async () => {
-    for (let index = 0; index < 40; index += 1) {
-      await page.getByTestId('feed.pager').evaluate((el, i) => {
-        el.scrollTop = i * el.clientHeight;
-      }, index);
+    for (let index = await restingPageOf(pagerOf(page)); index < 40; index += 1) {
+      await swipeTo(page, index);
       const shown = page.getByTestId(`feed.page.${index}`);
-      await shown.waitFor(WAIT);
       if ((await shown.evaluate((el) => el.id)) === 'reel-reel-005') return shown.getByTestId('reel.votePill');
     }
     throw new Error('reel-005 is not in the feed');
@@ -239,9 +239,14 @@ test('a vote short of gold opens Buy Diamonds on gold; after buying, voting agai
   await shows(page, 'buyDiamonds.unitPrice', '1 Gold = ₹2');
   await page.getByTestId('buyDiamonds.chip.100').click();
   await proceed(page).click();
+  // The new balances reach the profile summary, which refreshes the feed.
+  const feedReloaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/social/feed', WAIT);
   await checkout(page).getByTestId('checkout.pay').click();
   await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...WAIT });
   expect(wallet().gold).toBe(120);
+  await feedReloaded;
+  // The refreshed feed keeps the reel it was on.
+  await until(async () => (await page.getByTestId(`feed.page.${await restingPageOf(pagerOf(page))}`).evaluate((el) => el.id)) === 'reel-reel-005');
 
   await (await votePill()).click();
   await page.getByTestId('vote.dialog').waitFor(WAIT);

@@ -12,7 +12,11 @@ export const SHOP_SEARCH_DEBOUNCE_MS = 450;
 const HOME_LIMIT = 10;
 
 export interface ShopHomeDeps {
-  api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts' | 'fetchProductCategories'> & { fetchWallet(): Promise<unknown> };
+  api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts' | 'fetchProductCategories'> & {
+    fetchWallet(): Promise<unknown>;
+    /** A read of its own, never the reply other screens share. */
+    fetchWalletDirect(): Promise<unknown>;
+  };
   /** Opens Buy Diamonds and resolves with what it closed with. */
   openBuyDiamonds(): Promise<unknown>;
   debugLog(tag: string, message: string): void;
@@ -57,9 +61,9 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
     );
   }
 
-  async loadShopBalance(): Promise<void> {
+  async loadShopBalance({ direct = false } = {}): Promise<void> {
     try {
-      const balance = shopBalanceOf(await this.deps.api.fetchWallet());
+      const balance = shopBalanceOf(await (direct ? this.deps.api.fetchWalletDirect() : this.deps.api.fetchWallet()));
       this.update({ balanceText: formatGroupedNumber(balance) });
     } catch (error) {
       this.deps.debugLog('[SHOP]', `Failed to load wallet: ${errorText(error)}`);
@@ -84,7 +88,8 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
 
   async openBuyDiamonds(): Promise<void> {
     const result = await this.deps.openBuyDiamonds();
-    if (result === true && this.shown) await this.loadShopBalance();
+    // A wallet reply shared within the last moments can predate the purchase.
+    if (result === true && this.shown) await this.loadShopBalance({ direct: true });
   }
 
   override open(): void {

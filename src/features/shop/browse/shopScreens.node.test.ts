@@ -38,6 +38,7 @@ function catalogue() {
     searchProducts: (q: ProductSearch) => answer(`search ${query(q)}`),
     fetchProductCategories: () => answer('categories'),
     fetchWallet: jest.fn<Promise<unknown>, []>(() => Promise.resolve({ data: { diamonds: '1234567' } })),
+    fetchWalletDirect: jest.fn<Promise<unknown>, []>(() => Promise.resolve({ data: { diamonds: '1234617' } })),
   };
   return { api, asked, pending };
 }
@@ -96,14 +97,16 @@ describe('the shop tab', () => {
     expect(api.fetchWallet).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[unknown, number]>([
-    [true, 2],
-    [undefined, 1],
-    [false, 1],
-  ])('Buy Diamonds closing with %j reads the wallet %j time(s) in all', async (result, reads) => {
+  it.each<[unknown, number, string]>([
+    [true, 1, '1,234,617'],
+    [undefined, 0, '1,234,567'],
+    [false, 0, '1,234,567'],
+  ])('Buy Diamonds closing with %j reads the wallet afresh %j time(s); the chip shows %s', async (result, directReads, chip) => {
     const { controller, api } = home(result);
     await controller.openBuyDiamonds();
-    expect(api.fetchWallet).toHaveBeenCalledTimes(reads);
+    expect(api.fetchWallet).toHaveBeenCalledTimes(1);
+    expect(api.fetchWalletDirect).toHaveBeenCalledTimes(directReads);
+    expect(controller.state.balanceText).toBe(chip);
   });
 
   it('a search timer left running does nothing once the tab is gone', () => {
