@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -19,6 +19,7 @@ import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
+import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
@@ -116,21 +117,12 @@ function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profil
     };
   }, [controller, holder]);
 
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd(() => controller.onDoubleTap());
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .requireExternalGestureToFail(doubleTap)
-      .onEnd(() => controller.onMyReelTap());
-    const hold = Gesture.LongPress()
-      .runOnJS(true)
-      .onStart(() => controller.holdMyReelPause())
-      .onFinalize(() => controller.releaseMyReelHold());
-    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
-  }, [controller]);
+  const gesture = useReelPageGesture({
+    onTap: () => controller.onMyReelTap(),
+    onDoubleTap: () => controller.onDoubleTap(),
+    onHoldStart: () => controller.holdMyReelPause(),
+    onHoldEnd: () => controller.releaseMyReelHold(),
+  });
 
   const openComments = () => {
     const videoId = controller.videoId;

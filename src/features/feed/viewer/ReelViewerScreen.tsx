@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -19,6 +19,7 @@ import type { ReelViewerParams, RootScreenProps } from '../../../core/ui/routes'
 import { ReelActionButton } from '../../../core/ui/ReelActionButton';
 import { ReelViewerShimmer } from '../../../core/ui/ReelViewerShimmer';
 import { showSnackBar } from '../../../core/ui/snackBar';
+import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
@@ -117,25 +118,12 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
 
   useEffect(() => controller.setActive(active), [controller, active]);
 
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) controller.onViewerDoubleTap();
-      });
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .requireExternalGestureToFail(doubleTap)
-      .onEnd((_event, success) => {
-        if (success) controller.toggleViewerPause();
-      });
-    const hold = Gesture.LongPress()
-      .runOnJS(true)
-      .onStart(() => controller.holdViewerPause())
-      .onFinalize(() => controller.releaseViewerHold());
-    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
-  }, [controller]);
+  const gesture = useReelPageGesture({
+    onTap: () => controller.toggleViewerPause(),
+    onDoubleTap: () => controller.onViewerDoubleTap(),
+    onHoldStart: () => controller.holdViewerPause(),
+    onHoldEnd: () => controller.releaseViewerHold(),
+  });
 
   const player = state.player as VideoPlayerHandle | undefined;
   const ready = state.isReady && !state.hasError && !!player;
