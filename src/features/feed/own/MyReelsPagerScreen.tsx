@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,9 +14,9 @@ import { appLifecycle } from '../../../core/ui/appLifecycle';
 import { Avatar } from '../../../core/ui/Avatar';
 import { closeRoute, pushForResult, pushRoute } from '../../../core/ui/navigation';
 import { ReelActionButton } from '../../../core/ui/ReelActionButton';
-import { openRouteChannel } from '../../../core/ui/routeChannel';
+import { openRouteChannel, sendOnRouteChannel } from '../../../core/ui/routeChannel';
 import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
-import type { RootScreenProps } from '../../../core/ui/routes';
+import type { ReelReplacement, RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
@@ -30,7 +30,7 @@ import { videoPlayerFactory, VideoSurface } from '../../../platform/videoPlayer'
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
 import { LikeHeartBurst } from '../overlay/LikeHeartBurst';
 import { DANGER_ACCENT } from './MyReelOptionsSheet';
-import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, type MyReelPageDeps, type PagePlayer } from './myReelPageController';
+import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, type MyReelPageDeps, type MyReelPageEvents, type PagePlayer } from './myReelPageController';
 import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from '../records/reelMediaReaders';
 import { ReelVideoManager } from '../player/reelVideoManager';
 import { VideoProgressBar } from '../player/VideoProgressBar';
@@ -97,12 +97,13 @@ function Cover({ reel }: { reel: JsonMap }) {
 }
 
 /** One own reel, full page: its video, its actions and its information. */
-function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profile: ProfileViewData; onDeleted: () => void; index: number }) {
+function MyReelPage({ reel: opened, profile, events, index }: { reel: JsonMap; profile: ProfileViewData; events: MyReelPageEvents; index: number }) {
   const scale = useScale();
   const insets = useSafeAreaInsets();
   const [holder] = useState(() => ({}));
-  const [controller] = useState(() => new MyReelPageController(reel, profile, onDeleted, pageDeps(holder)));
+  const [controller] = useState(() => new MyReelPageController(opened, profile, events, pageDeps(holder)));
   const state = useStore(controller);
+  const { reel } = state;
   const player = state.player as VideoPlayerHandle | undefined;
   const initialized = player?.value.isInitialized === true && !state.hasError;
 
@@ -237,16 +238,23 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
     [navigation, pop],
   );
 
-  const onDeleted = useCallback(
-    (reel: JsonMap) => {
-      if (pager.removeReel(reel)) pop(true);
-    },
-    [pager, pop],
+  const { changesChannel } = route.params;
+  const events = useMemo<MyReelPageEvents>(
+    () => ({
+      onDeleted: (reel) => {
+        if (pager.removeReel(reel)) pop(true);
+      },
+      onReplaced: (previous, next) => {
+        pager.replaceReel(previous, next);
+        sendOnRouteChannel<ReelReplacement>(changesChannel, { previous, next });
+      },
+    }),
+    [pager, pop, changesChannel],
   );
 
   const renderPage = useCallback(
-    (reel: JsonMap, index: number) => <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} />,
-    [profile, onDeleted],
+    (reel: JsonMap, index: number) => <MyReelPage reel={reel} index={index} profile={profile} events={events} />,
+    [profile, events],
   );
 
   return (
