@@ -41,7 +41,7 @@ export interface ProfileNavigator {
   openEditProfile(profile: ProfileViewData): Promise<unknown>;
   openFollowList(title: string, users: Promise<JsonMap[]>): void;
   openSettings(profile: ProfileViewData): void;
-  openStoryViewer(stories: JsonMap[], initialIndex: number): Promise<unknown>;
+  openStoryViewer(stories: readonly JsonMap[], initialIndex: number): Promise<unknown>;
   openCreateStory(): Promise<unknown>;
   openReelsFeed(args: { initialVideoId: string | undefined; initialReel: JsonMap; currentUserId: string }): Promise<unknown>;
   /** `onReplaced` hears each reel record the pager replaced while it is open. */
@@ -52,7 +52,7 @@ export interface ProfileNavigator {
 
 export interface ProfileStories {
   loadStories(): Promise<void>;
-  storiesOfUser(userId: string): JsonMap[];
+  storiesOfUser(userId: string): readonly JsonMap[];
 }
 
 export interface ProfileScreenDeps {
