@@ -3,19 +3,10 @@ import { ScreenController } from '../../core/ui/screenController';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
 import { followMarkOf, NO_FOLLOWS, type FollowSnapshot } from '../../core/session/followStore';
-import { watchFollowMarks, type SuggestionFollows } from './suggestionsRow';
+import { watchFollowMarks, type SuggestionDeps } from './suggestionsRow';
 import { NewestLoad } from '../../core/util/newestLoad';
 
-export interface SuggestedUsersDeps {
-  fetchFollowSuggestions(): Promise<JsonMap[]>;
-  followUser(userId: string): Promise<unknown>;
-  unfollowUser(userId: string): Promise<unknown>;
-  follows: SuggestionFollows;
-  /** The own following count moves by one in the shared summary. */
-  onFollowingChange(delta: 1 | -1): void;
-  openUserProfile(user: JsonMap): Promise<unknown>;
-  showError(text: string): void;
-}
+export type SuggestedUsersDeps = SuggestionDeps;
 
 export interface SuggestedUsersState {
   readonly suggestions: readonly JsonMap[];

@@ -21,7 +21,8 @@ export function watchFollowMarks(follows: SuggestionFollows, show: (marks: Follo
   return stop;
 }
 
-export interface SuggestionsRowDeps {
+/** What both suggestion lists (the profile's row and the full page) call. */
+export interface SuggestionDeps {
   fetchFollowSuggestions(): Promise<JsonMap[]>;
   followUser(userId: string): Promise<unknown>;
   unfollowUser(userId: string): Promise<unknown>;
@@ -29,10 +30,13 @@ export interface SuggestionsRowDeps {
   /** The own following count moves by one. */
   onFollowingChange(delta: 1 | -1): void;
   openUserProfile(user: JsonMap): Promise<unknown>;
+  showError(text: string): void;
+}
+
+export interface SuggestionsRowDeps extends SuggestionDeps {
   openSuggestedUsers(suggestions: JsonMap[]): Promise<unknown>;
   /** After a page opened from the row closed: the follow marks it made show, and so does the shared summary. */
   afterReturn(): void;
-  showError(text: string): void;
 }
 
 export interface SuggestionsRowState {

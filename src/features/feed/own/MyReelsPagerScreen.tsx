@@ -10,7 +10,7 @@ import type { ProfileViewData } from '../../../core/session/profileViewData';
 import { profileViewStore } from '../../../core/session/profileViewStore';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { Avatar } from '../../../core/ui/Avatar';
 import { closeRoute, pushForResult, pushRoute } from '../../../core/ui/navigation';
 import { ReelActionButton } from '../../../core/ui/ReelActionButton';
@@ -107,16 +107,14 @@ function MyReelPage({ reel: opened, profile, events, index }: { reel: JsonMap; p
   const player = state.player as VideoPlayerHandle | undefined;
   const initialized = player?.value.isInitialized === true && !state.hasError;
 
-  useEffect(() => {
-    controller.open();
-    const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
-    return () => {
-      stop();
-      controller.close();
+  useLifecycleController(
+    controller,
+    (lifecycle) => controller.onLifecycle(lifecycle),
+    () => {
       const url = controller.state.player && (controller.state.player as VideoPlayerHandle).source;
       if (url) ReelVideoManager.instance.releaseController(url, holder);
-    };
-  }, [controller, holder]);
+    },
+  );
 
   const gesture = useReelPageGesture({
     onTap: () => controller.onMyReelTap(),

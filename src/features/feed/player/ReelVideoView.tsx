@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { useStore } from '../../../core/ui/useStore';
 import { FeedShimmer } from '../../../core/ui/FeedShimmer';
 import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
@@ -41,14 +41,7 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
   const state = useStore(controller);
   const scale = useScale();
 
-  useEffect(() => {
-    controller.open();
-    const unsubscribe = appLifecycle.subscribe(() => controller.onAppLifecycleChanged(appLifecycle.getSnapshot()));
-    return () => {
-      unsubscribe();
-      controller.close();
-    };
-  }, [controller]);
+  useLifecycleController(controller, (lifecycle) => controller.onAppLifecycleChanged(lifecycle));
 
   const urlsKey = videoUrls.join('|');
   const urlsRef = useRef(videoUrls);

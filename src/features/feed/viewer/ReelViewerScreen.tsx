@@ -11,7 +11,7 @@ import { profileViewStore } from '../../../core/session/profileViewStore';
 import { sessionStore } from '../../../core/session/sessionStore';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { Avatar } from '../../../core/ui/Avatar';
 import { pushForResult } from '../../../core/ui/navigation';
 import { openRouteChannel } from '../../../core/ui/routeChannel';
@@ -106,15 +106,11 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
   const [controller] = useState(() => new ReelViewerController(params, viewerDeps(holder), active));
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.open();
-    const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
-    return () => {
-      stop();
-      controller.close();
-      leavePlayerInPool(ReelVideoManager.instance, params.videoUrl, holder, controller.state.hasError);
-    };
-  }, [controller, holder, params.videoUrl]);
+  useLifecycleController(
+    controller,
+    (lifecycle) => controller.onLifecycle(lifecycle),
+    () => leavePlayerInPool(ReelVideoManager.instance, params.videoUrl, holder, controller.state.hasError),
+  );
 
   useEffect(() => controller.setActive(active), [controller, active]);
 
