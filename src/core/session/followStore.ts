@@ -82,7 +82,17 @@ export interface FollowSnapshot {
   readonly unfollowedIds: readonly string[];
 }
 
-const NO_FOLLOWS: FollowSnapshot = { followedIds: [], unfollowedIds: [] };
+export const NO_FOLLOWS: FollowSnapshot = { followedIds: [], unfollowedIds: [] };
+
+/**
+ * The store's mark for a user: true followed, false unfollowed during this run, undefined not
+ * known (the screen then falls back to what it knows itself). Every follow mark shown reads it.
+ */
+export function followMarkOf(marks: FollowSnapshot, userId: string): boolean | undefined {
+  if (marks.followedIds.includes(userId)) return true;
+  if (marks.unfollowedIds.includes(userId)) return false;
+  return undefined;
+}
 
 /**
  * Whom the signed-in user follows, across screens and restarts: the followed ids and up to
@@ -148,9 +158,7 @@ export class FollowStore extends Notifier<FollowSnapshot> {
   /** true: followed; false: unfollowed during this run; undefined: not known. */
   cachedFollowState(userId: string): boolean | undefined {
     this.startRestore();
-    if (this.followedIds.has(userId)) return true;
-    if (this.unfollowedIds.has(userId)) return false;
-    return undefined;
+    return followMarkOf(this.getSnapshot(), userId);
   }
 
   cachedFollowedProfile(userId: string): JsonMap | undefined {

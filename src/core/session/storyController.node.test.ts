@@ -44,7 +44,7 @@ function scripted(replies: Replies | (() => Replies), lists = new StoryLists()) 
 }
 
 const profileReply = { success: true, data: { user: { id: 'u1', username: 'ana', fullName: 'Ana', profileImage: '/media/ana.jpg' } } };
-const ids = (stories: JsonMap[]) => stories.map((s) => s.id);
+const ids = (stories: readonly JsonMap[]) => stories.map((s) => s.id);
 
 describe('a load completes the records and merges them', () => {
   test('own stories get the session id and the profile as owner; an own "user" map stays', async () => {
@@ -88,12 +88,14 @@ describe('a load completes the records and merges them', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 
-  test('the lists stay the same objects across loads', async () => {
-    const { controller } = scripted({ mine: [{ id: 'a', userId: 'u1' }] });
+  test('each load hands out new lists; a list handed out before stays as it was', async () => {
+    const rounds: Replies[] = [{ mine: [{ id: 'a' }] }, { mine: [{ id: 'b' }] }];
+    const { controller } = scripted(() => rounds.shift() ?? {});
+    await controller.loadStories();
     const handed = controller.allStories;
     await controller.loadStories();
-    expect(handed).toBe(controller.allStories);
     expect(ids(handed)).toEqual(['a']);
+    expect(ids(controller.allStories)).toEqual(['b']);
   });
 
   test('only the newest of overlapping loads is applied', async () => {

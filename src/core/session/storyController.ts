@@ -7,7 +7,7 @@ import type { Store } from '../util/notifier';
 import { isStoryOfUser, storyIdOf } from '../util/storyRecord';
 import { textOf } from '../util/textOf';
 import { buildProfileViewData, type ProfileViewData } from './profileViewData';
-import { storyLists as sharedStoryLists, type StoryLists } from './storyLists';
+import { storyLists as sharedStoryLists, type StoryLists, type StoryListsSnapshot } from './storyLists';
 
 const TAG = '[StoryController]';
 
@@ -15,7 +15,7 @@ export interface StoryControllerDeps {
   api: Pick<ApiService, 'fetchMyStories' | 'fetchStoryFeed' | 'fetchSocialProfile'> & { session: { currentUserId(): Promise<string | undefined> } };
   lists: StoryLists;
   /** Shows the viewer over these stories and settles when it closes. */
-  openViewer(stories: JsonMap[], initialIndex: number): Promise<unknown>;
+  openViewer(stories: readonly JsonMap[], initialIndex: number): Promise<unknown>;
 }
 
 function isMissing(value: unknown): boolean {
@@ -26,40 +26,66 @@ function copies(result: unknown): JsonMap[] {
   return Array.isArray(result) ? result.filter(isJsonMap).map((story) => stringKeyedCopy(story)) : [];
 }
 
+/** The own stories with their owner filled in, the feed's with its user's id, and the two merged. */
+function mergedStories(mine: JsonMap[], feed: JsonMap[], sessionId: string | undefined, summary: ProfileViewData | undefined): StoryListsSnapshot {
+  const myStories = mine.map((story) => {
+    let userId = story.userId;
+    if (sessionId && isMissing(userId)) userId = sessionId;
+    if (!summary) return userId === story.userId ? story : { ...story, userId };
+    if (isMissing(userId)) userId = summary.id;
+    const user = isMissing(story.user) ? { id: summary.id, username: summary.username, fullName: summary.fullName, profileImage: summary.imageUrl } : story.user;
+    return { ...story, userId, user };
+  });
+  const feedStories = feed.map((story) => {
+    if (!isJsonMap(story.user) || !isMissing(story.userId)) return story;
+    const user = story.user;
+    return { ...story, userId: isMissing(user.id) ? textOf(user._id) : textOf(user.id) };
+  });
+  const allStories = [...myStories];
+  const seen = new Set(myStories.map(storyIdOf));
+  for (const story of feedStories) {
+    const id = storyIdOf(story);
+    if (id === '' || seen.has(id)) continue;
+    allStories.push(story);
+    seen.add(id);
+  }
+  return { myStories, feedStories, allStories };
+}
+
 /**
  * The signed-in user's stories and those of the people they follow, merged into `allStories`.
  * Listeners hear of each load at its start and its end; only the newest load's replies are
  * applied, so a slow earlier load cannot overwrite a later one.
  */
-export class StoryController implements Store<number> {
+export class StoryController implements Store<StoryListsSnapshot> {
   private static shared: StoryController | undefined;
 
   static get instance(): StoryController {
     StoryController.shared ??= new StoryController({
       api: ApiService.instance,
       lists: sharedStoryLists,
-      openViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories, initialIndex }),
+      openViewer: (stories, initialIndex) => pushForResult('StoryViewer', { stories: [...stories], initialIndex }),
     });
     return StoryController.shared;
   }
 
   constructor(private readonly deps: StoryControllerDeps) {}
 
-  get myStories(): JsonMap[] {
-    return this.deps.lists.myStories;
+  get myStories(): readonly JsonMap[] {
+    return this.deps.lists.getSnapshot().myStories;
   }
 
-  get feedStories(): JsonMap[] {
-    return this.deps.lists.feedStories;
+  get feedStories(): readonly JsonMap[] {
+    return this.deps.lists.getSnapshot().feedStories;
   }
 
-  get allStories(): JsonMap[] {
-    return this.deps.lists.allStories;
+  get allStories(): readonly JsonMap[] {
+    return this.deps.lists.getSnapshot().allStories;
   }
 
   subscribe = (listener: () => void): (() => void) => this.deps.lists.subscribe(listener);
 
-  getSnapshot = (): number => this.deps.lists.getSnapshot();
+  getSnapshot = (): StoryListsSnapshot => this.deps.lists.getSnapshot();
 
   /** Never rejects: failed requests count as empty (stories) or absent (profile). */
   async loadStories(): Promise<void> {
@@ -83,45 +109,14 @@ export class StoryController implements Store<number> {
     const sessionId = await api.session.currentUserId().catch(() => undefined);
     if (!load()) return;
     try {
-      this.refill(copies(mine), copies(feed), sessionId, profile === undefined || profile === null ? undefined : buildProfileViewData(profile));
+      lists.publish(mergedStories(copies(mine), copies(feed), sessionId, profile === undefined || profile === null ? undefined : buildProfileViewData(profile)));
     } catch (error) {
       debugLog(TAG, `Error loading stories: ${textOf(error)}`);
-    }
-    lists.notify();
-  }
-
-  private refill(mine: JsonMap[], feed: JsonMap[], sessionId: string | undefined, summary: ProfileViewData | undefined): void {
-    const { myStories, feedStories, allStories } = this.deps.lists;
-    myStories.length = 0;
-    myStories.push(...mine);
-    feedStories.length = 0;
-    feedStories.push(...feed);
-    for (const story of myStories) {
-      if (sessionId && isMissing(story.userId)) story.userId = sessionId;
-      if (!summary) continue;
-      if (isMissing(story.userId)) story.userId = summary.id;
-      if (isMissing(story.user)) {
-        story.user = { id: summary.id, username: summary.username, fullName: summary.fullName, profileImage: summary.imageUrl };
-      }
-    }
-    for (const story of feedStories) {
-      if (isJsonMap(story.user) && isMissing(story.userId)) {
-        const user = story.user;
-        story.userId = isMissing(user.id) ? textOf(user._id) : textOf(user.id);
-      }
-    }
-    allStories.length = 0;
-    allStories.push(...myStories);
-    const seen = new Set(myStories.map(storyIdOf));
-    for (const story of feedStories) {
-      const id = storyIdOf(story);
-      if (id === '' || seen.has(id)) continue;
-      allStories.push(story);
-      seen.add(id);
+      lists.notify();
     }
   }
 
-  storiesOfUser(userId: string): JsonMap[] {
+  storiesOfUser(userId: string): readonly JsonMap[] {
     if (userId.length === 0) return [];
     return this.allStories.filter((story) => isStoryOfUser(story, userId));
   }

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
 import { Notifier } from '../util/notifier';
@@ -37,3 +38,18 @@ export class AppLifecycle extends Notifier<AppLifecycleState> {
 }
 
 export const appLifecycle = new AppLifecycle();
+
+/** Opens the controller, hands it each lifecycle change while mounted, and closes it on unmount. */
+export function useLifecycleController(controller: { open(): void; close(): void }, onLifecycle: (state: AppLifecycleState) => void, onClosed?: () => void): void {
+  const latest = useRef({ onLifecycle, onClosed });
+  latest.current = { onLifecycle, onClosed };
+  useEffect(() => {
+    controller.open();
+    const stop = appLifecycle.subscribe(() => latest.current.onLifecycle(appLifecycle.getSnapshot()));
+    return () => {
+      stop();
+      controller.close();
+      latest.current.onClosed?.();
+    };
+  }, [controller]);
+}

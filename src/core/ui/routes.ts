@@ -67,6 +67,12 @@ export type VoteDialogOutcome =
  * `RootStackResultList`, and its component to the route table of the composition root.
  * Params stay serialisable: no functions, no class instances.
  */
+/** A reel record a screen replaced with a new one, for an opener that lists it. */
+export interface ReelReplacement {
+  readonly previous: JsonMap;
+  readonly next: JsonMap;
+}
+
 export type RootStackParamList = {
   Splash: { signedIn: boolean };
   Intro: undefined;
@@ -88,7 +94,8 @@ export type RootStackParamList = {
   DatePickerDialog: { first: number; initial: number; last: number };
   /** The feed opened on one reel outside the shell, or on one event's entries (`isEventMode`). */
   ReelsFeed: { initialVideoId?: string; initialReel?: JsonMap; ownUserId?: string; isEventMode?: boolean; eventId?: string; event?: JsonMap };
-  MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData };
+  /** `changesChannel` carries each reel a page replaced (a like, a comment count) back to the opener. */
+  MyReelsPager: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData; changesChannel?: string };
   EditProfile: { profile: ProfileViewData };
   /**
    * `loadId` names a list load started by the opener (see `followListLoads`). `ownerId`: the

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../core/ui/useScale';
 
@@ -23,6 +24,7 @@ export function ProfilePhoto({ photoPath, imageUrl, onTap }: { photoPath?: strin
           <Image
             testID="profile.photoImage"
             source={{ uri }}
+            contentFit="cover"
             onError={() => setFailedUri(uri)}
             style={{ width: size, height: size, borderRadius: size / 2 }}
           />

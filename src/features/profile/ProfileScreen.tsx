@@ -73,6 +73,7 @@ export function ProfileScreen({ media, onBack }: { media: OwnReelMedia; onBack?:
 
   useEffect(() => {
     controller.open();
+    suggestionsRow.open();
     return () => {
       controller.close();
       suggestionsRow.close();

@@ -4,7 +4,6 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { AppText } from '../../core/ui/AppText';
 import { useScale } from '../../core/ui/useScale';
 import { useStore } from '../../core/ui/useStore';
-import { followStore } from '../../core/session/followStore';
 import { SuggestionCard } from './SuggestionCard';
 import { suggestionCardUserId } from './suggestionReaders';
 import type { SuggestionsRow } from './suggestionsRow';
@@ -13,8 +12,6 @@ import type { SuggestionsRow } from './suggestionsRow';
 export function ProfileSuggestionsRow({ row }: { row: SuggestionsRow }) {
   const scale = useScale();
   const state = useStore(row);
-  // Follow marks made elsewhere show on the cards.
-  useStore(followStore);
   useEffect(() => row.ensureLoaded(), [row]);
   const load = state.load;
 

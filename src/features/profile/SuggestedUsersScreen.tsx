@@ -11,7 +11,6 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
-import { useStore } from '../../core/ui/useStore';
 import { moveSharedFollowingCount } from './followingCount';
 import { SuggestedUsersController } from './suggestedUsersController';
 import { SuggestionCard } from './SuggestionCard';
@@ -37,7 +36,6 @@ export function SuggestedUsersScreen({ route, navigation }: RootScreenProps<'Sug
       });
     },
   );
-  useStore(followStore);
 
   const gap = scale.w(12);
   const cellWidth = (useWindowDimensions().width - 3 * gap) / 2;

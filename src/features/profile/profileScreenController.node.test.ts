@@ -134,6 +134,24 @@ describe('against the local backend', () => {
     controller.close();
   });
 
+  test('a reel liked in the pager comes back as a new record in the grid; the old one is left as it was', async () => {
+    const navigator = navigatorFake();
+    const { controller } = await screenFor(DEMO_PHONE, navigator);
+    controller.open();
+    await stateWhere(controller, (c) => (reelsOf(c)?.length ?? 0) > 1);
+    const list = reelsOf(controller) ?? [];
+    const [first, second] = list;
+    const before = { ...second };
+    navigator.openMyReelsPager.mockImplementation(async (_args: unknown, onReplaced: (previous: JsonMap, next: JsonMap) => void) => {
+      onReplaced(second, { ...second, isLiked: true, likeCount: 1 });
+      return false;
+    });
+    await controller.openOwnReel(0, first, list, []);
+    expect(reelsOf(controller)?.slice(0, 2)).toEqual([first, { ...before, isLiked: true, likeCount: 1 }]);
+    expect(second).toEqual(before);
+    controller.close();
+  });
+
   test('a reel deleted in the pager drops the cached list and reloads the grid without it', async () => {
     const navigator = navigatorFake();
     const { controller, api, prefs, userId } = await screenFor('7711000003', navigator);
@@ -152,7 +170,7 @@ describe('against the local backend', () => {
     const list = reelsOf(controller) ?? [];
     await controller.openOwnReel(0, list[0], list, []);
     await stateWhere(controller, (c) => reelsOf(c)?.length === 0);
-    expect(navigator.openMyReelsPager).toHaveBeenCalledWith({ reels: list, initialIndex: 0, profile: controller.state.profile });
+    expect(navigator.openMyReelsPager).toHaveBeenCalledWith({ reels: list, initialIndex: 0, profile: controller.state.profile }, expect.any(Function));
     expect(server.state.reels.has('newcomer-reel')).toBe(false);
     expect(prefs.getString(cachedReelsKey(userId))).toBeUndefined();
     controller.close();
@@ -209,7 +227,7 @@ describe('with scripted answers', () => {
   /** Lets every pending answer and the work after it run. */
   const settle = () => jest.advanceTimersByTimeAsync(1);
 
-  test('a change signal 10 s after a load redraws; 40 s after it refreshes everything; none after closing', async () => {
+  test('a change signal 10 s after a load shows the current summary; 40 s after it refreshes everything; none after closing', async () => {
     jest.useFakeTimers();
     const { controller, api, reels, stories, profileView, ready } = setup();
     await ready;
@@ -219,13 +237,13 @@ describe('with scripted answers', () => {
     await jest.advanceTimersByTimeAsync(1_000);
     const loads = api.fetchSocialProfile.mock.calls.length;
     expect(loads).toBeLessThanOrEqual(2);
-    const redraws = controller.state.redraws;
 
     await jest.advanceTimersByTimeAsync(10_000);
-    profileView.bumpProfileTick();
+    // A summary written elsewhere (a name changed) shows without a load.
+    profileView.cacheProfileView({ ...controller.state.profile, fullName: 'Asha R.' });
     await settle();
     expect(api.fetchSocialProfile).toHaveBeenCalledTimes(loads);
-    expect(controller.state.redraws).toBe(redraws + 1);
+    expect(controller.state.profile.fullName).toBe('Asha R.');
 
     await jest.advanceTimersByTimeAsync(30_000);
     const highlightLoads = api.fetchHighlights.mock.calls.length;

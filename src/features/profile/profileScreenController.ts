@@ -2,7 +2,7 @@ import { ApiException, errorText } from '../../core/api/apiException';
 import { followedProfilesKey, followUserPart } from '../../core/session/followStore';
 import { buildProfileViewData, PROFILE_VIEW_FIELDS, ProfileViewData } from '../../core/session/profileViewData';
 import { debugLog } from '../../platform/debugLog';
-import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
+import { failedState, LOADING, loadedState, type AsyncState } from '../../core/util/asyncState';
 import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
@@ -16,7 +16,7 @@ import { redactedJson } from './redactedReply';
 const PROFILE_LIMIT_MS = 6_000;
 const FALLBACK_LIMIT_MS = 4_000;
 const WALLET_LIMIT_MS = 4_000;
-/** Within this time after a load, a change signal only redraws. */
+/** Within this time after a load, a change signal only shows the current summary. */
 export const RELOAD_WINDOW_MS = 30_000;
 
 type RequestOptions = { signal?: AbortSignal };
@@ -41,17 +41,18 @@ export interface ProfileNavigator {
   openEditProfile(profile: ProfileViewData): Promise<unknown>;
   openFollowList(title: string, users: Promise<JsonMap[]>): void;
   openSettings(profile: ProfileViewData): void;
-  openStoryViewer(stories: JsonMap[], initialIndex: number): Promise<unknown>;
+  openStoryViewer(stories: readonly JsonMap[], initialIndex: number): Promise<unknown>;
   openCreateStory(): Promise<unknown>;
   openReelsFeed(args: { initialVideoId: string | undefined; initialReel: JsonMap; currentUserId: string }): Promise<unknown>;
-  openMyReelsPager(args: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData }): Promise<unknown>;
+  /** `onReplaced` hears each reel record the pager replaced while it is open. */
+  openMyReelsPager(args: { reels: JsonMap[]; initialIndex: number; profile: ProfileViewData }, onReplaced: (previous: JsonMap, next: JsonMap) => void): Promise<unknown>;
   /** The share sheet with its options; each hands the text to the system share sheet. */
   openShareSheet(text: string): void;
 }
 
 export interface ProfileStories {
   loadStories(): Promise<void>;
-  storiesOfUser(userId: string): JsonMap[];
+  storiesOfUser(userId: string): readonly JsonMap[];
 }
 
 export interface ProfileScreenDeps {
@@ -81,8 +82,6 @@ export interface ProfileScreenState {
   /** Pull-to-refresh runs. */
   readonly refreshing: boolean;
   readonly showSuggestions: boolean;
-  /** Moves on every redraw that changes nothing else. */
-  readonly redraws: number;
 }
 
 
@@ -141,7 +140,6 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
       highlights: LOADING,
       refreshing: false,
       showSuggestions: false,
-      redraws: 0,
     });
     this.now = deps.now ?? Date.now;
   }
@@ -153,20 +151,14 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
 
 
 
-  private redraw(patch: Partial<ProfileScreenState> = {}): void {
-    this.update({ ...patch, redraws: this.current.redraws + 1 });
-  }
-
   /** What runs once when the page is created; nothing here is awaited. */
   override open(): void {
     super.open();
     if (this.started) return;
     this.started = true;
     void this.restoreCachedProfile();
-    this.deps.follows.restoreFollowState().then(
-      () => this.redraw(),
-      () => undefined,
-    );
+    // The suggestions' follow marks follow the store themselves once it is restored.
+    this.deps.follows.restoreFollowState().catch(() => undefined);
     this.showProfileLoad(this.loadProfile());
     this.showReelsLoad(this.deps.reels.loadInitialProfileReels((refresh) => this.showReelsLoad(refresh, { keepShown: true })));
     this.showHighlightsLoad(this.loadOwnHighlights());
@@ -276,12 +268,12 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
     return this.deps.api.fetchHighlights(id);
   }
 
-  /** The change signal: a redraw within the reload window after a load, a full refresh later. */
+  /** The change signal: the current summary within the reload window after a load, a full refresh later. */
   reloadOnProfileTick = (): void => {
     if (!this.shown || this.isCachingProfile) return;
     const profile = this.deps.profileView.current ?? this.current.profile;
     if (this.lastLoadedAt !== undefined && this.now() - this.lastLoadedAt < RELOAD_WINDOW_MS) {
-      this.redraw({ profile });
+      if (profile !== this.current.profile) this.update({ profile });
       return;
     }
     if (profile !== this.current.profile) this.update({ profile });
@@ -456,6 +448,13 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
 
   // The grid's action.
 
+  /** A like or comment count made on a pager page: the grid's list holds the new record. */
+  private readonly replaceOwnReel = (previous: JsonMap, next: JsonMap): void => {
+    const { reels } = this.current;
+    if (!this.shown || reels.status !== 'loaded' || !reels.value.includes(previous)) return;
+    this.update({ reels: loadedState(reels.value.map((reel) => (reel === previous ? next : reel))) });
+  };
+
   async openOwnReel(index: number, reel: JsonMap, list: JsonMap[], playableAddresses: readonly string[]): Promise<void> {
     const { profile } = this.current;
     if (playableAddresses.length > 0) {
@@ -466,7 +465,7 @@ export class ProfileScreenController extends ScreenController<ProfileScreenState
       });
       return;
     }
-    const deleted = await this.deps.navigator.openMyReelsPager({ reels: list, initialIndex: index, profile });
+    const deleted = await this.deps.navigator.openMyReelsPager({ reels: list, initialIndex: index, profile }, this.replaceOwnReel);
     if (deleted !== true || !this.shown) return;
     await this.deps.reels.removeCachedProfileReels();
     if (this.shown) this.showReelsLoad(this.deps.reels.loadProfileReels());

@@ -2,19 +2,11 @@ import { errorText } from '../../core/api/apiException';
 import { ScreenController } from '../../core/ui/screenController';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
-import type { SuggestionFollows } from './suggestionsRow';
+import { followMarkOf, NO_FOLLOWS, type FollowSnapshot } from '../../core/session/followStore';
+import { watchFollowMarks, type SuggestionDeps } from './suggestionsRow';
 import { NewestLoad } from '../../core/util/newestLoad';
 
-export interface SuggestedUsersDeps {
-  fetchFollowSuggestions(): Promise<JsonMap[]>;
-  followUser(userId: string): Promise<unknown>;
-  unfollowUser(userId: string): Promise<unknown>;
-  follows: SuggestionFollows;
-  /** The own following count moves by one in the shared summary. */
-  onFollowingChange(delta: 1 | -1): void;
-  openUserProfile(user: JsonMap): Promise<unknown>;
-  showError(text: string): void;
-}
+export type SuggestedUsersDeps = SuggestionDeps;
 
 export interface SuggestedUsersState {
   readonly suggestions: readonly JsonMap[];
@@ -22,23 +14,26 @@ export interface SuggestedUsersState {
   readonly errorText?: string;
   readonly followedIds: ReadonlySet<string>;
   readonly busyIds: ReadonlySet<string>;
-  readonly redraws: number;
+  /** The follow store's marks, which win over this page's own. */
+  readonly follows: FollowSnapshot;
 }
 
 /** The full suggestions page: the opener's list (or its own load), follows in place and local dismissals. */
 export class SuggestedUsersController extends ScreenController<SuggestedUsersState> {
   private readonly loads = new NewestLoad();
+  private stopWatching: (() => void) | undefined;
 
   constructor(
     handedOver: readonly JsonMap[],
     private readonly deps: SuggestedUsersDeps,
   ) {
-    super({ suggestions: [...handedOver], isLoading: false, followedIds: new Set(), busyIds: new Set(), redraws: 0 });
+    super({ suggestions: [...handedOver], isLoading: false, followedIds: new Set(), busyIds: new Set(), follows: NO_FOLLOWS });
   }
 
   /** Loads only when the opener had nothing to hand over. */
   override open(): void {
     super.open();
+    this.stopWatching ??= watchFollowMarks(this.deps.follows, (follows) => this.update({ follows }));
     if (this.state.suggestions.length === 0) void this.loadSuggestions();
   }
 
@@ -55,7 +50,13 @@ export class SuggestedUsersController extends ScreenController<SuggestedUsersSta
 
   followState(id: string): boolean {
     if (id === '') return false;
-    return this.deps.follows.cachedFollowState(id) ?? this.state.followedIds.has(id);
+    return followMarkOf(this.state.follows, id) ?? this.state.followedIds.has(id);
+  }
+
+  override close(): void {
+    super.close();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
   async toggleFollowFromSuggestions(id: string, shownFollowing: boolean): Promise<void> {
@@ -92,7 +93,6 @@ export class SuggestedUsersController extends ScreenController<SuggestedUsersSta
     if (!this.shown) return;
     const after = this.followState(id);
     if (after !== before) this.deps.onFollowingChange(after ? 1 : -1);
-    this.update({ redraws: this.state.redraws + 1 });
   }
 
   /** Hidden here only; the next load brings it back. */

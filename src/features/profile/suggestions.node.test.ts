@@ -73,7 +73,9 @@ describe("the own profile's row", () => {
       afterReturn: () => undefined,
       showError: (text) => void errors.push(text),
     };
-    return { row: new SuggestionsRow(deps), api, follows, counts, errors };
+    const suggestions = new SuggestionsRow(deps);
+    suggestions.open();
+    return { row: suggestions, api, follows, counts, errors };
   }
 
   test('asks once however often it opens; follow and unfollow mark the store and move the count', async () => {

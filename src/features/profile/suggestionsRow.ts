@@ -1,16 +1,28 @@
 import { errorText } from '../../core/api/apiException';
 import { failedState, LOADING, type AsyncState } from '../../core/util/asyncState';
+import { followMarkOf, NO_FOLLOWS, type FollowSnapshot } from '../../core/session/followStore';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { ScreenController } from '../../core/ui/screenController';
 import { suggestionId, withFollowFlags } from './suggestionReaders';
 
 export interface SuggestionFollows {
-  cachedFollowState(userId: string): boolean | undefined;
+  getSnapshot(): FollowSnapshot;
+  subscribe(listener: () => void): () => void;
+  restoreFollowState(): Promise<void>;
   markFollowed(userId: string, profile?: JsonMap): void;
   markUnfollowed(userId: string): void;
 }
 
-export interface SuggestionsRowDeps {
+/** The store's marks held in a suggestions controller's state from its opening to its closing. */
+export function watchFollowMarks(follows: SuggestionFollows, show: (marks: FollowSnapshot) => void): () => void {
+  const stop = follows.subscribe(() => show(follows.getSnapshot()));
+  show(follows.getSnapshot());
+  void follows.restoreFollowState();
+  return stop;
+}
+
+/** What both suggestion lists (the profile's row and the full page) call. */
+export interface SuggestionDeps {
   fetchFollowSuggestions(): Promise<JsonMap[]>;
   followUser(userId: string): Promise<unknown>;
   unfollowUser(userId: string): Promise<unknown>;
@@ -18,10 +30,13 @@ export interface SuggestionsRowDeps {
   /** The own following count moves by one. */
   onFollowingChange(delta: 1 | -1): void;
   openUserProfile(user: JsonMap): Promise<unknown>;
+  showError(text: string): void;
+}
+
+export interface SuggestionsRowDeps extends SuggestionDeps {
   openSuggestedUsers(suggestions: JsonMap[]): Promise<unknown>;
   /** After a page opened from the row closed: the follow marks it made show, and so does the shared summary. */
   afterReturn(): void;
-  showError(text: string): void;
 }
 
 export interface SuggestionsRowState {
@@ -31,7 +46,8 @@ export interface SuggestionsRowState {
   readonly followBusyIds: ReadonlySet<string>;
   /** Positions in the loaded list of cards closed with their "×", hidden for the life of the page. */
   readonly dismissed: ReadonlySet<number>;
-  readonly redraws: number;
+  /** The follow store's marks, which win over this page's own. */
+  readonly follows: FollowSnapshot;
 }
 
 const NONE: ReadonlySet<string> = new Set();
@@ -42,9 +58,21 @@ const NONE: ReadonlySet<string> = new Set();
  */
 export class SuggestionsRow extends ScreenController<SuggestionsRowState> {
   private request: Promise<JsonMap[]> | undefined;
+  private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: SuggestionsRowDeps) {
-    super({ load: undefined, locallyFollowedIds: NONE, followBusyIds: NONE, dismissed: new Set(), redraws: 0 });
+    super({ load: undefined, locallyFollowedIds: NONE, followBusyIds: NONE, dismissed: new Set(), follows: NO_FOLLOWS });
+  }
+
+  override open(): void {
+    super.open();
+    this.stopWatching ??= watchFollowMarks(this.deps.follows, (follows) => this.update({ follows }));
+  }
+
+  override close(): void {
+    super.close();
+    this.stopWatching?.();
+    this.stopWatching = undefined;
   }
 
 
@@ -62,7 +90,7 @@ export class SuggestionsRow extends ScreenController<SuggestionsRowState> {
 
   /** The store's mark when it has one, else whether this page followed the user. */
   followState(id: string): boolean {
-    return this.deps.follows.cachedFollowState(id) ?? this.state.locallyFollowedIds.has(id);
+    return followMarkOf(this.state.follows, id) ?? this.state.locallyFollowedIds.has(id);
   }
 
   /** Hidden on this page only; nothing is sent. */
@@ -121,9 +149,7 @@ export class SuggestionsRow extends ScreenController<SuggestionsRowState> {
   }
 
   private afterReturn(): void {
-    if (!this.shown) return;
-    this.update({ redraws: this.state.redraws + 1 });
-    this.deps.afterReturn();
+    if (this.shown) this.deps.afterReturn();
   }
 }
 

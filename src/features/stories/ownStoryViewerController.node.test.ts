@@ -145,8 +145,8 @@ describe('with the backend', () => {
     expect(like(controller)).toEqual([true, 8]);
     await liking;
     expect(like(controller)).toEqual([true, 2]);
-    // The caller's own map carries the change, so its other readers see it.
-    expect([given.isLiked, given.likeCount]).toEqual([true, 2]);
+    // The shown story is a new record; the caller's map stays as it was handed over.
+    expect([given.isLiked, given.likeCount]).toEqual([undefined, 7]);
 
     server.state.stories.delete('s1');
     await controller.toggleStoryLike();

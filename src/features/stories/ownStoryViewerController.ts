@@ -92,12 +92,14 @@ export class OwnStoryViewerController extends StoryViewerController {
     }
   }
 
-  /** Writes like values on the shown story's own map, shared with the caller, so other readers see them too. */
-  private setLike(story: JsonMap, isLiked: boolean, likeCount: unknown): JsonMap {
-    story.isLiked = isLiked;
-    story.likeCount = likeCount;
-    this.redraw();
-    return story;
+  /** The story with new like values as a new record in its place; none when it is no longer shown. */
+  private setLike(story: JsonMap, isLiked: boolean, likeCount: unknown): JsonMap | undefined {
+    const { groups } = this.state;
+    const groupIndex = groups.findIndex((group) => group.includes(story));
+    if (groupIndex < 0) return undefined;
+    const next = { ...story, isLiked, likeCount };
+    this.update({ groups: groups.map((group, at) => (at === groupIndex ? group.map((each) => (each === story ? next : each)) : group)) });
+    return next;
   }
 
   /** Optimistic; the count never shows below 0. A story without id sends nothing. */
@@ -112,12 +114,12 @@ export class OwnStoryViewerController extends StoryViewerController {
     let shown = this.setLike(story, !wasLiked, wasLiked ? Math.max(0, count - 1) : count + 1);
     try {
       const reply = await this.actions.api.likeStory(id);
-      if (isJsonMap(reply) && reply.success === true && isJsonMap(reply.data)) {
+      if (shown && isJsonMap(reply) && reply.success === true && isJsonMap(reply.data)) {
         shown = this.setLike(shown, reply.data.liked === true, reply.data.likesCount ?? 0);
       }
     } catch (error) {
       debugLog(TAG, `Like failed: ${textOf(error)}`);
-      this.setLike(shown, wasLiked, count);
+      if (shown) this.setLike(shown, wasLiked, count);
     } finally {
       this.isLiking = false;
     }

@@ -47,6 +47,12 @@ describe('ReelThumbnail', () => {
 describe('VideoProgressBar', () => {
   // The bar's height animates on timers; run them inside act so the test owns every update.
   beforeEach(() => jest.useFakeTimers());
+  // The recognisers hand each touch to the bar's handlers as a microtask (faked with the timers).
+  const touch = (gesture: string, events: Parameters<typeof fireGestureHandler>[1]) =>
+    act(() => {
+      fireGestureHandler(getByGestureTestId(gesture), events);
+      jest.runAllTicks();
+    });
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
@@ -61,39 +67,39 @@ describe('VideoProgressBar', () => {
     return player;
   }
 
-  test('a tap seeks to the touched point', () => {
+  test('a tap seeks to the touched point', async () => {
     const player = renderBar();
-    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]));
+    touch('videoProgressBar.tap', [{ state: State.BEGAN, x: 150 }, { state: State.END, x: 150 }]);
     expect(player.calls.at(-1)).toBe('seek 30000');
   });
 
   test('a drag on a playing video pauses it, follows the finger inside the video and resumes', async () => {
     const player = renderBar();
     await act(() => player.play());
-    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
+    touch('videoProgressBar.drag', [
       { state: State.BEGAN, x: 30 },
       { state: State.ACTIVE, x: 30 },
       { state: State.ACTIVE, x: 400 },
       { state: State.ACTIVE, x: -20 },
       { state: State.END, x: -20 },
-    ]));
+    ]);
     expect(player.calls.slice(-5)).toEqual(['pause', 'seek 6000', 'seek 60000', 'seek 0', 'play']);
   });
 
-  test('a drag on a paused video leaves it paused', () => {
+  test('a drag on a paused video leaves it paused', async () => {
     const player = renderBar();
-    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [
+    touch('videoProgressBar.drag', [
       { state: State.BEGAN, x: 30 },
       { state: State.ACTIVE, x: 30 },
       { state: State.END, x: 60 },
-    ]));
+    ]);
     expect(player.calls.filter((call) => call === 'play' || call === 'pause')).toEqual([]);
   });
 
-  test('before the player is initialised a tap or drag does nothing', () => {
+  test('before the player is initialised a tap or drag does nothing', async () => {
     const player = renderBar(false);
-    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.tap'), [{ state: State.BEGAN, x: 150 }, { state: State.END }]));
-    act(() => fireGestureHandler(getByGestureTestId('videoProgressBar.drag'), [{ state: State.BEGAN, x: 10 }, { state: State.ACTIVE, x: 20 }, { state: State.END }]));
+    touch('videoProgressBar.tap', [{ state: State.BEGAN, x: 150 }, { state: State.END }]);
+    touch('videoProgressBar.drag', [{ state: State.BEGAN, x: 10 }, { state: State.ACTIVE, x: 20 }, { state: State.END }]);
     expect(player.calls).toEqual([]);
     expect(screen.queryByTestId('videoProgressBar.knob')).toBeNull();
   });

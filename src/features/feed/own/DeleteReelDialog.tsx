@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../core/ui/AppText';
 import { DialogFrame } from '../../../core/ui/DialogFrame';
-import type { RootScreenProps } from '../../../core/ui/routes';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { DANGER_ACCENT } from './MyReelOptionsSheet';
@@ -37,17 +35,10 @@ export function DeleteReelDialog() {
 }
 
 /** The progress dialog while a reel is deleted; neither a tap outside nor back closes it. */
-export function DeletingReelDialog({ navigation }: RootScreenProps<'DeletingReelDialog'>) {
+export function DeletingReelDialog() {
   const scale = useScale();
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (event.data.action.type === 'GO_BACK') event.preventDefault();
-      }),
-    [navigation],
-  );
   return (
-    <DialogFrame barrierDismissible={false}>
+    <DialogFrame barrierDismissible={false} backDismissible={false}>
       <View testID="deletingReel" style={[styles.card, styles.centre, { width: scale.w(280), borderRadius: scale.r(18), padding: scale.r(22) }]}>
         <ActivityIndicator color={DANGER_ACCENT} />
         <AppText style={[styles.white, { fontWeight: '800', marginTop: scale.h(12), fontSize: scale.sp(16) }]}>Deleting Reel...</AppText>

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -10,15 +10,16 @@ import type { ProfileViewData } from '../../../core/session/profileViewData';
 import { profileViewStore } from '../../../core/session/profileViewStore';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { Avatar } from '../../../core/ui/Avatar';
 import { closeRoute, pushForResult, pushRoute } from '../../../core/ui/navigation';
 import { ReelActionButton } from '../../../core/ui/ReelActionButton';
-import { openRouteChannel } from '../../../core/ui/routeChannel';
+import { openRouteChannel, sendOnRouteChannel } from '../../../core/ui/routeChannel';
 import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
-import type { RootScreenProps } from '../../../core/ui/routes';
+import type { ReelReplacement, RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
+import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
@@ -29,7 +30,7 @@ import { videoPlayerFactory, VideoSurface } from '../../../platform/videoPlayer'
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
 import { LikeHeartBurst } from '../overlay/LikeHeartBurst';
 import { DANGER_ACCENT } from './MyReelOptionsSheet';
-import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, type MyReelPageDeps, type PagePlayer } from './myReelPageController';
+import { commentCountOf, likeCountOf, MyReelPageController, MyReelsPagerState, type MyReelPageDeps, type MyReelPageEvents, type PagePlayer } from './myReelPageController';
 import { localVideoPathOf, reelCoverUrlOf, videoIdOf, videoUrlCandidates } from '../records/reelMediaReaders';
 import { ReelVideoManager } from '../player/reelVideoManager';
 import { VideoProgressBar } from '../player/VideoProgressBar';
@@ -96,41 +97,31 @@ function Cover({ reel }: { reel: JsonMap }) {
 }
 
 /** One own reel, full page: its video, its actions and its information. */
-function MyReelPage({ reel, profile, onDeleted, index }: { reel: JsonMap; profile: ProfileViewData; onDeleted: () => void; index: number }) {
+function MyReelPage({ reel: opened, profile, events, index }: { reel: JsonMap; profile: ProfileViewData; events: MyReelPageEvents; index: number }) {
   const scale = useScale();
   const insets = useSafeAreaInsets();
   const [holder] = useState(() => ({}));
-  const [controller] = useState(() => new MyReelPageController(reel, profile, onDeleted, pageDeps(holder)));
+  const [controller] = useState(() => new MyReelPageController(opened, profile, events, pageDeps(holder)));
   const state = useStore(controller);
+  const { reel } = state;
   const player = state.player as VideoPlayerHandle | undefined;
   const initialized = player?.value.isInitialized === true && !state.hasError;
 
-  useEffect(() => {
-    controller.open();
-    const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
-    return () => {
-      stop();
-      controller.close();
+  useLifecycleController(
+    controller,
+    (lifecycle) => controller.onLifecycle(lifecycle),
+    () => {
       const url = controller.state.player && (controller.state.player as VideoPlayerHandle).source;
       if (url) ReelVideoManager.instance.releaseController(url, holder);
-    };
-  }, [controller, holder]);
+    },
+  );
 
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd(() => controller.onDoubleTap());
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .requireExternalGestureToFail(doubleTap)
-      .onEnd(() => controller.onMyReelTap());
-    const hold = Gesture.LongPress()
-      .runOnJS(true)
-      .onStart(() => controller.holdMyReelPause())
-      .onFinalize(() => controller.releaseMyReelHold());
-    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
-  }, [controller]);
+  const gesture = useReelPageGesture({
+    onTap: () => controller.onMyReelTap(),
+    onDoubleTap: () => controller.onDoubleTap(),
+    onHoldStart: () => controller.holdMyReelPause(),
+    onHoldEnd: () => controller.releaseMyReelHold(),
+  });
 
   const openComments = () => {
     const videoId = controller.videoId;
@@ -245,16 +236,23 @@ export function MyReelsPagerScreen({ route, navigation }: RootScreenProps<'MyRee
     [navigation, pop],
   );
 
-  const onDeleted = useCallback(
-    (reel: JsonMap) => {
-      if (pager.removeReel(reel)) pop(true);
-    },
-    [pager, pop],
+  const { changesChannel } = route.params;
+  const events = useMemo<MyReelPageEvents>(
+    () => ({
+      onDeleted: (reel) => {
+        if (pager.removeReel(reel)) pop(true);
+      },
+      onReplaced: (previous, next) => {
+        pager.replaceReel(previous, next);
+        sendOnRouteChannel<ReelReplacement>(changesChannel, { previous, next });
+      },
+    }),
+    [pager, pop, changesChannel],
   );
 
   const renderPage = useCallback(
-    (reel: JsonMap, index: number) => <MyReelPage reel={reel} index={index} profile={profile} onDeleted={() => onDeleted(reel)} />,
-    [profile, onDeleted],
+    (reel: JsonMap, index: number) => <MyReelPage reel={reel} index={index} profile={profile} events={events} />,
+    [profile, events],
   );
 
   return (

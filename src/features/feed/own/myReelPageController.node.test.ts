@@ -50,8 +50,21 @@ function pageWith(reel: JsonMap, overrides: Partial<MyReelPageDeps> = {}) {
     ...overrides,
   };
   const onDeleted = jest.fn();
-  const page = new MyReelPageController(reel, PROFILE, onDeleted, deps);
-  return { page, deps, onDeleted, messages, advance: (ms: number) => void (clock += ms) };
+  const replaced: JsonMap[] = [];
+  const page = new MyReelPageController(
+    reel,
+    PROFILE,
+    {
+      onDeleted,
+      onReplaced: (previous, next) => {
+        // Each record handed out replaces the one handed out before it.
+        expect(previous).toBe(replaced.at(-1) ?? reel);
+        replaced.push(next);
+      },
+    },
+    deps,
+  );
+  return { page, deps, onDeleted, replaced, messages, advance: (ms: number) => void (clock += ms) };
 }
 
 describe('video', () => {
@@ -140,14 +153,17 @@ describe('counts and likes', () => {
     expect(page.state.shareCount).toBe(count);
   });
 
-  test('a like flips the map at once; a failure puts back what its tap saw and says why', async () => {
+  test('a like shows at once as a new record; a failure puts back what its tap saw and says why', async () => {
     const reel: JsonMap = { id: 'r1', likesCount: 12 };
-    const { page, messages } = pageWith(reel, { toggleVideoLike: jest.fn().mockResolvedValueOnce({}).mockRejectedValueOnce(ApiException.networkUnavailable) });
+    const { page, replaced, messages } = pageWith(reel, { toggleVideoLike: jest.fn().mockResolvedValueOnce({}).mockRejectedValueOnce(ApiException.networkUnavailable) });
     await page.toggleMyReelLike();
-    expect(reel).toMatchObject({ isLiked: true, likeCount: 13 });
+    expect(page.reel).toMatchObject({ id: 'r1', isLiked: true, likeCount: 13 });
     await page.toggleMyReelLike();
-    expect(reel).toMatchObject({ isLiked: true, likeCount: 13 });
+    expect(page.reel).toMatchObject({ isLiked: true, likeCount: 13 });
     expect(messages).toEqual([['Network unavailable. Please check internet.', 'error']]);
+    expect(replaced.map((r) => [r.isLiked, r.likeCount])).toEqual([[true, 13], [false, 12], [true, 13]]);
+    // The record the pager was opened with is never written.
+    expect(reel).toEqual({ id: 'r1', likesCount: 12 });
   });
 
   test('unlike at 0 stays 0; a double tap on a liked reel shows the heart without a request', async () => {
@@ -157,16 +173,17 @@ describe('counts and likes', () => {
     expect(page.state.showHeart).toBe(true);
     expect(deps.toggleVideoLike).not.toHaveBeenCalled();
     await page.toggleMyReelLike();
-    expect(reel.likeCount).toBe(0);
+    expect(page.reel.likeCount).toBe(0);
   });
 
   test('comment counts stay within 0 and 999999', () => {
     const reel: JsonMap = { id: 'r1', commentCount: 2 };
     const { page } = pageWith(reel);
     page.onCommentCountChanged(-5);
-    expect(reel.commentCount).toBe(0);
+    expect(page.reel.commentCount).toBe(0);
     page.onCommentCountChanged(2_000_000);
-    expect(reel.commentCount).toBe(999_999);
+    expect(page.reel.commentCount).toBe(999_999);
+    expect(reel.commentCount).toBe(2);
   });
 
   test('without a video id likes send nothing and deletion says "Invalid video ID"', async () => {
@@ -210,6 +227,19 @@ test('the pager clamps its start, moves back from a deleted last page and emptie
   expect(pager.state).toMatchObject({ currentIndex: 1, changed: true });
   pager.removeReel(reels[0]);
   expect(pager.removeReel(reels[1])).toBe(true);
+});
+
+test('a page\'s new record takes its place in a new list; the opener\'s list stays as it was', () => {
+  const reels = [{ id: 'a' }, { id: 'b' }];
+  const pager = new MyReelsPagerState(reels, 0);
+  const before = pager.state.reels;
+  const liked = { id: 'b', isLiked: true };
+  pager.replaceReel(reels[1], liked);
+  expect(pager.state.reels).toEqual([{ id: 'a' }, liked]);
+  expect(before).toEqual([{ id: 'a' }, { id: 'b' }]);
+  expect(reels[1]).toEqual({ id: 'b' });
+  expect(pager.removeReel(liked)).toBe(false);
+  expect(pager.state.reels).toEqual([{ id: 'a' }]);
 });
 
 test.each<[string, ProfileViewData, ProfileViewData | undefined, JsonMap, string]>([

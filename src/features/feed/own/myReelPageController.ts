@@ -51,8 +51,15 @@ export interface MyReelPageState {
   readonly isPausedByUser: boolean;
   readonly isHoldPaused: boolean;
   readonly shareCount: number;
-  /** Moves when the reel map itself changed (likes, comments). */
-  readonly reelVersion: number;
+  /** The reel as shown; a like or a comment count makes a new record. */
+  readonly reel: JsonMap;
+}
+
+/** What the page tells its pager: the reel went, or a new record replaced it. */
+export interface MyReelPageEvents {
+  /** With the reel's current record. */
+  onDeleted(reel: JsonMap): void;
+  onReplaced(previous: JsonMap, next: JsonMap): void;
 }
 
 /** A whole number from a count's text; none for anything else. */
@@ -115,8 +122,8 @@ export function initialShareCount(reel: JsonMap): number {
 
 /**
  * One page of the own reels pager: its player (a local file it owns, else a pooled one it
- * borrows), pause by tap and by holding, likes written into the shared reel map, share count
- * and deletion. Late answers after `close` change nothing.
+ * borrows), pause by tap and by holding, likes and comment counts (each change a new reel record
+ * handed to the pager), share count and deletion. Late answers after `close` change nothing.
  */
 export class MyReelPageController extends ScreenController<MyReelPageState> {
   private ownsPlayer = false;
@@ -124,16 +131,18 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
   private readonly now: () => number;
 
   constructor(
-    readonly reel: JsonMap,
+    reel: JsonMap,
     private readonly profile: ProfileViewData,
-    private readonly onDeleted: () => void,
+    private readonly events: MyReelPageEvents,
     private readonly deps: MyReelPageDeps,
   ) {
-    super({ player: undefined, hasError: false, showHeart: false, isPausedByUser: false, isHoldPaused: false, shareCount: initialShareCount(reel), reelVersion: 0 });
+    super({ player: undefined, hasError: false, showHeart: false, isPausedByUser: false, isHoldPaused: false, shareCount: initialShareCount(reel), reel });
     this.now = deps.now ?? Date.now;
   }
 
-
+  get reel(): JsonMap {
+    return this.state.reel;
+  }
 
   get videoId(): string | undefined {
     return this.deps.videoIdOf(this.reel);
@@ -148,8 +157,11 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
   }
 
 
-  private reelChanged(): void {
-    this.update({ reelVersion: this.state.reelVersion + 1 });
+  private replaceReel(patch: JsonMap): void {
+    const previous = this.reel;
+    const next = { ...previous, ...patch };
+    this.update({ reel: next });
+    this.events.onReplaced(previous, next);
   }
 
   override open(): void {
@@ -217,16 +229,12 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
     if (!id) return;
     const old = this.reel.isLiked === true;
     const count = likeCountOf(this.reel);
-    this.reel.isLiked = !old;
-    this.reel.likeCount = old ? clampCount(count - 1) : count + 1;
-    this.reelChanged();
+    this.replaceReel({ isLiked: !old, likeCount: old ? clampCount(count - 1) : count + 1 });
     try {
       await this.deps.toggleVideoLike(id);
     } catch (error) {
       if (!this.shown) return;
-      this.reel.isLiked = old;
-      this.reel.likeCount = count;
-      this.reelChanged();
+      this.replaceReel({ isLiked: old, likeCount: count });
       this.deps.showMessage(errorText(error), 'error');
     }
   }
@@ -243,8 +251,7 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
 
   onCommentCountChanged(delta: number): void {
     if (!this.shown) return;
-    this.reel.commentCount = clampCount(commentCountOf(this.reel) + delta);
-    this.reelChanged();
+    this.replaceReel({ commentCount: clampCount(commentCountOf(this.reel) + delta) });
   }
 
   get reelOwnerId(): string | undefined {
@@ -270,7 +277,7 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
       const message = isJsonMap(reply) ? firstNonEmpty(reply, ['message']) : undefined;
       if (success) {
         this.deps.showMessage(message ?? DELETE_SUCCESS_MESSAGE, 'success');
-        this.onDeleted();
+        this.events.onDeleted(this.reel);
       } else {
         this.deps.showMessage(message ?? DELETE_REFUSED_MESSAGE, 'failure');
       }
@@ -341,7 +348,7 @@ export class MyReelPageController extends ScreenController<MyReelPageState> {
   }
 }
 
-/** The pager's list and position; the maps are the caller's own, shared with the pages. */
+/** The pager's list and position; a page's changed reel replaces its record in a new list. */
 export class MyReelsPagerState extends Notifier<{ readonly reels: readonly JsonMap[]; readonly currentIndex: number; readonly changed: boolean }> {
   constructor(reels: readonly JsonMap[], initialIndex: number) {
     const count = reels.length;
@@ -354,6 +361,11 @@ export class MyReelsPagerState extends Notifier<{ readonly reels: readonly JsonM
 
   pageChanged(index: number): void {
     if (index !== this.state.currentIndex) this.setSnapshot({ ...this.state, currentIndex: index });
+  }
+
+  replaceReel(previous: JsonMap, next: JsonMap): void {
+    if (!this.state.reels.includes(previous)) return;
+    this.setSnapshot({ ...this.state, reels: this.state.reels.map((entry) => (entry === previous ? next : entry)) });
   }
 
   /** The reel leaves the pager; true when none is left (the pager then closes with true). */

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { useStore } from '../../../core/ui/useStore';
 import { FeedShimmer } from '../../../core/ui/FeedShimmer';
+import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { VideoSurface } from '../../../platform/videoPlayer';
 import { LikeHeartBurst } from '../overlay/LikeHeartBurst';
@@ -40,14 +41,7 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
   const state = useStore(controller);
   const scale = useScale();
 
-  useEffect(() => {
-    controller.open();
-    const unsubscribe = appLifecycle.subscribe(() => controller.onAppLifecycleChanged(appLifecycle.getSnapshot()));
-    return () => {
-      unsubscribe();
-      controller.close();
-    };
-  }, [controller]);
+  useLifecycleController(controller, (lifecycle) => controller.onAppLifecycleChanged(lifecycle));
 
   const urlsKey = videoUrls.join('|');
   const urlsRef = useRef(videoUrls);
@@ -62,29 +56,15 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
   }, [controller, urlsKey, isActive, muted]);
   controller.setOnDoubleTap(onDoubleTap);
 
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .withTestId(`${testID}.doubleTap`)
-      .runOnJS(true)
-      .numberOfTaps(2)
-      .onEnd((_event, success) => {
-        if (success) controller.showHeartBurst();
-      });
-    const singleTap = Gesture.Tap()
-      .withTestId(`${testID}.tap`)
-      .runOnJS(true)
-      .requireExternalGestureToFail(doubleTap)
-      .onEnd((_event, success) => {
-        if (success) void controller.onViewTap();
-      });
-    const hold = Gesture.LongPress()
-      .withTestId(`${testID}.hold`)
-      .runOnJS(true)
-      .onStart(() => void controller.pauseForHold())
-      // Also runs for a press that ended before it counted as a long press, like a plain tap.
-      .onFinalize(() => void controller.resumeAfterHold());
-    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, singleTap));
-  }, [controller, testID]);
+  const gesture = useReelPageGesture(
+    {
+      onTap: () => void controller.onViewTap(),
+      onDoubleTap: () => controller.showHeartBurst(),
+      onHoldStart: () => void controller.pauseForHold(),
+      onHoldEnd: () => void controller.resumeAfterHold(),
+    },
+    testID,
+  );
 
   const player = state.controller;
   const ready = !!player && player.value.isInitialized && !state.hasError;

@@ -12,6 +12,7 @@ import { SheetFrame, sheetHandleArea } from '../../../core/ui/SheetFrame';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
 import { debugLog } from '../../../platform/debugLog';
+import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
@@ -44,7 +45,7 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
   const sendBar = useRef(new Animated.Value(0)).current;
   const hasSelection = state.selectedIds.length > 0;
   useEffect(() => {
-    Animated.timing(sendBar, { toValue: hasSelection ? 1 : 0, duration: FADE_MS, useNativeDriver: false }).start();
+    Animated.timing(sendBar, { toValue: hasSelection ? 1 : 0, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [hasSelection, sendBar]);
 
   const [gridWidth, setGridWidth] = useState(0);

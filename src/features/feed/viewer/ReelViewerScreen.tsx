@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -11,7 +11,7 @@ import { profileViewStore } from '../../../core/session/profileViewStore';
 import { sessionStore } from '../../../core/session/sessionStore';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { appLifecycle } from '../../../core/ui/appLifecycle';
+import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { Avatar } from '../../../core/ui/Avatar';
 import { pushForResult } from '../../../core/ui/navigation';
 import { openRouteChannel } from '../../../core/ui/routeChannel';
@@ -19,6 +19,7 @@ import type { ReelViewerParams, RootScreenProps } from '../../../core/ui/routes'
 import { ReelActionButton } from '../../../core/ui/ReelActionButton';
 import { ReelViewerShimmer } from '../../../core/ui/ReelViewerShimmer';
 import { showSnackBar } from '../../../core/ui/snackBar';
+import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
@@ -105,37 +106,20 @@ export function ReelViewerBody({ params, active = true, onBack, testID = 'reelVi
   const [controller] = useState(() => new ReelViewerController(params, viewerDeps(holder), active));
   const state = useStore(controller);
 
-  useEffect(() => {
-    controller.open();
-    const stop = appLifecycle.subscribe(() => controller.onLifecycle(appLifecycle.getSnapshot()));
-    return () => {
-      stop();
-      controller.close();
-      leavePlayerInPool(ReelVideoManager.instance, params.videoUrl, holder, controller.state.hasError);
-    };
-  }, [controller, holder, params.videoUrl]);
+  useLifecycleController(
+    controller,
+    (lifecycle) => controller.onLifecycle(lifecycle),
+    () => leavePlayerInPool(ReelVideoManager.instance, params.videoUrl, holder, controller.state.hasError),
+  );
 
   useEffect(() => controller.setActive(active), [controller, active]);
 
-  const gesture = useMemo(() => {
-    const doubleTap = Gesture.Tap()
-      .numberOfTaps(2)
-      .runOnJS(true)
-      .onEnd((_event, success) => {
-        if (success) controller.onViewerDoubleTap();
-      });
-    const tap = Gesture.Tap()
-      .runOnJS(true)
-      .requireExternalGestureToFail(doubleTap)
-      .onEnd((_event, success) => {
-        if (success) controller.toggleViewerPause();
-      });
-    const hold = Gesture.LongPress()
-      .runOnJS(true)
-      .onStart(() => controller.holdViewerPause())
-      .onFinalize(() => controller.releaseViewerHold());
-    return Gesture.Simultaneous(hold, Gesture.Exclusive(doubleTap, tap));
-  }, [controller]);
+  const gesture = useReelPageGesture({
+    onTap: () => controller.toggleViewerPause(),
+    onDoubleTap: () => controller.onViewerDoubleTap(),
+    onHoldStart: () => controller.holdViewerPause(),
+    onHoldEnd: () => controller.releaseViewerHold(),
+  });
 
   const player = state.player as VideoPlayerHandle | undefined;
   const ready = state.isReady && !state.hasError && !!player;
