@@ -1,7 +1,7 @@
-// Every screen outside start-up, in one chunk of the web export: fetched while the splash holds
-// (signed in) or on first use, and then kept, so each opens later without the network. One chunk,
-// not one per screen: the web export puts every module two chunks share into a chunk the page
-// loads before the app starts, which for these screens is most of their code.
+// Every screen outside start-up, in one chunk of the web export: fetched while the splash holds and
+// then kept, so each opens later without the network. One chunk, not one per screen: the web
+// export puts every module two chunks share into a chunk the page loads before the app starts,
+// which for these screens is most of their code.
 import type { ComponentType } from 'react';
 
 import type { RootScreenProps, RouteName } from '../core/ui/routes';

@@ -23,7 +23,10 @@ export function Main() {
 
   useEffect(() => {
     let active = true;
-    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts(), loadIconFonts()]).then(([result, fontFamily]) => {
+    // The splash draws no icon, so their fonts are fetched beside it rather than before it; the
+    // splash holds long enough for them to be here when the first icon is.
+    void loadIconFonts();
+    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts()]).then(([result, fontFamily]) => {
       if (active) setLaunch({ ...result, fontFamily });
     });
     return () => {
