@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardAvoidingView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { AppRootProps, KeyboardAvoidingPageProps } from './appRootTypes';
+import type { AppRootProps, KeyboardAvoidingPageProps, KeyboardAwareScrollProps } from './appRootTypes';
 
 /**
  * Android: gestures need their root view, and with the keyboard controller's provider the window
@@ -22,6 +22,10 @@ export function KeyboardAvoidingPage({ children, style }: KeyboardAvoidingPagePr
       {children}
     </KeyboardAvoidingView>
   );
+}
+
+export function KeyboardAwareScroll(props: KeyboardAwareScrollProps) {
+  return <KeyboardAwareScrollView {...props} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

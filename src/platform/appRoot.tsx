@@ -1,2 +1,2 @@
 // Node build (tests): the device roots, which the Jest setup doubles.
-export { AppRoot, KeyboardAvoidingPage } from './appRoot.native';
+export { AppRoot, KeyboardAvoidingPage, KeyboardAwareScroll } from './appRoot.native';

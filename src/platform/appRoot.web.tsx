@@ -1,6 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppRootProps, KeyboardAvoidingPageProps } from './appRootTypes';
+import type { AppRootProps, KeyboardAvoidingPageProps, KeyboardAwareScrollProps } from './appRootTypes';
 
 /**
  * Browsers: gestures need no root view and the page is never covered by a software keyboard, so
@@ -12,6 +12,11 @@ export function AppRoot({ children }: AppRootProps) {
 
 export function KeyboardAvoidingPage({ children, style }: KeyboardAvoidingPageProps) {
   return <View style={style}>{children}</View>;
+}
+
+/** The library's scroll view needs its provider, which the browser does without. */
+export function KeyboardAwareScroll(props: KeyboardAwareScrollProps) {
+  return <ScrollView {...props} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface AppRootProps {
   children: ReactNode;
@@ -9,3 +9,6 @@ export interface KeyboardAvoidingPageProps {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
+
+/** A scrolling page that keeps its focused field above the keyboard. */
+export type KeyboardAwareScrollProps = ScrollViewProps;
