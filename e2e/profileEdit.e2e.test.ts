@@ -238,7 +238,7 @@ test("the menu opens from the feed with the user's card; each entry opens its pa
   const rows: [string, string, string][] = [
     ['profileMenu.entry.orders', 'myOrders.screen', 'myOrders.close'],
     ['profileMenu.entry.cart', 'cart.screen', 'cart.close'],
-    ['profileMenu.entry.wishlist', 'wishlist.screen', 'wishlist.close'],
+    ['profileMenu.entry.wishlist', 'wishlist.screen', 'wishlist.back'],
     ['profileMenu.entry.buyDiamonds', 'buyDiamonds.screen', 'buyDiamonds.close'],
     ['profileMenu.entry.history', 'transactionHistory.screen', 'transactionHistory.close'],
     ['profileMenu.entry.leaderboard', 'leaderboard.screen', 'leaderboard.close'],
