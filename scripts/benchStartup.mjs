@@ -1,18 +1,26 @@
-// `npm run bench:startup`: start-up figures of the web build in headless Chromium against the
-// local backend, the median of several launches with a stored valid session, and the sizes of
-// the web and Android bundles. Prints one line per figure.
+// `npm run bench:startup`: start-up of the web build in headless Chromium against the local
+// backend, beside a blank Expo app (`scripts/blankApp/`) built and served the same way. Launches
+// alternate between the two in one run (cold: a fresh browser context each), the app with a stored
+// valid session so it ends on the shell. Prints the splash's first paint of each, their ratio, the
+// JavaScript the page fetched before that paint (from the page's resource timing), the total web
+// JavaScript, how long the shell comes after the splash's hold, and the Android bundle's size.
+// BENCH_LAUNCHES sets the launches of each app (at least 9); BENCH_SKIP_ANDROID=1 skips the
+// Android export.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
-const LAUNCHES = Number(process.env.BENCH_LAUNCHES ?? 7);
+const LAUNCHES = Math.max(9, Number(process.env.BENCH_LAUNCHES ?? 9));
+const SPLASH_HOLD_MS = 1400;
 const DEMO_PHONE = '9876543210';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist', 'bench-web');
+const blankDir = path.join(root, 'dist', 'bench-blank');
 const androidDir = path.join(root, 'dist', 'android');
 
 function freePort() {
@@ -26,9 +34,21 @@ function freePort() {
   });
 }
 
-function run(args, env = {}) {
-  const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
+function run(args, { cwd = root, env = {} } = {}) {
+  const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
   if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
+}
+
+/** Exports the blank app from a scratch folder that borrows the project's node_modules. */
+function exportBlankApp() {
+  const scratch = mkdtempSync(path.join(os.tmpdir(), 'kivo-blank-'));
+  try {
+    cpSync(path.join(root, 'scripts', 'blankApp'), scratch, { recursive: true });
+    symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+    run(['expo', 'export', '--platform', 'web', '--output-dir', blankDir, '--clear'], { cwd: scratch });
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 }
 
 function chromiumPath() {
@@ -63,59 +83,113 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const range = (values) => `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
 const mib = (bytes) => `${(bytes / (1024 * 1024)).toFixed(2)} MiB (${bytes} bytes)`;
 
-/** Runs in the page before its scripts: notes when each screen first reaches a painted frame. */
-function recordScreens([token, userId]) {
-  localStorage.setItem('kivo.secure.accessToken', token);
-  localStorage.setItem('userId', JSON.stringify(userId));
-  localStorage.setItem('onboardingComplete', 'true');
-  localStorage.setItem('light_theme_enabled', 'false');
+/**
+ * Runs in the page before its scripts: stores the session (when given) and notes when each
+ * watched element first reaches a painted frame.
+ */
+function recordScreens([session, watch]) {
+  if (session) {
+    localStorage.setItem('kivo.secure.accessToken', session.token);
+    localStorage.setItem('userId', JSON.stringify(session.userId));
+    localStorage.setItem('onboardingComplete', 'true');
+    localStorage.setItem('light_theme_enabled', 'false');
+  }
   const marks = {};
   window.__startupMarks = marks;
-  const watch = { splash: '[data-testid="splash.screen"]', shell: '[data-testid="shell.screen"]' };
   const observer = new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watch)) {
       if (marks[name] === undefined && document.querySelector(selector)) {
         marks[name] = -1;
-        // The frame after the element is in the document is the one that shows it.
-        requestAnimationFrame(() => setTimeout(() => (marks[name] = performance.now()), 0));
+        // The frame after the element is in the document is the one that shows it; what the page
+        // asked for from that frame on did not hold the paint up.
+        requestAnimationFrame((frameStart) => {
+          marks[`${name}.frame`] = frameStart;
+          setTimeout(() => (marks[name] = performance.now()), 0);
+        });
       }
     }
   });
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/** The JavaScript the page had asked for before `before` (ms since navigation), as resource timing reports it. */
+function scriptBytesBefore(before) {
+  return performance
+    .getEntriesByType('resource')
+    .filter((entry) => /\.js(\?|$)/.test(entry.name) && entry.startTime < before)
+    .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+}
+
+async function launch(browser, url, session, watch) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript(recordScreens, [session, watch]);
+    const page = await context.newPage();
+    await page.goto(url);
+    const names = Object.keys(watch);
+    await page.waitForFunction((wanted) => wanted.every((name) => window.__startupMarks?.[name] > 0), names, { timeout: 60_000 });
+    const marks = await page.evaluate(() => window.__startupMarks);
+    const firstPaint = marks[names[0]];
+    const jsBefore = await page.evaluate(scriptBytesBefore, marks[`${names[0]}.frame`]);
+    return { marks, firstPaint, jsBefore };
+  } finally {
+    await context.close();
+  }
+}
+
 const port = await freePort();
-run(['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` });
-if (!existsSync(androidDir)) run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir]);
+run(['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { env: { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` } });
+exportBlankApp();
+if (process.env.BENCH_SKIP_ANDROID !== '1') run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear']);
 
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
 const server = await createServer({ port, staticDir: webDir, settings: { development: true } });
+const blankServer = await createServer({ staticDir: blankDir, settings: { development: true } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const session = await signIn(server.url, DEMO_PHONE);
-  const splash = [];
-  const shell = [];
-  for (let launch = 0; launch < LAUNCHES; launch += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(recordScreens, [session.token, session.userId]);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => window.__startupMarks?.splash > 0 && window.__startupMarks?.shell > 0, undefined, { timeout: 60_000 });
-    const marks = await page.evaluate(() => window.__startupMarks);
-    splash.push(marks.splash);
-    shell.push(marks.shell);
-    await context.close();
+  const app = { paint: [], js: [], beyondHold: [] };
+  const blank = { paint: [], js: [] };
+  for (let round = 0; round < LAUNCHES; round += 1) {
+    // Alternate which goes first, so neither always runs on a browser the other just warmed.
+    const order = round % 2 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      if (which === 'blank') {
+        const result = await launch(browser, `${blankServer.url}/`, undefined, { blank: '[data-testid="blank.screen"]' });
+        blank.paint.push(result.firstPaint);
+        blank.js.push(result.jsBefore);
+      } else {
+        const result = await launch(browser, `${server.url}/`, session, {
+          splash: '[data-testid="splash.screen"]',
+          shell: '[data-testid="shell.screen"]',
+        });
+        app.paint.push(result.firstPaint);
+        app.js.push(result.jsBefore);
+        app.beyondHold.push(result.marks.shell - result.firstPaint - SPLASH_HOLD_MS);
+      }
+    }
   }
   const web = bundleBytes(webDir);
-  const android = bundleBytes(androidDir);
-  console.log(`splash first paint after navigation: median ${median(splash).toFixed(0)} ms over ${LAUNCHES} launches`);
-  console.log(`main shell shown after navigation (stored valid session): median ${median(shell).toFixed(0)} ms over ${LAUNCHES} launches`);
-  console.log(`web bundle: ${mib(web.bytes)} in ${web.files} file(s)`);
-  console.log(`android bundle: ${mib(android.bytes)} in ${android.files} file(s)`);
+  const blankWeb = bundleBytes(blankDir);
+  const appPaint = median(app.paint);
+  const blankPaint = median(blank.paint);
+  console.log(`launches: ${LAUNCHES} of each, alternating`);
+  console.log(`splash first paint (app): median ${appPaint.toFixed(0)} ms (${range(app.paint)})`);
+  console.log(`first paint (blank Expo app): median ${blankPaint.toFixed(0)} ms (${range(blank.paint)})`);
+  console.log(`ratio app / blank: ${(appPaint / blankPaint).toFixed(2)} (target ≤ 1.5)`);
+  console.log(`JS loaded before the splash's first paint: ${mib(median(app.js))} (target ≤ 0.60 MiB; blank app ${mib(median(blank.js))})`);
+  console.log(`web JS in total: ${mib(web.bytes)} in ${web.files} file(s) (blank app ${mib(blankWeb.bytes)})`);
+  console.log(`shell after the splash's ${SPLASH_HOLD_MS} ms hold: median ${median(app.beyondHold).toFixed(0)} ms beyond it (${range(app.beyondHold)}; target ≤ 100 ms)`);
+  if (process.env.BENCH_SKIP_ANDROID !== '1') {
+    const android = bundleBytes(androidDir);
+    console.log(`android bundle: ${mib(android.bytes)} in ${android.files} file(s)`);
+  }
 } finally {
   await browser.close();
+  await blankServer.close();
   await server.close();
 }

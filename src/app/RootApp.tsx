@@ -1,9 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../core/ui/appNavigator';
@@ -11,6 +8,7 @@ import { settleAllPushedRoutes } from '../core/ui/navigation';
 import type { RootStackParamList, RouteName } from '../core/ui/routes';
 import { ThemeController } from '../core/ui/ThemeController';
 import { navigationThemeOf } from '../core/ui/themes';
+import { AppRoot } from '../platform/appRoot';
 import { ThemeScope, useAppTheme } from '../core/ui/ThemeScope';
 import { AppFrame } from './AppFrame';
 import { RootNavigator } from './RootNavigator';
@@ -45,20 +43,16 @@ function ThemedApp({ signedIn, initialRoute }: { signedIn: boolean; initialRoute
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      {/* Text fields are kept above the keyboard by the sheet and dialog frames and by keyboard-aware pages. */}
-      <KeyboardProvider>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBar style={theme.dark ? 'light' : 'dark'} />
-          <AppFrame>
-            <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
-              <RootNavigator initialRoute={initialRoute} signedIn={signedIn} />
-            </NavigationContainer>
-          </AppFrame>
-        </SafeAreaProvider>
-      </KeyboardProvider>
-    </GestureHandlerRootView>
+    // Text fields are kept above the keyboard by the sheet and dialog frames and by keyboard-aware pages.
+    <AppRoot>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <StatusBar style={theme.dark ? 'light' : 'dark'} />
+        <AppFrame>
+          <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>
+            <RootNavigator initialRoute={initialRoute} signedIn={signedIn} />
+          </NavigationContainer>
+        </AppFrame>
+      </SafeAreaProvider>
+    </AppRoot>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

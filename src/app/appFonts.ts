@@ -46,7 +46,7 @@ export async function loadAppFonts(fonts: Record<string, FontSource> = bundledFo
 /** Every icon family the app draws; a family missing here would be fetched lazily on web. */
 export const ICON_FONTS = [Ionicons.font, MaterialIcons.font];
 
-/** Loads the icon fonts before the first screen; never fails. */
+/** Loads the icon fonts at start-up, so no icon waits for the network later; never fails. */
 export async function loadIconFonts(): Promise<void> {
   if (!(await iconFonts.preloadIconFonts(ICON_FONTS))) debugLog('[FONTS]', 'icon font preload failed');
 }

@@ -7,7 +7,9 @@ import { preferences } from '../platform/preferences';
 import { loadAppFonts, loadIconFonts } from './appFonts';
 import { initPushNotifications } from './initPushNotifications';
 import { prepareLaunch, type StartupResult } from './launchSession';
+import { preloadEveryScreen } from './lazyScreen';
 import { RootApp } from './RootApp';
+import { mainShellScreen } from './rootScreens';
 
 interface Launch extends StartupResult {
   fontFamily: string | undefined;
@@ -21,7 +23,10 @@ export function Main() {
 
   useEffect(() => {
     let active = true;
-    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts(), loadIconFonts()]).then(([result, fontFamily]) => {
+    // The splash draws no icon, so their fonts are fetched beside it rather than before it; the
+    // splash holds long enough for them to be here when the first icon is.
+    void loadIconFonts();
+    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts()]).then(([result, fontFamily]) => {
       if (active) setLaunch({ ...result, fontFamily });
     });
     return () => {
@@ -34,10 +39,20 @@ export function Main() {
     pushStarted = true;
     // After the first frame with the root application on screen.
     requestAnimationFrame(() => {
+      // A signed-in launch ends on the shell: its chunk comes while the splash holds.
+      if (launch.signedIn) void mainShellScreen.preload().catch(() => undefined);
       void initPushNotifications(() => ApiService.instance.registerFcmToken());
+      // Every other screen is fetched when the page is idle, so each still opens once the connection drops.
+      whenIdle(() => void preloadEveryScreen());
     });
   }, [launch]);
 
   if (!launch) return null;
   return <RootApp signedIn={launch.signedIn} lightTheme={launch.lightTheme} fontFamily={launch.fontFamily} initialRoute="Splash" />;
+}
+
+function whenIdle(work: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (idle) idle(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScale } from '../../core/ui/useScale';
+import { KeyboardAvoidingPage } from '../../platform/appRoot';
 import { AuthPattern } from './AuthPattern';
 
 /**
@@ -17,7 +17,7 @@ export function AuthPage({ children, footer, testID }: { children?: ReactNode; f
   return (
     <View style={styles.fill} testID={testID}>
       <AuthPattern />
-      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+      <KeyboardAvoidingPage style={styles.fill}>
         <ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -27,7 +27,7 @@ export function AuthPage({ children, footer, testID }: { children?: ReactNode; f
           <View pointerEvents="box-none">{children}</View>
         </ScrollView>
         {footer ? <View style={[padding, { paddingBottom: insets.bottom + scale.h(20) }]}>{footer}</View> : null}
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingPage>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -16,6 +15,7 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useStore } from '../../core/ui/useStore';
 import { categoryDisplayName, categoryIdOf } from '../../core/util/categoryDisplayName';
+import { KeyboardAwareScroll } from '../../platform/appRoot';
 import { audioPicker } from '../../platform/audioPicker';
 import { debugLog } from '../../platform/debugLog';
 import { ffmpeg } from '../../platform/ffmpeg';
@@ -116,7 +116,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
         </AppText>
         <View style={styles.backButton} />
       </View>
-      <KeyboardAwareScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScroll contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {video ? (
           <Pressable testID="createReel.selectedCard" style={styles.selectedCard} onPress={() => void controller.openFullPreview()}>
             <SelectedVideoPreview key={`selected-${video.path}`} path={video.path} />
@@ -189,7 +189,7 @@ export function CreateReelScreen({ route, navigation }: RootScreenProps<'CreateR
           </View>
         )}
         <View style={styles.endSpace} />
-      </KeyboardAwareScrollView>
+      </KeyboardAwareScroll>
       {/* Opaque, so the cards scrolling under it never show through the outlined Cancel. */}
       <View testID="createReel.bottomBar" style={[styles.bottomBar, { paddingBottom: insets.bottom + 12, backgroundColor: theme.colors.surface }]}>
         <Pressable testID="createReel.cancel" accessibilityRole="button" style={[styles.barButton, styles.cancelButton, { borderColor: theme.colors.divider }]} onPress={() => controller.cancel()}>

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
@@ -22,6 +21,7 @@ import { emailDomainSuggestions } from '../../core/util/emailRules';
 import { fileExists } from '../../platform/fileSystem';
 import { fitImageToWidth } from '../../platform/imageResize';
 import { mediaPicker } from '../../platform/mediaPicker';
+import { KeyboardAwareScroll } from '../../platform/appRoot';
 import { EditProfileController, type EditProfileDeps } from './editProfileController';
 import { BIO_MAX_LENGTH } from './profileEditRules';
 import { useImageSource } from './useImageSource';
@@ -86,7 +86,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
     <AppBackground>
       <View testID="editProfile.screen" style={styles.fill}>
         <AppBar look="clear" centerTitle title="Edit Profile" onBack={close} backTestID="editProfile.back" />
-        <KeyboardAwareScrollView style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(20), paddingBottom: scale.h(32) }}>
+        <KeyboardAwareScroll style={styles.fill} keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(20), paddingBottom: scale.h(32) }}>
           <EditProfilePhoto pickedPath={state.pickedImagePath} imageUrl={route.params.profile.imageUrl} onTap={() => void controller.chooseEditProfilePhoto()} />
           <View style={{ height: scale.h(24) }} />
           <EditField testID="editProfile.fullName" icon="person-outline" label="Full Name" value={state.fullName} onChange={(text) => controller.setFullName(text)} error={state.fieldErrors.fullName} />
@@ -140,7 +140,7 @@ export function EditProfileScreen({ route }: RootScreenProps<'EditProfile'>) {
             multiline
             maxLength={BIO_MAX_LENGTH}
           />
-        </KeyboardAwareScrollView>
+        </KeyboardAwareScroll>
         <View style={[styles.bottomBar, { paddingHorizontal: scale.w(20), paddingTop: scale.h(10), paddingBottom: insets.bottom + scale.h(12), borderColor: theme.colors.divider }]}>
           <Pressable
             testID="editProfile.save"

@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
@@ -18,6 +17,7 @@ import { mediaPicker } from '../../platform/mediaPicker';
 import { videoPlayerFactory, VideoSurface } from '../../platform/videoPlayer';
 import { CAPTION_MAX_LENGTH, CreateStoryController } from './createStoryController';
 import { framedInput } from '../../core/ui/framedInput';
+import { KeyboardAvoidingPage } from '../../platform/appRoot';
 
 const ACCENT = '#2F6BFF';
 
@@ -48,7 +48,7 @@ export function CreateStoryScreen() {
   return (
     <View testID="createStory" style={styles.page}>
       <SafeAreaView style={styles.page}>
-        <KeyboardAvoidingView behavior="padding" style={styles.page}>
+        <KeyboardAvoidingPage style={styles.page}>
           <View style={[styles.row, { height: scale.h(56), paddingHorizontal: scale.w(8), gap: scale.w(8) }]}>
             <Pressable testID="createStory.back" accessibilityRole="button" accessibilityLabel="Back" onPress={close} hitSlop={8} style={{ padding: scale.r(8) }}>
               <Ionicons name="arrow-back" size={scale.r(24)} color="#FFFFFF" />
@@ -119,7 +119,7 @@ export function CreateStoryScreen() {
               </View>
             ) : null}
           </View>
-        </KeyboardAvoidingView>
+        </KeyboardAvoidingPage>
       </SafeAreaView>
     </View>
   );

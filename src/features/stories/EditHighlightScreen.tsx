@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { ApiService } from '../../core/api/apiService';
 import { profileViewStore } from '../../core/session/profileViewStore';
@@ -22,6 +21,7 @@ import { EditHighlightController, previewCoverOf, tileStoryIdOf } from './editHi
 import { ACCENT, FAILURE_RED, HIGHLIGHT_TITLE_MAX } from './highlightScreens';
 import { StoryGrid, StoryTileContent } from './StoryGrid';
 import { framedInput } from '../../core/ui/framedInput';
+import { KeyboardAwareScroll } from '../../platform/appRoot';
 
 export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>) {
   const theme = useAppTheme();
@@ -57,7 +57,7 @@ export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>)
         }
       />
       <View style={styles.fill}>
-        <KeyboardAwareScrollView contentContainerStyle={{ padding: scale.w(16) }}>
+        <KeyboardAwareScroll contentContainerStyle={{ padding: scale.w(16) }}>
           <View style={[styles.preview, { width: scale.r(96), height: scale.r(96), borderRadius: scale.r(48) }]}>
             {preview === '' ? (
               state.stories.length === 0 ? <MaterialIcons testID="editHighlight.noCover" name="image" size={scale.r(36)} color={theme.colors.mutedText} /> : null
@@ -133,7 +133,7 @@ export function EditHighlightScreen({ route }: RootScreenProps<'EditHighlight'>)
           >
             <AppText style={{ color: FAILURE_RED, fontWeight: '700' }}>Delete Highlight</AppText>
           </Pressable>
-        </KeyboardAwareScrollView>
+        </KeyboardAwareScroll>
         {state.isSaving ? (
           <View testID="editHighlight.saving" style={[StyleSheet.absoluteFill, styles.veil]}>
             <ActivityIndicator color={ACCENT} size="large" />

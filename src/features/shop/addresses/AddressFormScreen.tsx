@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
@@ -14,6 +13,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { KeyboardAwareScroll } from '../../../platform/appRoot';
 import { AddressFormController } from './addressFormController';
 import { ADDRESS_FIELDS, type AddressFieldSpec } from './addressFormRules';
 
@@ -94,7 +94,7 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
     <AppBackground>
       <View testID="addressForm.screen" style={styles.fill}>
         <AppBar title={controller.editing ? 'Edit Address' : 'Add Address'} centerTitle onBack={() => pop(false)} backTestID="addressForm.back" look="clear" />
-        <KeyboardAwareScrollView style={styles.fill} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(16), paddingBottom: scale.h(32) }}>
+        <KeyboardAwareScroll style={styles.fill} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(16), paddingBottom: scale.h(32) }}>
           {section('Contact details')}
           {ADDRESS_FIELDS.slice(0, 2).map((spec, index) => field(spec, index))}
           {section('Address details')}
@@ -117,7 +117,7 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
           >
             {state.saving ? <ActivityIndicator color="#FFFFFF" size="small" /> : <AppText style={{ color: '#FFFFFF', fontWeight: '700', fontSize: scale.sp(15) }}>Save Address</AppText>}
           </Pressable>
-        </KeyboardAwareScrollView>
+        </KeyboardAwareScroll>
       </View>
     </AppBackground>
   );
