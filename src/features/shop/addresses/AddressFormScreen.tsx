@@ -44,12 +44,12 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
   });
   const inputs = useRef<(TextInput | null)[]>([]);
 
-  const field = (spec: AddressFieldSpec, index: number) => {
-    const error = controller.errorOf(spec.key);
+  const field = (fieldInfo: AddressFieldSpec, index: number) => {
+    const error = controller.errorOf(fieldInfo.key);
     const last = index === ADDRESS_FIELDS.length - 1;
     return (
-      <View key={spec.key} style={{ marginTop: scale.h(12) }}>
-        <AppText style={{ fontSize: scale.sp(13), fontWeight: '600', marginBottom: scale.h(6) }}>{spec.label}</AppText>
+      <View key={fieldInfo.key} style={{ marginTop: scale.h(12) }}>
+        <AppText style={{ fontSize: scale.sp(13), fontWeight: '600', marginBottom: scale.h(6) }}>{fieldInfo.label}</AppText>
         <View
           style={[
             styles.inputRow,
@@ -61,15 +61,15 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
             ref={(input) => {
               inputs.current[index] = input;
             }}
-            testID={`addressForm.${spec.key}`}
-            value={state.values[spec.key]}
-            placeholder={spec.hint}
+            testID={`addressForm.${fieldInfo.key}`}
+            value={state.values[fieldInfo.key]}
+            placeholder={fieldInfo.hint}
             placeholderTextColor={theme.colors.mutedText}
-            onChangeText={(text) => controller.setValue(spec.key, text)}
-            onBlur={() => controller.leaveField(spec.key)}
-            autoCapitalize={spec.digits ? 'none' : 'words'}
-            keyboardType={spec.key === 'phone' ? 'phone-pad' : spec.digits ? 'number-pad' : 'default'}
-            maxLength={spec.digits}
+            onChangeText={(text) => controller.setValue(fieldInfo.key, text)}
+            onBlur={() => controller.leaveField(fieldInfo.key)}
+            autoCapitalize={fieldInfo.digits ? 'none' : 'words'}
+            keyboardType={fieldInfo.key === 'phone' ? 'phone-pad' : fieldInfo.digits ? 'number-pad' : 'default'}
+            maxLength={fieldInfo.digits}
             returnKeyType={last ? 'done' : 'next'}
             submitBehavior={last ? 'blurAndSubmit' : 'submit'}
             onSubmitEditing={() => inputs.current[index + 1]?.focus()}
@@ -78,7 +78,7 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
           />
         </View>
         {error ? (
-          <AppText testID={`addressForm.${spec.key}.error`} style={{ color: '#FF4C4C', fontSize: scale.sp(12), marginTop: scale.h(4) }}>
+          <AppText testID={`addressForm.${fieldInfo.key}.error`} style={{ color: '#FF4C4C', fontSize: scale.sp(12), marginTop: scale.h(4) }}>
             {error}
           </AppText>
         ) : null}
@@ -96,9 +96,9 @@ export function AddressFormScreen({ route }: RootScreenProps<'AddressForm'>) {
         <AppBar title={controller.editing ? 'Edit Address' : 'Add Address'} centerTitle onBack={() => pop(false)} backTestID="addressForm.back" look="clear" />
         <KeyboardAwareScroll style={styles.fill} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled" contentContainerStyle={{ padding: scale.w(16), paddingBottom: scale.h(32) }}>
           {section('Contact details')}
-          {ADDRESS_FIELDS.slice(0, 2).map((spec, index) => field(spec, index))}
+          {ADDRESS_FIELDS.slice(0, 2).map((fieldInfo, index) => field(fieldInfo, index))}
           {section('Address details')}
-          {ADDRESS_FIELDS.slice(2).map((spec, index) => field(spec, index + 2))}
+          {ADDRESS_FIELDS.slice(2).map((fieldInfo, index) => field(fieldInfo, index + 2))}
           <View style={[styles.switchRow, { marginTop: scale.h(18), padding: scale.w(14), borderRadius: scale.r(14), borderColor: theme.colors.divider, gap: scale.w(12) }]}>
             <View style={styles.fill}>
               <AppText style={{ fontSize: scale.sp(14), fontWeight: '700' }}>Set as default delivery address</AppText>
