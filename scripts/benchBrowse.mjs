@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { freePort, chromiumPath } from './benchSupport.mjs';
 
 const OPENINGS = 20;
 const PRODUCTS = 2000;
@@ -16,26 +17,6 @@ const DEMO_PHONE = '9876543210';
 const VIEWPORT = { width: 375, height: 812 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist', 'bench-browse-web');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { freePort, chromiumPath } from './benchSupport.mjs';
 
 const LAUNCHES = Math.max(9, Number(process.env.BENCH_LAUNCHES ?? 9));
 const SPLASH_HOLD_MS = 1400;
@@ -22,17 +23,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'dist', 'bench-web');
 const blankDir = path.join(root, 'dist', 'bench-blank');
 const androidDir = path.join(root, 'dist', 'android');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function run(args, { cwd = root, env = {} } = {}) {
   const result = spawnSync('npx', args, { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, ...env } });
@@ -49,15 +39,6 @@ function exportBlankApp() {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('which', [name], { encoding: 'utf8' });
-    if (found.status === 0) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
 /** Bytes of the JavaScript bundle files under a directory. */
