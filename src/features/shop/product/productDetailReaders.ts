@@ -57,7 +57,7 @@ function featurePieces(text: string): string[] {
     .filter((piece) => piece !== '' && piece !== 'null');
 }
 
-/** Feature lines from "features", else "highlights", else "specifications"; the first list or non-blank text decides. */
+/** Feature lines from the product's feature, highlight or detail list keys, in that order; the first list or non-blank text decides. */
 export function productFeaturesOf(product: JsonMap): string[] {
   for (const key of ['features', 'highlights', 'specifications']) {
     let value = product[key];
