@@ -35,7 +35,7 @@ async function openApp(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** Waits until the page has fetched every script of the export (the prefetch in idle time). */
+/** Waits until the page has fetched every script of the export (the app's chunk comes while the splash holds). */
 async function waitForEveryScript(page: Page): Promise<void> {
   const { all } = exportScripts();
   await page.waitForFunction(
@@ -60,7 +60,7 @@ async function openMenuPage(page: Page, entry: string, screen: string): Promise<
   await page.getByTestId(screen).waitFor(WAIT);
 }
 
-test('after the prefetch, a story and the profile menu pages open with the connection gone', async () => {
+test('once the scripts are here, a story and the profile menu pages open with the connection gone', async () => {
   const now = server.state.now().getTime();
   server.state.stories.set('startup-story', {
     id: 'startup-story',
@@ -102,7 +102,7 @@ test('after the prefetch, a story and the profile menu pages open with the conne
   await expectLoaded(page, errors);
 });
 
-test('after the prefetch, the video editor opens from the create flow with the connection gone', async () => {
+test('once the scripts are here, the video editor opens from the create flow with the connection gone', async () => {
   const { page, errors } = await openApp();
   await page.getByTestId('feed.screen').waitFor(WAIT);
   await waitForEveryScript(page);
@@ -122,21 +122,67 @@ test('after the prefetch, the video editor opens from the create flow with the c
   await expectLoaded(page, errors);
 });
 
-test('a screen whose chunk fails to come says so, and its retry opens it once the chunk comes', async () => {
+test("when the app's chunk fails to come the splash says so, and its retry goes on once the chunk comes", async () => {
   const { entry } = exportScripts();
   // Every script but start-up's own fails, as on a connection that drops right after the page loaded.
   const failing = (url: URL) => url.pathname.startsWith('/_expo/static/js/') && !entry.some((name) => url.pathname.endsWith(`/${name}`));
   await context.route(failing, (route) => route.abort('internetdisconnected'));
   const { page, errors } = await openApp();
 
-  const message = page.getByTestId('lazyScreen.error');
+  const message = page.getByTestId('splash.loadError');
   await message.waitFor(WAIT);
   expect(await message.textContent()).toMatch(/^This page could not be loaded: /);
+  expect(await page.getByTestId('splash.logo').isVisible()).toBe(true);
   expect(await page.getByTestId('shell.screen').count()).toBe(0);
 
   await context.unroute(failing);
-  await page.getByTestId('lazyScreen.retry').click();
+  await page.getByTestId('splash.retry').click();
   await page.getByTestId('feed.screen').waitFor(WAIT);
   expect(await page.getByText(NOT_LOADED).count()).toBe(0);
   expect(errors).toEqual([]);
+});
+
+test('the splash is drawn from the first script alone, and its entrance runs on into the navigator', async () => {
+  const { entry } = exportScripts();
+  // Notes the scripts the page had asked for when the logo first entered the document.
+  await context.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('[data-testid="splash.logo"]')) return;
+      observer.disconnect();
+      (window as unknown as { scriptsAtSplash: string[] }).scriptsAtSplash = performance
+        .getEntriesByType('resource')
+        .map((item) => item.name.split('/').pop() ?? '')
+        .filter((name) => name.endsWith('.js'));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const { page } = await openApp();
+  await page.getByTestId('splash.logo').waitFor(WAIT);
+  const scriptsAtSplash = await page.evaluate(() => (window as unknown as { scriptsAtSplash: string[] }).scriptsAtSplash);
+  expect(scriptsAtSplash.length).toBeGreaterThan(0);
+  expect(scriptsAtSplash.filter((name) => !entry.includes(name))).toEqual([]);
+
+  // The logo never leaves the screen between the first script's splash and the navigator's, and
+  // its opacity only rises.
+  const seen = await page.evaluate(
+    () =>
+      new Promise<{ gaps: number; opacities: number[] }>((resolve) => {
+        let gaps = 0;
+        const opacities: number[] = [];
+        const started = performance.now();
+        const tick = () => {
+          const logo = document.querySelector('[data-testid="splash.logo"]');
+          if (!logo) {
+            if (document.querySelector('[data-testid="shell.screen"]')) return resolve({ gaps, opacities });
+            gaps += 1;
+          } else opacities.push(Number(getComputedStyle(logo.parentElement as Element).opacity));
+          if (performance.now() - started > 10_000) return resolve({ gaps, opacities });
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  expect(seen.gaps).toBe(0);
+  expect(seen.opacities.at(-1)).toBe(1);
+  for (let i = 1; i < seen.opacities.length; i += 1) expect(seen.opacities[i]).toBeGreaterThanOrEqual(seen.opacities[i - 1] - 0.02);
 });

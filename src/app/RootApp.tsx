@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { appNavigatorKey } from '../core/ui/appNavigator';
 import { settleAllPushedRoutes } from '../core/ui/navigation';
 import type { RootStackParamList, RouteName } from '../core/ui/routes';
 import { ThemeController } from '../core/ui/ThemeController';
-import { navigationThemeOf } from '../core/ui/themes';
+import { navigationThemeOf } from '../core/ui/navigationTheme';
 import { AppRoot } from '../platform/appRoot';
 import { ThemeScope, useAppTheme } from '../core/ui/ThemeScope';
 import { AppFrame } from './AppFrame';
@@ -28,6 +29,17 @@ export interface RootAppProps {
 
 const DOCUMENT_TITLE = { formatter: () => 'Kivo' };
 
+/**
+ * Devices report the insets before the first render. A browser has none to report until the
+ * provider's first effect, and the provider draws nothing until then, which would leave a blank
+ * frame between start-up's splash and the navigator's; a page starts with no insets.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The top of the screen tree: theme, app frame and the one navigator. */
 export function RootApp({ signedIn, lightTheme, initialRoute = 'Splash', fontFamily }: RootAppProps) {
   const [controller] = useState(() => new ThemeController(lightTheme));
@@ -42,10 +54,11 @@ export function RootApp({ signedIn, lightTheme, initialRoute = 'Splash', fontFam
 function ThemedApp({ signedIn, initialRoute }: { signedIn: boolean; initialRoute: InitialRouteName }) {
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const [metrics] = useState(firstMetrics);
   return (
     // Text fields are kept above the keyboard by the sheet and dialog frames and by keyboard-aware pages.
     <AppRoot>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <StatusBar style={theme.dark ? 'light' : 'dark'} />
         <AppFrame>
           <NavigationContainer ref={appNavigatorKey} theme={navigationTheme} documentTitle={DOCUMENT_TITLE}>

@@ -1,58 +1,85 @@
+// The first chunk: start-up and the splash it draws. The navigator and every screen come in the
+// app's chunk, fetched once the splash is on screen.
 import { useEffect, useState } from 'react';
 
-import { ApiService } from '../core/api/apiService';
 import { sessionStore } from '../core/session/sessionStore';
 import { lockPortrait } from '../platform/orientation';
 import { preferences } from '../platform/preferences';
-import { loadAppFonts, loadIconFonts } from './appFonts';
-import { initPushNotifications } from './initPushNotifications';
 import { prepareLaunch, type StartupResult } from './launchSession';
-import { preloadEveryScreen } from './lazyScreen';
-import { RootApp } from './RootApp';
-import { mainShellScreen } from './rootScreens';
+import { StartupSplash } from './StartupSplash';
 
-interface Launch extends StartupResult {
+type AppChunk = typeof import('./appChunk');
+
+interface LoadedApp {
+  RootApp: AppChunk['RootApp'];
   fontFamily: string | undefined;
 }
 
-let pushStarted = false;
+async function loadApp(): Promise<LoadedApp> {
+  const chunk = await import('./appChunk');
+  const { fontFamily } = await chunk.prepareApp();
+  return { RootApp: chunk.RootApp, fontFamily };
+}
 
-/** The entry component: prepares the launch, then shows the root application. */
+/** Runs `work` after the next frame has been painted; the result cancels it. */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/** The entry component: prepares the launch, draws the splash, then shows the root application. */
 export function Main() {
-  const [launch, setLaunch] = useState<Launch | null>(null);
+  const [launch, setLaunch] = useState<StartupResult | null>(null);
+  const [app, setApp] = useState<LoadedApp | null>(null);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let active = true;
-    // The splash draws no icon, so their fonts are fetched beside it rather than before it; the
-    // splash holds long enough for them to be here when the first icon is.
-    void loadIconFonts();
-    void Promise.all([prepareLaunch(preferences, sessionStore, lockPortrait), loadAppFonts()]).then(([result, fontFamily]) => {
-      if (active) setLaunch({ ...result, fontFamily });
+    void prepareLaunch(preferences, sessionStore, lockPortrait).then((result) => {
+      if (active) setLaunch(result);
     });
     return () => {
       active = false;
     };
   }, []);
 
+  const launched = launch !== null;
   useEffect(() => {
-    if (!launch || pushStarted) return;
-    pushStarted = true;
-    // After the first frame with the root application on screen.
-    requestAnimationFrame(() => {
-      // A signed-in launch ends on the shell: its chunk comes while the splash holds.
-      if (launch.signedIn) void mainShellScreen.preload().catch(() => undefined);
-      void initPushNotifications(() => ApiService.instance.registerFcmToken());
-      // Every other screen is fetched when the page is idle, so each still opens once the connection drops.
-      whenIdle(() => void preloadEveryScreen());
+    if (!launched) return;
+    let active = true;
+    // Fetched only once the splash is painted, so its frame waits for nothing it does not draw.
+    const cancel = afterFirstFrame(() => {
+      loadApp().then(
+        (loaded) => active && setApp(loaded),
+        (error: unknown) => active && setFailure({ error }),
+      );
     });
-  }, [launch]);
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [launched, attempt]);
 
   if (!launch) return null;
-  return <RootApp signedIn={launch.signedIn} lightTheme={launch.lightTheme} fontFamily={launch.fontFamily} initialRoute="Splash" />;
-}
-
-function whenIdle(work: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
+  if (app) {
+    const { RootApp } = app;
+    return <RootApp signedIn={launch.signedIn} lightTheme={launch.lightTheme} fontFamily={app.fontFamily} initialRoute="Splash" />;
+  }
+  return (
+    <StartupSplash
+      lightTheme={launch.lightTheme}
+      failure={failure}
+      onRetry={() => {
+        setFailure(null);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  );
 }

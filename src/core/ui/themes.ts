@@ -1,5 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-
 /** The colours and text settings every screen reads for the light or the dark look. */
 export interface AppTheme {
   readonly dark: boolean;
@@ -82,23 +80,5 @@ export function buildDarkTheme(fontFamily?: string): AppTheme {
     headlineWeight: '800',
     titleWeight: '700',
     bodyLineHeight: 1.33,
-  };
-}
-
-/** The navigator's own theme, so screens and headers paint the app's colours. */
-export function navigationThemeOf(theme: AppTheme): Theme {
-  const base = theme.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    dark: theme.dark,
-    colors: {
-      ...base.colors,
-      primary: theme.colors.primary,
-      background: theme.colors.background,
-      card: theme.colors.appBarBackground,
-      text: theme.colors.text,
-      border: theme.colors.divider,
-      notification: theme.colors.error,
-    },
   };
 }

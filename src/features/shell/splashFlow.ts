@@ -3,6 +3,8 @@ export const SPLASH_MS = 1400;
 
 export interface SplashFlowDeps {
   signedIn: boolean;
+  /** How long the splash still holds; the whole `SPLASH_MS` unless it has been on screen already. */
+  holdMs?: number;
   /** Folds every failure into false. */
   validateSession: () => Promise<boolean>;
   /** False once another flow has replaced the splash (the expiry redirect to the login screen). */
@@ -26,7 +28,7 @@ function delay(ms: number, signal: AbortSignal | undefined): Promise<void> {
 }
 
 export async function startSplashFlow(deps: SplashFlowDeps): Promise<void> {
-  const timer = delay(SPLASH_MS, deps.signal);
+  const timer = delay(deps.holdMs ?? SPLASH_MS, deps.signal);
   const valid = deps.signedIn ? await deps.validateSession().catch(() => false) : false;
   await timer;
   if (deps.signal?.aborted || !deps.isMounted()) return;
