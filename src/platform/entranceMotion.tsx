@@ -24,7 +24,7 @@ function progressAt(startedAt: number, durationMs: number): number {
   return durationMs <= 0 ? 1 : Math.min(Math.max((Date.now() - startedAt) / durationMs, 0), 1);
 }
 
-export function EntranceView({ startedAt, durationMs, stages, style, children }: EntranceViewProps) {
+export function EntranceView({ startedAt, durationMs, stages, style, testID, children }: EntranceViewProps) {
   const controller = useRef<Animated.Value | null>(null);
   // Created at the entrance's current point, so the first frame already shows it.
   controller.current ??= new Animated.Value(progressAt(startedAt, durationMs));
@@ -49,5 +49,5 @@ export function EntranceView({ startedAt, durationMs, stages, style, children }:
     return { opacity, transform };
   }, [progress, stages]);
 
-  return <Animated.View style={[style, motion]}>{children}</Animated.View>;
+  return <Animated.View testID={testID} style={[style, motion]}>{children}</Animated.View>;
 }

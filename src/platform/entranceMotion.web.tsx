@@ -24,8 +24,8 @@ function motionStyle(stages: readonly EntranceStage[], durationMs: number, elaps
   return StyleSheet.create({ motion: motion as ViewStyle }).motion;
 }
 
-export function EntranceView({ startedAt, durationMs, stages, style, children }: EntranceViewProps) {
+export function EntranceView({ startedAt, durationMs, stages, style, testID, children }: EntranceViewProps) {
   // Fixed at mount: the browser runs the animation from here.
   const [motion] = useState(() => motionStyle(stages, durationMs, Math.max(0, Date.now() - startedAt)));
-  return <View style={[style, motion]}>{children}</View>;
+  return <View testID={testID} style={[style, motion]}>{children}</View>;
 }

@@ -20,5 +20,6 @@ export interface EntranceViewProps {
   durationMs: number;
   stages: readonly EntranceStage[];
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 }

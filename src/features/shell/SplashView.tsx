@@ -41,7 +41,7 @@ export function SplashView({ startedAt, children }: { startedAt: number; childre
           ]}
         />
       </EntranceView>
-      <EntranceView startedAt={startedAt} durationMs={SPLASH_MS} stages={LOGO_ENTRANCE}>
+      <EntranceView testID="splash.logoMotion" startedAt={startedAt} durationMs={SPLASH_MS} stages={LOGO_ENTRANCE}>
         <Image testID="splash.logo" source={logo} resizeMode="contain" style={{ width: scale.w(178.64), height: scale.h(57.24) }} />
       </EntranceView>
       {children ? <View style={[styles.below, { marginTop: scale.h(57.24) }]}>{children}</View> : null}
