@@ -51,17 +51,37 @@ export function reelDateOf(reel: JsonMap): Date {
   return reelMomentOf(reel).date;
 }
 
+function idForm(reel: JsonMap): string | undefined {
+  const id = firstNonEmpty(reel, MATCH_ID_KEYS);
+  return id !== undefined && !id.startsWith('local-') ? `id:${id}` : undefined;
+}
+
+function urlForm(reel: JsonMap): string | undefined {
+  const url = firstNonEmpty(reel, MATCH_URL_KEYS);
+  return url?.startsWith('http') ? `url:${url}` : undefined;
+}
+
 /**
  * How a pending upload is recognised among the server's reels: its id, else its http URL, else
  * its caption. A reel with an id (or an http URL) is matched by that alone, never by its caption.
  */
 export function pendingMatchKey(reel: JsonMap): string | undefined {
-  const id = firstNonEmpty(reel, MATCH_ID_KEYS);
-  if (id !== undefined && !id.startsWith('local-')) return `id:${id}`;
-  const url = firstNonEmpty(reel, MATCH_URL_KEYS);
-  if (url?.startsWith('http')) return `url:${url}`;
+  const known = idForm(reel) ?? urlForm(reel);
+  if (known !== undefined) return known;
   const caption = reelCaptionOf(reel).trim().toLowerCase();
   return caption === '' ? undefined : `caption:${caption}`;
+}
+
+/**
+ * The keys under which a server reel answers a pending upload: its id and its http URL both,
+ * since an upload reply may have given the device only the URL. The caption form stays its
+ * match key alone, so only a reel without an id and an http URL can answer a caption.
+ */
+export function serverMatchKeys(reel: JsonMap): string[] {
+  const forms = [idForm(reel), urlForm(reel)].filter((form) => form !== undefined);
+  if (forms.length > 0) return forms;
+  const key = pendingMatchKey(reel);
+  return key === undefined ? [] : [key];
 }
 
 /** The identity used to drop duplicates; without an id, URL or path: the caption and the date. */

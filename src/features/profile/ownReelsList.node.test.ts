@@ -9,7 +9,7 @@ import {
   reelDateOf,
   reelViewCountOf,
 } from './ownReelReaders';
-import { pendingUploadsKey } from '../../core/session/pendingUploads';
+import { buildPendingUploadRecord, pendingUploadsKey } from '../../core/session/pendingUploads';
 import { cachedReelsKey, OwnReelsList } from './ownReelsList';
 
 const UID = 'u1';
@@ -146,6 +146,29 @@ describe('loadProfileReels', () => {
     expect(ids(reels)).toEqual(expect.arrayContaining(['local-4', 'local-5', 'local-3', 's3', 's4', 's5']));
     expect(ids(reels)).not.toContain('local-1');
     expect(ids(reels)).not.toContain('local-2');
+  });
+
+  test('an upload answered with a URL and no id is matched by that URL once the server lists the reel with its id', async () => {
+    const url = 'https://cdn.example/reels/new.mp4';
+    const record = buildPendingUploadRecord({
+      reply: { data: { videoUrl: url } },
+      caption: 'Beach day',
+      localPath: '/tmp/picked/beach.mp4',
+      eventId: null,
+      profile: undefined,
+      now: new Date('2026-04-01T10:00:00Z'),
+    });
+    const { list, prefs } = listWith({
+      server: [
+        { id: 's9', videoUrl: url, caption: 'Beach day', createdAt: '2026-04-01T10:00:05Z' },
+        // Another reel with the same caption but its own id and URL must not take the caption match.
+        { id: 's8', videoUrl: 'https://cdn.example/reels/old.mp4', caption: 'Still here' },
+      ],
+      pending: [record, { id: 'local-7', localPath: '/tmp/picked/other.mp4', caption: 'still here' }],
+    });
+    const reels = await list.loadProfileReels();
+    expect(storedPending(prefs).map((p) => p.id)).toEqual(['local-7']);
+    expect(reels.filter((reel) => reel.videoUrl === url).map((reel) => reel.id)).toEqual(['s9']);
   });
 
   test('no answer, or an empty one, keeps the cache and the pending list as they were', async () => {

@@ -5,7 +5,7 @@ import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../core/api/apiException';
 import { withTimeout } from '../../core/util/withTimeout';
 import type { Preferences } from '../../platform/preferences';
-import { normalizeProfileReel, pendingMatchKey, profileReelKey, reelDateOf } from './ownReelReaders';
+import { normalizeProfileReel, pendingMatchKey, profileReelKey, reelDateOf, serverMatchKeys } from './ownReelReaders';
 
 export const OWN_REELS_LIMIT = 24;
 const SERVER_LIMIT_MS = 6_000;
@@ -70,7 +70,7 @@ export class OwnReelsList {
       server = [];
     }
     const pending = await this.readPendingUploads();
-    const serverKeys = new Set(server.flatMap((reel) => pendingMatchKey(normalizeProfileReel(reel)) ?? []));
+    const serverKeys = new Set(server.flatMap((reel) => serverMatchKeys(normalizeProfileReel(reel))));
     const remaining = pending.filter((record) => {
       const key = pendingMatchKey(normalizeProfileReel(record));
       return key === undefined || !serverKeys.has(key);
