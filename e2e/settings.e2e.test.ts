@@ -289,6 +289,36 @@ test('settings: the theme switch redraws the app and outlives a reload and logou
   expect(await page.evaluate(() => localStorage.getItem('light_theme_enabled'))).toBe('true');
 });
 
+test('settings: a theme the device cannot store is named in a snack bar, and the switch and the app stay on the stored theme', async () => {
+  const { page } = await openApp();
+  await page.setViewportSize(DESIGN_VIEWPORT);
+  await openMenuEntry(page, 'settings');
+  await page.getByTestId('settings.screen').waitFor(WAIT);
+  await expect(page.getByTestId('settings.themeLabel').textContent()).resolves.toBe('Dark Theme');
+  const darkBackdrop = await appBackdrop(page);
+  // The device's storage refuses this one key from now on, as a full disk would.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'light_theme_enabled') throw new Error('QuotaExceededError: the storage is full');
+      setItem.call(this, key, value);
+    };
+  });
+
+  await page.getByTestId('settings.theme').click();
+  await snack(page, 'Theme not saved: QuotaExceededError: the storage is full');
+  await expect(page.getByTestId('settings.themeLabel').textContent()).resolves.toBe('Dark Theme');
+  expect(await page.getByTestId('settings.theme').locator('input').isChecked()).toBe(false);
+  expect(await appBackdrop(page)).toBe(darkBackdrop);
+  expect(await page.evaluate(() => localStorage.getItem('light_theme_enabled'))).toBe('false');
+
+  // A reload finds the theme the screen showed.
+  await page.reload();
+  await page.getByTestId('feed.screen').waitFor(WAIT);
+  await openMenuEntry(page, 'settings');
+  await expect(page.getByTestId('settings.themeLabel').textContent()).resolves.toBe('Dark Theme');
+});
+
 const storedSessionKeys = (page: Page) => page.evaluate((keys) => keys.filter((key) => localStorage.getItem(key) !== null), SESSION_KEYS);
 
 test('logout: Login with nothing behind it, the old token refused, the second tab\'s chat socket closed and its next call on sign-in, reloads stay signed out', async () => {

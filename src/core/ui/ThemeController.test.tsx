@@ -36,10 +36,39 @@ describe('ThemeController', () => {
     expect(setBool).not.toHaveBeenCalled();
   });
 
-  test('a failed write keeps the new theme and reaches the caller', async () => {
+  test('a failed write goes back to the stored theme and reaches the caller', async () => {
     const controller = new ThemeController(false, { setBool: async () => Promise.reject(new Error('disk full')) });
+    const heard: boolean[] = [];
+    controller.subscribe(() => heard.push(controller.lightTheme));
     await expect(controller.setLightTheme(true)).rejects.toThrow('disk full');
-    expect(controller.lightTheme).toBe(true);
+    expect(controller.lightTheme).toBe(false);
+    expect(heard).toEqual([true, false]);
+  });
+
+  test.each<[string, boolean[], boolean]>([
+    // The first write fails while the second is on its way: the second decides.
+    ['a failure followed by a saved change', [false, true], true],
+    ['a saved change followed by a failure', [true, false], false],
+    ['two failures', [false, false], true],
+  ])('quick toggles: %s end on what is stored', async (_case, writesSucceed, expected) => {
+    const backend = new MemoryKeyValueBackend();
+    const prefs = await openPrefs(backend);
+    await prefs.setBool('light_theme_enabled', true);
+    // Writes settle in call order, as the preference store's queue has them.
+    let call = 0;
+    let queue: Promise<void> = Promise.resolve();
+    const setBool = (key: string, value: boolean) => {
+      const succeeds = writesSucceed[call++];
+      const result = queue.then(() => (succeeds ? prefs.setBool(key, value) : Promise.reject(new Error('disk full'))));
+      queue = result.catch(() => undefined);
+      return result;
+    };
+    const controller = new ThemeController(true, { setBool });
+    const first = controller.setLightTheme(false);
+    const second = controller.setLightTheme(true);
+    await Promise.allSettled([first, second]);
+    expect(controller.lightTheme).toBe(expected);
+    expect((await openPrefs(backend)).getBool('light_theme_enabled')).toBe(expected);
   });
 });
 

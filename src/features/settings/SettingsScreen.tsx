@@ -16,11 +16,15 @@ import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
 import { useStore } from '../../core/ui/useStore';
+import { showSnackBar } from '../../core/ui/snackBar';
+import { errorText } from '../../core/api/apiException';
 import { SettingsController } from './settingsController';
 
 const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 const LOGOUT_RED = '#EF4F54';
 const SWITCH_BLUE = '#2F6BFF';
+/** Shown when the theme choice could not be stored; the switch is back on the stored theme by then. */
+export const THEME_NOT_SAVED = 'Theme not saved: ';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -64,7 +68,7 @@ export function SettingsScreen({ route }: RootScreenProps<'Settings'>) {
           icon={lightTheme ? 'light-mode' : 'dark-mode'}
           label={lightTheme ? 'Light Theme' : 'Dark Theme'}
           value={lightTheme}
-          onChange={(value) => void themeController.setLightTheme(value).catch(() => undefined)}
+          onChange={(value) => void themeController.setLightTheme(value).catch((error: unknown) => showSnackBar(`${THEME_NOT_SAVED}${errorText(error)}`, { error: true }))}
         />
         <NavRow testID="settings.shareApp" icon="share" label="Share App" onPress={() => void pushRoute('ShareProfileSheet', { text: profileShareText(profile.fullName, profile.username) })} />
         <NavRow testID="settings.privacyPolicy" icon="lock" label="Privacy Policy" onPress={() => void pushRoute('PrivacyPolicy')} />
