@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { MEDIA_DIR, type RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
+import { settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
@@ -89,6 +90,55 @@ test('a stored valid session: the splash, then the shell on Home; each tab shows
   await page.getByTestId('createReel.back').click();
   await page.getByTestId('feed.screen').waitFor();
   await page.waitForFunction(firstReelPlaying, true);
+});
+
+/** The layout viewport of a phone browser: it grows to take in anything that reaches past the screen. */
+const pageWidth = (page: Page) => page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, layoutViewport: window.innerWidth }));
+
+test('on a phone browser the open menu keeps the page to the screen on every tab, and its pattern covers the whole menu', async () => {
+  const phone = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    const { token, userId } = await signIn(backendUrl(), DEMO_PHONE);
+    await storeSession(phone, token, userId);
+    const page = await phone.newPage();
+    await page.goto(`${backendUrl()}/`);
+    await page.getByTestId('feed.screen').waitFor(SCREEN_WAIT);
+    const screenWidth = { scrollWidth: 375, layoutViewport: 375 };
+
+    for (const [tab, screen, menu] of [
+      ['home', 'feed.screen', 'feed.menu'],
+      ['shop', 'shop.screen', 'shop.menu'],
+      ['event', 'events.screen', 'events.menu'],
+      ['profile', 'profile.screen', 'profile.openMenu'],
+    ]) {
+      await page.getByTestId(`shell.tab.${tab}`).click();
+      await page.getByTestId(screen).waitFor(SCREEN_WAIT);
+      await expect(pageWidth(page)).resolves.toEqual(screenWidth);
+      if (tab === 'event') {
+        const corner = (await page.getByTestId('events.pattern').boundingBox())!;
+        expect(corner.x + corner.width).toBeLessThanOrEqual(375.5);
+      }
+
+      await page.getByTestId(menu).click();
+      await settled(page.getByTestId('drawer.panel'));
+      await expect(pageWidth(page)).resolves.toEqual(screenWidth);
+      const panel = (await page.getByTestId('drawer.panel').boundingBox())!;
+      // The picture as the browser paints it: its box and how it fills that box.
+      const painted = await page.getByTestId('profileMenu.pattern').evaluate((node) => {
+        const drawn = [node, ...Array.from(node.querySelectorAll('*'))].find((el) => getComputedStyle(el).backgroundImage.includes('bg_pattern'));
+        if (!drawn) return undefined;
+        const r = drawn.getBoundingClientRect();
+        return { x: r.x, y: r.y, right: r.right, bottom: r.bottom, repeat: getComputedStyle(drawn).backgroundRepeat };
+      });
+      expect(painted).toEqual({ x: panel.x, y: panel.y, right: panel.x + panel.width, bottom: panel.y + panel.height, repeat: 'repeat' });
+
+      await page.getByTestId('drawer.barrier').click({ position: { x: 10, y: 400 } });
+      await page.getByTestId('profileMenu.screen').waitFor({ state: 'detached' });
+      await expect(pageWidth(page)).resolves.toEqual(screenWidth);
+    }
+  } finally {
+    await phone.close();
+  }
 });
 
 test('the backend stopped: the next check shows the banner; Retry clears it once the backend is back', async () => {

@@ -1,12 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image } from 'expo-image';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../core/ui/AppBar';
 import { Avatar } from '../../core/ui/Avatar';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
-import { shippedAsset } from '../../core/ui/assetRegistry';
+import { PatternBackdrop } from '../../core/ui/PatternBackdrop';
 import { AppText } from '../../core/ui/AppText';
 import { pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -22,7 +21,6 @@ import { followListLoad, releaseFollowListLoad } from './followListLoads';
 import { dedupeFollowRows, followRowUser, isFollowingListTitle, markRowFollowing, rowDisplayName, rowHandle } from './followRows';
 import { AVATAR_KEYS, followStateOf, shownUserIdOf } from './userMapReaders';
 
-const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 
 /** The followers or the followings of a user, from the load its opener started; a row opens that user. */
 export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
@@ -67,9 +65,7 @@ export function FollowListScreen({ route }: RootScreenProps<'FollowList'>) {
   }
   return (
     <View testID="followList.screen" style={styles.fill}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image source={PATTERN} contentFit="cover" style={[styles.pattern, { opacity: theme.dark ? 0.1 : 0.04 }]} />
-      </View>
+      <PatternBackdrop testID="followList.pattern" opacity={theme.dark ? 0.1 : 0.04} />
       <AppBar look="bar" title={title} titleTestID="followList.title" onBack={close} backTestID="followList.back" />
       {body}
     </View>
@@ -111,6 +107,5 @@ function FollowRow({ index, user }: { index: number; user: JsonMap }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pattern: { width: '100%', height: '100%' },
   row: { flexDirection: 'row', alignItems: 'center' },
 });

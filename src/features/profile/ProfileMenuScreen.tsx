@@ -1,14 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../core/api/apiService';
 import type { ProfileViewData } from '../../core/session/profileViewData';
 import { profileViewStore } from '../../core/session/profileViewStore';
 import { AppText } from '../../core/ui/AppText';
-import { shippedAsset } from '../../core/ui/assetRegistry';
+import { PatternBackdrop } from '../../core/ui/PatternBackdrop';
 import { pushForResult } from '../../core/ui/navigation';
 import type { RouteArgs, RouteName } from '../../core/ui/routes';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
@@ -18,7 +18,6 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { useStore } from '../../core/ui/useStore';
 import { countTextOrZero, ProfileMenuController } from './profileMenuController';
 
-const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 const ACCENT = '#246BFF';
 const GOLD = '#FFB020';
 const SILVER = '#C7D2FE';
@@ -88,8 +87,7 @@ export function ProfileMenuScreen({ onBeforePush, onAfterPush }: ProfileMenuScre
 
   return (
     <View testID="profileMenu.screen" style={[styles.panel, { backgroundColor: theme.dark ? '#0E0A33' : theme.colors.surface }]}>
-      {/* A shipped tile repeated over the panel: expo-image has no repeat mode. */}
-      <Image source={PATTERN} resizeMode="repeat" style={[StyleSheet.absoluteFill, { opacity: theme.dark ? 0.05 : 0.025 }]} />
+      <PatternBackdrop layout="tile" testID="profileMenu.pattern" opacity={theme.dark ? 0.05 : 0.025} />
       <ScrollView contentContainerStyle={{ paddingTop: insets.top + scale.h(16), paddingBottom: insets.bottom + scale.h(24), paddingHorizontal: scale.w(16) }}>
         <MenuProfileCard profile={card} onOpen={open} />
         <View style={{ height: scale.h(12) }} />

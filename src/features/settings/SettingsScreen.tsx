@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { ApiService } from '../../core/api/apiService';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
 import { LOGIN_ROUTE, resetToRoute } from '../../core/ui/appNavigator';
-import { shippedAsset } from '../../core/ui/assetRegistry';
+import { PatternBackdrop } from '../../core/ui/PatternBackdrop';
 import { pushRoute } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme, useThemeController } from '../../core/ui/ThemeScope';
@@ -20,7 +19,6 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { errorText } from '../../core/api/apiException';
 import { SettingsController } from './settingsController';
 
-const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 const LOGOUT_RED = '#EF4F54';
 const SWITCH_BLUE = '#2F6BFF';
 /** Shown when the theme choice could not be stored; the switch is back on the stored theme by then. */
@@ -51,9 +49,7 @@ export function SettingsScreen({ route }: RootScreenProps<'Settings'>) {
 
   return (
     <View testID="settings.screen" style={styles.fill}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image source={PATTERN} contentFit="cover" style={[styles.fill, { opacity: theme.dark ? 0.1 : 0.04 }]} />
-      </View>
+      <PatternBackdrop testID="settings.pattern" opacity={theme.dark ? 0.1 : 0.04} />
       <AppBar look="clear" title="Settings" titleTestID="settings.title" centerTitle onBack={close} backTestID="settings.back" />
       <ScrollView contentContainerStyle={{ paddingHorizontal: scale.w(18), paddingTop: scale.h(10), paddingBottom: scale.h(32), gap: scale.h(12) }}>
         <SwitchRow

@@ -36,7 +36,9 @@ export function SideDrawer({ open, onClose, children }: { open: boolean; onClose
 
   if (!mounted && !open) return null;
   return (
-    <Animated.View pointerEvents={open ? 'auto' : 'none'} style={StyleSheet.absoluteFill}>
+    // Clipped: while it slides, the panel is partly past the screen's edge, which on a phone
+    // browser would widen the page for as long as the menu is open.
+    <Animated.View pointerEvents={open ? 'auto' : 'none'} style={[StyleSheet.absoluteFill, styles.clip]}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}>
         <Pressable testID="drawer.barrier" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
       </Animated.View>
@@ -54,6 +56,7 @@ export function SideDrawer({ open, onClose, children }: { open: boolean; onClose
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, right: 0, overflow: 'hidden' },
 });

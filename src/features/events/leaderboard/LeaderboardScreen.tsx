@@ -30,7 +30,7 @@ import {
   ownPlace,
   visibleLeaderboardEntries,
 } from './leaderboardScreenReaders';
-import { PatternBackdrop } from '../shared/PatternBackdrop';
+import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
 import { MetricSelector } from './MetricSelector';
 import { SearchField } from './SearchField';
 

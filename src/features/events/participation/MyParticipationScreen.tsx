@@ -14,7 +14,7 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
-import { PatternBackdrop } from '../shared/PatternBackdrop';
+import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
 import { MyParticipationController } from './myParticipationController';
 import { participationCardTexts, participationStatusColour, type ParticipationCard, type ParticipationCardTexts } from './participationRules';
 

@@ -1,15 +1,13 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { shippedAsset } from '../../../core/ui/assetRegistry';
+import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 
-const PATTERN = shippedAsset('assets/images/bg_pattern.png');
 /** Shown as written: it is not a date the app reads. */
 export const POLICY_LAST_UPDATED = '12/10/26';
 
@@ -20,9 +18,7 @@ export function PolicyPage({ testID, title, children }: { testID: string; title:
   const { close } = usePopWithResult();
   return (
     <View testID={`${testID}.screen`} style={styles.fill}>
-      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-        <Image source={PATTERN} contentFit="cover" style={[styles.fill, { opacity: theme.dark ? 0.1 : 0.05 }]} />
-      </View>
+      <PatternBackdrop testID={`${testID}.pattern`} opacity={theme.dark ? 0.1 : 0.05} />
       <AppBar look="clear" title={title} titleTestID={`${testID}.title`} centerTitle onBack={close} backTestID={`${testID}.back`} />
       <ScrollView testID={`${testID}.body`} contentContainerStyle={{ paddingHorizontal: scale.w(24), paddingTop: scale.h(8), paddingBottom: scale.h(40) }}>
         <AppText testID={`${testID}.updated`}>
