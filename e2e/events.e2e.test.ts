@@ -173,6 +173,60 @@ describe('the events tab', () => {
   });
 });
 
+/** What the user would see cut: a card's box per card, and its controls and labels that leave it or do not fit their own box. */
+function cardLayout(): { width: number; escaped: string[] }[] {
+  const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="events.card."]')).filter((node) => /^events\.card\.[^.]+$/.test(node.getAttribute('data-testid') ?? ''));
+  return cards.map((card) => {
+    const box = card.getBoundingClientRect();
+    const escaped: string[] = [];
+    const name = (node: Element) => `${card.getAttribute('data-testid')}: ${node.getAttribute('data-testid') ?? node.textContent ?? node.tagName}`;
+    for (const node of Array.from(card.querySelectorAll<HTMLElement>('*'))) {
+      const r = node.getBoundingClientRect();
+      if (r.width === 0 && r.height === 0) continue;
+      if (r.left < box.left - 0.5 || r.top < box.top - 0.5 || r.right > box.right + 0.5 || r.bottom > box.bottom + 0.5) escaped.push(`${name(node)} leaves the card`);
+      // A label: text of its own, no element inside.
+      const label = node as HTMLElement;
+      if (label.childElementCount === 0 && (label.textContent ?? '').trim() !== '' && label.scrollWidth > label.clientWidth + 0.5) escaped.push(`${name(node)} is clipped`);
+    }
+    return { width: box.width, escaped };
+  });
+}
+
+describe('the events grid', () => {
+  beforeEach(async () => {
+    await signInAs(DEMO_PHONE);
+    // A fifth online event: the last row of two or three columns holds fewer cards than the others.
+    const source = server.state.events.get('event-01')!;
+    server.state.events.set('event-07', { ...source, id: 'event-07', title: 'Weekend Street Photography Marathon', createdAt: new Date(Date.parse(source.createdAt) - 86_400_000).toISOString() });
+  });
+
+  test.each([
+    [375, 1],
+    [720, 2],
+    [900, 2],
+    [1280, 3],
+  ])('at %i px the cards stand in %i columns of one width, and no control or label leaves its card', async (width, columns) => {
+    const page = await openApp();
+    await page.setViewportSize({ width, height: DESIGN_VIEWPORT.height });
+    await page.getByTestId('shell.tab.event').click();
+    await page.getByTestId('events.card.event-07').waitFor(WAIT);
+    // After layout settles: two animation frames.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+    const cards = await page.evaluate(cardLayout);
+    expect(cards).toHaveLength(5);
+    expect(cards.flatMap((card) => card.escaped)).toEqual([]);
+    const widths = cards.map((card) => card.width);
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    const lefts = await page.locator('[data-testid^="events.card."]').evaluateAll((nodes) =>
+      nodes.filter((node) => /^events\.card\.[^.]+$/.test(node.getAttribute('data-testid') ?? '')).map((node) => Math.round(node.getBoundingClientRect().left)),
+    );
+    expect(new Set(lefts).size).toBe(columns);
+    for (const id of ['event-01', 'event-02']) await expectInsideViewport(page, page.getByTestId(`events.card.${id}.button`));
+    await expectNoSidewaysOverflow(page);
+  });
+});
+
 describe('the detail tabs', () => {
   beforeEach(async () => {
     await signInAs(DEMO_PHONE);

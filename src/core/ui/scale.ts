@@ -32,3 +32,13 @@ export function designScale(window: { width: number; height: number }): DesignSc
     sp: (units) => units * widthFactor,
   };
 }
+
+/**
+ * One factor for every kind of size, from a box's own width: a card in a grid cell keeps the
+ * proportions it has at the design width whatever the window's shape.
+ */
+export function boxScale(boxWidth: number, designWidth: number): DesignScale {
+  const factor = boxWidth / designWidth;
+  const by = (units: number) => units * factor;
+  return { widthFactor: factor, heightFactor: factor, radiusFactor: factor, w: by, h: by, r: by, sp: by };
+}

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../core/ui/AppText';
 import { SourcedImage } from '../../../core/ui/SourcedImage';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
-import { useScale } from '../../../core/ui/useScale';
+import { boxScale } from '../../../core/ui/scale';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { isRegistrationOpen } from '../eventDateRules';
 import { eventBannerUrl, eventParticipantCount, hasParticipatedFlag } from '../eventRecordRules';
@@ -15,21 +15,29 @@ import { CATEGORY_PINK, JOINED_GRADIENT, LIVE_ORANGE, PARTICIPATE_GRADIENT } fro
 import { eventCardCategoryLabel, eventCardId, eventCardTitle } from './eventListRules';
 
 export const EVENT_CARD_HEIGHT = 240;
+/** The width a card has on the design screen: one column inside 16-unit margins. */
+export const EVENT_CARD_DESIGN_WIDTH = 343;
 
-/** One event: banner with the LIVE mark, title, category, participants and Joined or Participate. */
+/**
+ * One event: banner with the LIVE mark, title, category, participants and Joined or Participate.
+ * Every size follows the card's own width, never the window's, so a grid cell of any width holds
+ * the same card.
+ */
 export const EventCard = memo(function EventCard({
   event,
+  width,
   now,
   onBody,
   onButton,
 }: {
   event: JsonMap;
+  width: number;
   now: Date;
   onBody: (event: JsonMap, id: string | undefined) => void;
   onButton: (event: JsonMap, id: string | undefined) => void;
 }) {
   const theme = useAppTheme();
-  const scale = useScale();
+  const scale = useMemo(() => boxScale(width, EVENT_CARD_DESIGN_WIDTH), [width]);
   const id = eventCardId(event);
   const place = `events.card.${id ?? 'noId'}`;
   const open = isRegistrationOpen(event, now);
@@ -48,6 +56,7 @@ export const EventCard = memo(function EventCard({
       style={[
         styles.card,
         {
+          width,
           height: scale.h(EVENT_CARD_HEIGHT),
           borderRadius: scale.r(18),
           padding: scale.r(10),
@@ -110,7 +119,7 @@ const styles = StyleSheet.create({
   live: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE_ORANGE, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.6)', shadowColor: LIVE_ORANGE, shadowOpacity: 0.6, shadowRadius: 6 },
   dot: { backgroundColor: '#FFFFFF' },
   liveText: { color: '#FFFFFF', fontWeight: '800' },
-  column: { flex: 10, justifyContent: 'space-between', paddingVertical: 4 },
+  column: { flex: 10, minWidth: 0, justifyContent: 'space-between', paddingVertical: 4 },
   pill: { alignSelf: 'flex-start', maxWidth: '100%', backgroundColor: 'rgba(221, 36, 118, 0.12)' },
   pillText: { color: CATEGORY_PINK, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center' },

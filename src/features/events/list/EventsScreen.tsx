@@ -1,14 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
+import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
-import { shippedAsset } from '../../../core/ui/assetRegistry';
 import { pushForResult } from '../../../core/ui/navigation';
+import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useShellDrawer } from '../../../core/ui/shellDrawer';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
@@ -65,7 +66,6 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
   const onBody = useCallback((event: JsonMap, id: string | undefined) => void controller.openEventReels(event, id), [controller]);
   const onButton = useCallback((event: JsonMap, id: string | undefined) => void controller.openEventDetails(event, id), [controller]);
   const onLayout = useCallback((e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width), []);
-  const pattern = shippedAsset('assets/images/bg_pattern.png');
 
   let list;
   if (state.events.status === 'loading') {
@@ -94,6 +94,9 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
     );
   } else {
     const gap = columns === 1 ? scale.h(GAP) : GAP;
+    const side = scale.w(16);
+    // Every cell one width, so a card alone on the last row is as wide as the others.
+    const cellWidth = Math.max(0, (listWidth - 2 * side - GAP * (columns - 1)) / columns);
     list = (
       <FlatList
         key={`columns-${columns}`}
@@ -102,10 +105,10 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
         numColumns={columns}
         keyExtractor={(event, index) => eventCardId(event) ?? `noId-${index}`}
         columnWrapperStyle={columns > 1 ? { gap: GAP } : undefined}
-        contentContainerStyle={{ paddingHorizontal: scale.w(16), paddingTop: scale.h(6), paddingBottom: scale.h(110) + insets.bottom, gap }}
+        contentContainerStyle={{ paddingHorizontal: side, paddingTop: scale.h(6), paddingBottom: scale.h(110) + insets.bottom, gap }}
         renderItem={({ item }) => (
-          <View style={styles.cell}>
-            <EventCard event={item} now={now} onBody={onBody} onButton={onButton} />
+          <View style={{ width: cellWidth }}>
+            <EventCard event={item} width={cellWidth} now={now} onBody={onBody} onButton={onButton} />
           </View>
         )}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void controller.reloadEvents()} />}
@@ -115,38 +118,32 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
 
   return (
     <AppBackground>
-      {/* Clipped to the screen: the pattern sits partly outside it. */}
-      <View testID="events.screen" style={[styles.fill, styles.clip, { paddingTop: insets.top }]}>
-        {pattern !== undefined ? (
-          <Image
-            source={pattern}
-            style={[styles.pattern, { width: scale.w(260), height: scale.w(260), top: -scale.w(70), right: -scale.w(80), opacity: theme.dark ? 0.1 : 0.04 }]}
-          />
-        ) : null}
-        <View style={[styles.header, { paddingHorizontal: scale.w(16), height: scale.h(56) }]}>
-          {onBack ? (
-            <Pressable testID="events.back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} style={[styles.round, { width: scale.r(40), height: scale.r(40) }]}>
-              <Ionicons name="arrow-back" size={scale.r(24)} color={theme.colors.text} />
-            </Pressable>
-          ) : (
-            <Pressable
-              testID="events.menu"
-              accessibilityRole="button"
-              accessibilityLabel="Menu"
-              onPress={() => drawer?.openProfileMenu()}
-              style={[styles.round, styles.menu, { width: scale.r(40), height: scale.r(40), borderRadius: scale.r(20), borderColor: theme.colors.divider }]}
-            >
-              <Ionicons name="menu" size={scale.r(22)} color={theme.colors.text} />
-            </Pressable>
-          )}
-          <View style={styles.titleBox} pointerEvents="none">
+      <View testID="events.screen" style={[styles.fill, styles.clip]}>
+        <PatternBackdrop layout="corner" testID="events.pattern" opacity={theme.dark ? 0.1 : 0.04} />
+        <AppBar
+          look="clear"
+          onBack={onBack}
+          backTestID="events.back"
+          leading={
+            onBack ? undefined : (
+              <Pressable
+                testID="events.menu"
+                accessibilityRole="button"
+                accessibilityLabel="Menu"
+                onPress={() => drawer?.openProfileMenu()}
+                style={[styles.round, styles.menu, { width: scale.r(40), height: scale.r(40), borderRadius: scale.r(20), borderColor: theme.colors.divider }]}
+              >
+                <Ionicons name="menu" size={scale.r(22)} color={theme.colors.text} />
+              </Pressable>
+            )
+          }
+          titleContent={
             <AppText testID="events.title" style={{ fontSize: scale.sp(20), fontWeight: '600' }}>
               <AppText style={{ fontSize: scale.sp(20), fontWeight: '600' }}>All </AppText>
               <AppText style={{ fontSize: scale.sp(20), fontWeight: '600' }}>Events</AppText>
             </AppText>
-          </View>
-          <View style={{ width: scale.r(40) }} />
-        </View>
+          }
+        />
 
         <View style={[styles.modeBar, { marginHorizontal: scale.w(16), borderRadius: scale.r(26), padding: scale.r(4), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : '#FFFFFF', borderColor: theme.colors.divider }]}>
           {(['ONLINE', 'OFFLINE'] as const).map((mode) => (
@@ -263,17 +260,13 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   faint: { opacity: 0.28 },
   muted70: { opacity: 0.7 },
-  pattern: { position: 'absolute' },
-  header: { flexDirection: 'row', alignItems: 'center' },
   round: { alignItems: 'center', justifyContent: 'center' },
   menu: { borderWidth: 1 },
-  titleBox: { flex: 1, alignItems: 'center' },
   modeBar: { flexDirection: 'row', borderWidth: 1 },
   segment: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   chipRow: { flexGrow: 0 },
   chip: { borderWidth: 1, justifyContent: 'center' },
   chipShadow: { shadowColor: '#165EFE', shadowOpacity: 0.35, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
-  cell: { flex: 1, minWidth: 0 },
   bar: { position: 'absolute', flexDirection: 'row', borderWidth: 1, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
   divider: { width: 1 },
   barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
