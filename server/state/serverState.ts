@@ -6,7 +6,6 @@ import type {
   CartLine,
   Category,
   ChatMessage,
-  Comment,
   Conversation,
   EventRecord,
   Highlight,
@@ -27,6 +26,7 @@ import type {
   Wallet,
   WishlistEntry,
 } from './model';
+import { CommentStore } from './commentStore';
 import { RateWindow } from './rateWindow';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
@@ -57,7 +57,7 @@ export class ServerState {
   readonly reelLikes = new Map<string, Set<string>>();
   /** Deleted reel id → its creation time, so a feed cursor naming it still has a place in the order. */
   readonly deletedReelTimes = new Map<string, string>();
-  readonly comments = new Map<string, Comment>();
+  readonly comments = new CommentStore();
   /** Follower id → ids of the users they follow. */
   readonly follows = new Map<string, Set<string>>();
   readonly stories = new Map<string, Story>();
@@ -96,12 +96,15 @@ export class ServerState {
   private orderCounter = 1000;
   /** Chat messages each sender sent within the last minute. */
   readonly chatSends: RateWindow;
+  /** Comments each user posted within the last minute. */
+  readonly commentPosts: RateWindow;
 
   constructor(
     private readonly clock: () => number = Date.now,
     readonly settings: BackendSettings = DEFAULT_SETTINGS,
   ) {
     this.chatSends = new RateWindow(clock, 60_000, settings.chatMessagesPerMinute);
+    this.commentPosts = new RateWindow(clock, 60_000, settings.commentsPerMinute);
   }
 
   now(): Date {
