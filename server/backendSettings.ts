@@ -27,6 +27,8 @@ export interface BackendSettings {
   commentsPerMinute: number;
   /** Newest top-level comments a reel's comment answer holds, each with all its replies. */
   commentAnswerLimit: number;
+  /** Newest notifications the notification list answers. */
+  notificationAnswerLimit: number;
   /** Rupee orders one user may hold unpaid at a time. */
   maxUnpaidOrders: number;
 }
@@ -44,6 +46,7 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   chatMessagesPerConversation: 10_000,
   commentsPerMinute: 30,
   commentAnswerLimit: 200,
+  notificationAnswerLimit: 2000,
   maxUnpaidOrders: 3,
 };
 

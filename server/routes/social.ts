@@ -207,7 +207,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     following.add(target.id);
     const follower = state.users.get(request.userId);
     const name = follower?.fullName || follower?.username || 'Someone';
-    state.notify(target.id, 'New follower', `${name} started following you`, 'FOLLOW');
+    state.notifyFollow(target.id, request.userId, 'New follower', `${name} started following you`);
     return countsReply(target.id, request.userId, true, 'Followed successfully');
   });
 

@@ -89,6 +89,8 @@ export class ServerState {
   /** Signs payment confirmations; made fresh for every process. */
   readonly paymentSecret = randomBytes(32).toString('hex');
 
+  /** "user id follower id" → the id of the last follower notice sent for that pair. */
+  private readonly followNotices = new Map<string, string>();
   private readonly sessions = new Map<string, string>();
   private readonly otps = new Map<string, OtpEntry>();
   private readonly otpHistory = new Map<string, OtpHistory>();
@@ -289,9 +291,18 @@ export class ServerState {
     return conversation;
   }
 
-  notify(userId: string, title: string, message: string, type: string): void {
+  notify(userId: string, title: string, message: string, type: string): string {
     const id = this.newId();
     this.notifications.set(id, { id, userId, title, message, type, isRead: false, createdAt: this.nowIso() });
+    return id;
+  }
+
+  /** Tells a user of a new follower: once per follower while that notice is unread and not deleted, however often they follow again. */
+  notifyFollow(userId: string, followerId: string, title: string, message: string): void {
+    const key = `${userId} ${followerId}`;
+    const earlier = this.followNotices.get(key);
+    if (earlier !== undefined && this.notifications.get(earlier)?.isRead === false) return;
+    this.followNotices.set(key, this.notify(userId, title, message, 'FOLLOW'));
   }
 }
 
