@@ -86,6 +86,8 @@ export class ServerState {
   origin = '';
   /** Where uploaded files lie, set when the server starts; empty keeps every file. */
   uploadDir = '';
+  /** Upload file name → the id of the user whose accepted upload stored it. */
+  readonly uploadOwners = new Map<string, string>();
   /** Signs payment confirmations; made fresh for every process. */
   readonly paymentSecret = randomBytes(32).toString('hex');
 
