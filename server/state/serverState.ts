@@ -5,7 +5,6 @@ import type {
   AppNotification,
   CartLine,
   Category,
-  ChatMessage,
   Conversation,
   EventRecord,
   Highlight,
@@ -26,6 +25,7 @@ import type {
   Wallet,
   WishlistEntry,
 } from './model';
+import { ConversationStore, MessageStore } from './chatStore';
 import { CommentStore } from './commentStore';
 import { RateWindow } from './rateWindow';
 
@@ -62,8 +62,8 @@ export class ServerState {
   readonly follows = new Map<string, Set<string>>();
   readonly stories = new Map<string, Story>();
   readonly highlights = new Map<string, Highlight>();
-  readonly conversations = new Map<string, Conversation>();
-  readonly messages = new Map<string, ChatMessage>();
+  readonly conversations = new ConversationStore();
+  readonly messages = new MessageStore();
   readonly events = new Map<string, EventRecord>();
   readonly participations = new Map<string, Participation>();
   readonly votes: Vote[] = [];
@@ -283,10 +283,8 @@ export class ServerState {
 
   /** The one conversation between two users, made on first use. */
   conversationBetween(a: string, b: string): Conversation {
-    for (const conversation of this.conversations.values()) {
-      const [x, y] = conversation.participantIds;
-      if ((x === a && y === b) || (x === b && y === a)) return conversation;
-    }
+    const existing = this.conversations.between(a, b);
+    if (existing) return existing;
     const at = this.nowIso();
     const conversation: Conversation = { id: this.newId(), participantIds: [a, b], createdAt: at, updatedAt: at };
     this.conversations.set(conversation.id, conversation);

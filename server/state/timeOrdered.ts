@@ -5,8 +5,9 @@ export function insertByTime<T extends { createdAt: string }>(list: T[], item: T
   list.splice(at, 0, item);
 }
 
-/** Takes a record out of a list kept oldest first; recent records are the ones usually removed, so the search starts at the end. */
+/** Takes a record out of a list kept oldest first; the oldest or a recent record is the one usually removed. */
 export function removeFrom<T>(list: T[], item: T): void {
-  const at = list.lastIndexOf(item);
+  // The oldest goes first when a list is kept to a size.
+  const at = list[0] === item ? 0 : list.lastIndexOf(item);
   if (at >= 0) list.splice(at, 1);
 }
