@@ -110,9 +110,10 @@ export async function eventRoutes(instance: FastifyInstance, { state, uploadDir,
     const event = eventOf(request.params.id);
     if (event.mode !== 'ONLINE') throw badRequest('Offline events take a registration, not a video');
     if (!isRegistrationOpen(event, state.now(), 'uploadLastDate')) throw badRequest('Uploads are closed for this event');
-    const already = () => conflict('You have already participated in this event');
     const claim = `${event.id} ${request.userId}`;
-    if (participationOf(state, event.id, request.userId)?.videoId || entriesUnderWay.has(claim)) throw already();
+    if (participationOf(state, event.id, request.userId)?.videoId || entriesUnderWay.has(claim)) {
+      throw conflict('You have already participated in this event');
+    }
     entriesUnderWay.add(claim);
     try {
       const reel = await storeUploadedReel(state, request, uploadDir, event.id);
