@@ -23,6 +23,12 @@ export interface BackendSettings {
   chatHistoryLimit: number;
   /** Messages kept per conversation; the oldest go first. */
   chatMessagesPerConversation: number;
+  /** Comments one user may post within a minute, replies included. */
+  commentsPerMinute: number;
+  /** Newest top-level comments a reel's comment answer holds, each with all its replies. */
+  commentAnswerLimit: number;
+  /** Newest notifications the notification list answers. */
+  notificationAnswerLimit: number;
   /** Rupee orders one user may hold unpaid at a time. */
   maxUnpaidOrders: number;
 }
@@ -38,6 +44,9 @@ export const DEFAULT_SETTINGS: BackendSettings = {
   chatMessagesPerMinute: 60,
   chatHistoryLimit: 1000,
   chatMessagesPerConversation: 10_000,
+  commentsPerMinute: 30,
+  commentAnswerLimit: 200,
+  notificationAnswerLimit: 2000,
   maxUnpaidOrders: 3,
 };
 

@@ -122,3 +122,47 @@ describe('a conversation far past the bounds', () => {
     expect(list.status).toBe(200);
   });
 });
+
+describe('sends and history reads among other conversations', () => {
+  withServer({ chatMessagesPerMinute: 1000 });
+
+  it('go through no message of any other conversation, over REST and the socket', async () => {
+    const alice = await signIn(server.url, '9610000031');
+    const bob = await signIn(server.url, '9610000032');
+    const others = server.state.conversationBetween('user-03', 'user-04');
+    let touched = 0;
+    const start = Date.parse('2026-01-01T00:00:00Z');
+    for (let n = 1; n <= 2000; n += 1) {
+      const message: ChatMessage = {
+        id: `elsewhere-${n}`,
+        conversationId: others.id,
+        senderId: 'user-03',
+        receiverId: 'user-04',
+        text: `elsewhere ${n}`,
+        mediaUrl: null,
+        type: 'TEXT',
+        videoId: '',
+        isRead: false,
+        createdAt: new Date(start + n * 1000).toISOString(),
+      };
+      // Counts every look at the message, so a pass over all stored messages shows.
+      const watched = new Proxy(message, {
+        get(target, key, receiver) {
+          touched += 1;
+          return Reflect.get(target, key, receiver) as unknown;
+        },
+      });
+      server.state.messages.set(message.id, watched);
+    }
+    touched = 0;
+
+    const sent = await send(alice.token, bob.userId, 'over REST');
+    expect(sent.status).toBe(200);
+    const aliceSocket = await connected(alice.token);
+    const ack = (await aliceSocket.emitWithAck('sendMessage', { receiverId: bob.userId, text: 'over the socket' })) as { ok: boolean };
+    expect(ack.ok).toBe(true);
+    const conversationId = (sent.body.data as { conversationId: string }).conversationId;
+    expect(await historyOf(bob.token, conversationId)).toEqual({ status: 200, texts: ['over REST', 'over the socket'] });
+    expect(touched).toBe(0);
+  });
+});

@@ -23,6 +23,7 @@ import { seedCatalogue } from './seed/seedCatalogue';
 import { seedFeedReels } from './seed/seedFeedReels';
 import { seedNotifications } from './seed/seedNotifications';
 import { seedState } from './seed/seedState';
+import { recordUploadOwner } from './state/releaseUploads';
 import { attachChatSocket } from './socket/chatSocket';
 import type { ServerState } from './state/serverState';
 
@@ -99,6 +100,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   app.decorateRequest('userId', '');
   app.decorateRequest('multipartForm', null);
   app.decorateRequest('uploadedFiles', null);
+  // An accepted upload's files are recorded as its sender's before the reply names them.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.uploadedFiles?.length && reply.statusCode < 400) recordUploadOwner(state, request.userId, request.uploadedFiles);
+    return payload;
+  });
   app.addHook('onResponse', async (request, reply) => removeRefusedUploads(request, reply.statusCode));
   app.addHook('onRequestAbort', async (request) => {
     if (request.uploadedFiles) await removeFiles(request.uploadedFiles);

@@ -1,5 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { io } from 'socket.io-client';
 import { createServer, MEDIA_DIR, type RunningServer } from './createServer';
 import { callJson } from './test/api';
 import { signIn } from './test/signIn';
@@ -70,5 +71,47 @@ describe('media of deleted content', () => {
     expect(await statusOf(file.url)).toBe(200);
     expect((await call('DELETE', `/chat/message/${(sent.body.data as { id: string }).id}`)).status).toBe(200);
     expect(await statusOf(file.url)).toBe(404);
+  });
+});
+
+describe('media another user names', () => {
+  const notTheirs = (field: string) => ({ status: 400, body: { message: `${field} must be a file you uploaded or this server's own media` } });
+
+  it('refuses another user\'s story media as chat media or a highlight cover, so deleting the story takes its file offline', async () => {
+    const story = await postStory();
+    const other = await signIn(server.url, '9620000002');
+    const as = (method: string, route: string, body: unknown) => callJson(server.url, method, `/api${route}`, { token: other.token, body });
+    const ownHighlight = await as('POST', '/highlights', { title: 'Mine', coverImage: '/media/story-2.jpg' });
+    expect(ownHighlight.status).toBe(200);
+    const highlightId = (ownHighlight.body.data as { id: string }).id;
+    const before = { messages: server.state.messages.size, highlights: server.state.highlights.size };
+
+    for (const link of [story.mediaUrl, new URL(story.mediaUrl).pathname]) {
+      expect(await as('POST', '/chat/send', { receiverId: 'user-02', mediaUrl: link, type: 'IMAGE' })).toEqual(notTheirs('mediaUrl'));
+      expect(await as('POST', '/highlights', { title: 'Borrowed', coverImage: link })).toEqual(notTheirs('coverImage'));
+      expect(await as('PATCH', `/highlights/${highlightId}`, { coverImage: link })).toEqual(notTheirs('coverImage'));
+    }
+    expect({ messages: server.state.messages.size, highlights: server.state.highlights.size }).toEqual(before);
+    expect(server.state.highlights.get(highlightId)?.coverImage).toBe('/media/story-2.jpg');
+
+    expect((await call('DELETE', `/stories/${story.id}`)).status).toBe(200);
+    expect(await statusOf(story.mediaUrl)).toBe(404);
+  });
+
+  it('refuses a received chat picture sent on by its receiver, over REST and the socket', async () => {
+    const file = (await upload('POST', '/chat/upload', 'file', picture, 'image/jpeg', 'photo.jpg')) as { url: string };
+    const receiver = await signIn(server.url, '9620000003');
+    expect((await call('POST', '/chat/send', { receiverId: receiver.userId, mediaUrl: file.url, type: 'IMAGE' })).status).toBe(200);
+
+    const forwarded = await callJson(server.url, 'POST', '/api/chat/send', { token: receiver.token, body: { receiverId: 'user-02', mediaUrl: file.url, type: 'IMAGE' } });
+    expect(forwarded).toEqual(notTheirs('mediaUrl'));
+    const socket = io(server.url, { path: '/socket.io', transports: ['websocket'], reconnection: false, auth: { token: receiver.token } });
+    try {
+      await new Promise((resolve) => socket.once('CONNECTED', resolve));
+      const ack = await socket.emitWithAck('sendMessage', { receiverId: 'user-02', mediaUrl: file.url });
+      expect(ack).toEqual({ ok: false, message: notTheirs('mediaUrl').body.message });
+    } finally {
+      socket.disconnect();
+    }
   });
 });

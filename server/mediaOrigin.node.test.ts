@@ -1,6 +1,8 @@
+import { readFile } from 'node:fs/promises';
 import http from 'node:http';
+import path from 'node:path';
 import { io } from 'socket.io-client';
-import { createServer, type RunningServer } from './createServer';
+import { createServer, MEDIA_DIR, type RunningServer } from './createServer';
 import { DEMO_PHONE } from './seed/seedPeople';
 import { callJson } from './test/api';
 import { signIn } from './test/signIn';
@@ -98,7 +100,11 @@ describe('links a client gives as media', () => {
   });
 
   it.each(routes)('takes %s of this server\'s media, as a path or as its URL', async (_case, method, route, body) => {
-    for (const link of ['/media/story-1.jpg', `${server.url}/media/story-1.jpg`, '/uploads/picture.jpg']) {
+    const form = new FormData();
+    form.append('file', new Blob([await readFile(path.join(MEDIA_DIR, 'avatar-2.jpg'))], { type: 'image/jpeg' }), 'picture.jpg');
+    const uploaded = await fetch(`${server.url}/api/chat/upload`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    const ownUpload = new URL(((await uploaded.json()) as { data: { url: string } }).data.url).pathname;
+    for (const link of ['/media/story-1.jpg', `${server.url}/media/story-1.jpg`, ownUpload]) {
       const reply = await callJson(server.url, method, route, { token, body: body(link) });
       expect(reply.status).toBe(200);
       const data = reply.body.data as { coverImage?: string; mediaUrl?: string };

@@ -65,6 +65,28 @@ describe('refused uploads leave nothing behind', () => {
     expect(await leftOnDisk()).toEqual([]);
   });
 
+  // Type names an object literal inherits: found there, they would pass as an accepted type.
+  const INHERITED = ['constructor', '__proto__', 'toString'];
+  const REFUSALS: Record<string, string> = {
+    image: 'must be a picture (JPEG, PNG, WebP, GIF or HEIC)',
+    video: 'must be a video (MP4, MOV, 3GP, WebM or MKV)',
+    media: 'must be a picture or a video',
+  };
+  const kindOf = (field: string) => (field === 'video' ? 'video' : field === 'media' || field === 'file' ? 'media' : 'image');
+  it.each(ROUTES.flatMap(([method, route, field]) => INHERITED.map((type) => [method, route, field, type])))(
+    '%s %s refuses a %s part declared as "%s", keeping no file',
+    async (method, route, field, type) => {
+      const form = new FormData();
+      form.append('subject', 'S');
+      form.append('description', 'D');
+      form.append(field, new Blob(['<html><script>alert(1)</script></html>'.padEnd(64)], { type }), 'page');
+      const reply = await post(routeOf(route), form, {}, method);
+      expect(reply.status).toBe(400);
+      expect(await reply.json()).toEqual({ message: `${field} ${REFUSALS[kindOf(field)]}` });
+      expect(await leftOnDisk()).toEqual([]);
+    },
+  );
+
   it('removes the partial file of an upload over the size limit and answers 413', async () => {
     const form = new FormData();
     form.append('video', new Blob([new Uint8Array(clip)]), 'clip.mp4');

@@ -2,7 +2,7 @@ import { ownMediaPath } from '../http/absoluteMedia';
 import { badRequest, forbidden, notFound, tooManyRequests } from '../http/httpError';
 import { TEXT_LIMITS } from '../http/schemas';
 import type { ChatMessage } from '../state/model';
-import { releaseUploads } from '../state/releaseUploads';
+import { mayShowMedia, releaseUploads } from '../state/releaseUploads';
 import type { ServerState } from '../state/serverState';
 import { messagesOf } from '../views/chatView';
 
@@ -30,6 +30,7 @@ export function storeChatMessage(state: ServerState, senderId: string, outgoing:
   if (mediaUrl.length > TEXT_LIMITS.url) throw badRequest(`mediaUrl must be at most ${TEXT_LIMITS.url} characters`);
   const mediaPath = mediaUrl ? ownMediaPath(mediaUrl, state.origin) : '';
   if (mediaPath === undefined) throw badRequest('mediaUrl must be a link to media on this server');
+  if (mediaPath && !mayShowMedia(state, senderId, mediaPath)) throw badRequest('mediaUrl must be a file you uploaded or this server\'s own media');
   if (!state.chatSends.take(senderId)) throw tooManyRequests('You are sending messages too fast. Please wait a moment and try again.');
   const videoId = outgoing.videoId ?? REEL_MARKER.exec(text)?.[1] ?? '';
   const explicit = (outgoing.type ?? '').trim().toUpperCase();

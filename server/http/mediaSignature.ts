@@ -15,24 +15,30 @@ export function sniffMedia(head: Buffer): SniffedKind | undefined {
   return undefined;
 }
 
-/** Accepted media types: stored extension and the signature the bytes must carry. */
-export const MEDIA_TYPES: Record<string, { ext: string; kind: SniffedKind; video: boolean }> = {
-  'image/jpeg': { ext: '.jpg', kind: 'jpeg', video: false },
-  'image/png': { ext: '.png', kind: 'png', video: false },
-  'image/webp': { ext: '.webp', kind: 'webp', video: false },
-  'image/gif': { ext: '.gif', kind: 'gif', video: false },
-  'image/heic': { ext: '.heic', kind: 'iso-media', video: false },
-  'video/mp4': { ext: '.mp4', kind: 'iso-media', video: true },
-  'video/quicktime': { ext: '.mov', kind: 'iso-media', video: true },
-  'video/3gpp': { ext: '.3gp', kind: 'iso-media', video: true },
-  'video/webm': { ext: '.webm', kind: 'matroska', video: true },
-  'video/x-matroska': { ext: '.mkv', kind: 'matroska', video: true },
-};
+export interface MediaType {
+  ext: string;
+  kind: SniffedKind;
+  video: boolean;
+}
 
-const TYPE_BY_EXTENSION: Record<string, string> = {
-  ...Object.fromEntries(Object.entries(MEDIA_TYPES).map(([type, { ext }]) => [ext, type])),
-  '.jpeg': 'image/jpeg',
-};
+/**
+ * Accepted media types: stored extension and the signature the bytes must carry. A map, not an
+ * object literal, so a declared type such as "constructor" or "__proto__" finds nothing.
+ */
+export const MEDIA_TYPES: ReadonlyMap<string, MediaType> = new Map<string, MediaType>([
+  ['image/jpeg', { ext: '.jpg', kind: 'jpeg', video: false }],
+  ['image/png', { ext: '.png', kind: 'png', video: false }],
+  ['image/webp', { ext: '.webp', kind: 'webp', video: false }],
+  ['image/gif', { ext: '.gif', kind: 'gif', video: false }],
+  ['image/heic', { ext: '.heic', kind: 'iso-media', video: false }],
+  ['video/mp4', { ext: '.mp4', kind: 'iso-media', video: true }],
+  ['video/quicktime', { ext: '.mov', kind: 'iso-media', video: true }],
+  ['video/3gpp', { ext: '.3gp', kind: 'iso-media', video: true }],
+  ['video/webm', { ext: '.webm', kind: 'matroska', video: true }],
+  ['video/x-matroska', { ext: '.mkv', kind: 'matroska', video: true }],
+]);
+
+const TYPE_BY_EXTENSION = new Map<string, string>([...[...MEDIA_TYPES].map(([type, { ext }]) => [ext, type] as const), ['.jpeg', 'image/jpeg']]);
 
 /**
  * The media type a file part declares: its own type, or the one its name's extension stands for
@@ -40,10 +46,10 @@ const TYPE_BY_EXTENSION: Record<string, string> = {
  */
 export function declaredMediaType(mimetype: string, filename: string): string | undefined {
   const type = mimetype.toLowerCase().split(';')[0].trim();
-  if (type in MEDIA_TYPES) return type;
+  if (MEDIA_TYPES.has(type)) return type;
   if (type === '' || type === 'application/octet-stream') {
     const ext = /\.[a-z0-9]+$/i.exec(filename)?.[0].toLowerCase() ?? '';
-    return TYPE_BY_EXTENSION[ext];
+    return TYPE_BY_EXTENSION.get(ext);
   }
   return undefined;
 }

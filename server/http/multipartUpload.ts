@@ -102,7 +102,7 @@ export async function readMultipart<T extends TObject>(
         continue;
       }
       const type = declaredMediaType(part.mimetype, part.filename);
-      const media = type ? MEDIA_TYPES[type] : undefined;
+      const media = type ? MEDIA_TYPES.get(type) : undefined;
       if (!type || !media || (kind === 'image' && media.video) || (kind === 'video' && !media.video)) {
         part.file.resume();
         throw new HttpError(400, `${part.fieldname} ${KIND_REFUSALS[kind]}`);

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 import { MEDIA_TYPES } from './mediaSignature';
 
-const MEDIA_EXTENSIONS = new Set([...Object.values(MEDIA_TYPES).map((t) => t.ext), '.jpeg']);
+const MEDIA_EXTENSIONS = new Set([...[...MEDIA_TYPES.values()].map((t) => t.ext), '.jpeg']);
 
 /** Only pictures and videos are served from the media and upload folders, never other files that lie there. */
 export const isMediaFileName = (pathname: string): boolean => MEDIA_EXTENSIONS.has(path.extname(pathname).toLowerCase());

@@ -200,7 +200,7 @@ export async function authRoutes(instance: FastifyInstance, { state, uploadDir, 
 
   app.get('/notifications', { preHandler: auth }, async (request) => {
     const mine = [...state.notifications.values()].filter((n) => n.userId === request.userId).sort(newestFirst);
-    return ok(mine.map((n) => ({ _id: n.id, ...n })));
+    return ok(mine.slice(0, state.settings.notificationAnswerLimit).map((n) => ({ _id: n.id, ...n })));
   });
 
   app.delete('/notifications/:id', { preHandler: auth, schema: { params: IdParams } }, async (request) => {

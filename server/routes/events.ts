@@ -104,20 +104,31 @@ export async function eventRoutes(instance: FastifyInstance, { state, uploadDir,
     return ok(participationView(state, participation), { message: 'Successfully registered for the event' });
   });
 
+  /** "event id user id" of each entry upload under way: a second one at the same time is refused before its file is read. */
+  const entriesUnderWay = new Set<string>();
   app.post('/events/:id/video/upload', { preHandler: auth, schema: params }, async (request) => {
     const event = eventOf(request.params.id);
     if (event.mode !== 'ONLINE') throw badRequest('Offline events take a registration, not a video');
     if (!isRegistrationOpen(event, state.now(), 'uploadLastDate')) throw badRequest('Uploads are closed for this event');
-    const existing = participationOf(state, event.id, request.userId);
-    if (existing?.videoId) throw conflict('You have already participated in this event');
-    const reel = await storeUploadedReel(state, request, uploadDir, event.id);
-    if (existing) {
-      existing.videoId = reel.id;
-      existing.updatedAt = reel.createdAt;
-    } else {
-      addParticipation(state, event, request.userId, reel.id, 'PENDING');
+    const claim = `${event.id} ${request.userId}`;
+    if (participationOf(state, event.id, request.userId)?.videoId || entriesUnderWay.has(claim)) {
+      throw conflict('You have already participated in this event');
     }
-    return ok(reelView(state, reel, request.userId), { message: 'Entry uploaded successfully' });
+    entriesUnderWay.add(claim);
+    try {
+      const reel = await storeUploadedReel(state, request, uploadDir, event.id);
+      // Looked up again: a registration may have come in while the file was read.
+      const existing = participationOf(state, event.id, request.userId);
+      if (existing) {
+        existing.videoId = reel.id;
+        existing.updatedAt = reel.createdAt;
+      } else {
+        addParticipation(state, event, request.userId, reel.id, 'PENDING');
+      }
+      return ok(reelView(state, reel, request.userId), { message: 'Entry uploaded successfully' });
+    } finally {
+      entriesUnderWay.delete(claim);
+    }
   });
 
   // Votes and standings

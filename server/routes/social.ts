@@ -2,7 +2,7 @@ import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { storeChatMessage } from '../chat/chatMessages';
-import { badRequest, forbidden, notFound } from '../http/httpError';
+import { badRequest, forbidden, notFound, tooManyRequests } from '../http/httpError';
 import { diamondKindOf, limitParam, trimmed } from '../http/requestValues';
 import { DiamondKindField, Diamonds, Id, IdParams, OptionalBody, OptionalText, PageQuery, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Comment, Reel, User } from '../state/model';
@@ -79,7 +79,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     state.reels.delete(reel.id);
     state.deletedReelTimes.set(reel.id, reel.createdAt);
     state.reelLikes.delete(reel.id);
-    for (const [id, comment] of state.comments) if (comment.videoId === reel.id) state.comments.delete(id);
+    for (const id of state.comments.idsOn(reel.id)) state.comments.delete(id);
     for (const p of state.participations.values()) if (p.videoId === reel.id) p.videoId = '';
     releaseUploads(state, [uploadPathOf(state, reel.videoFile), reel.thumbnailUrl]);
     return ok(undefined, { message: 'Reel deleted successfully' });
@@ -144,9 +144,9 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
 
   app.get('/social/video/:id/comment', { preHandler: auth, schema: params }, async (request) => {
     const reel = reelOf(request.params.id);
-    const all = [...state.comments.values()].filter((c) => c.videoId === reel.id).sort((a, b) => a.createdAt.localeCompare(b.createdAt));
-    const view = (comment: Comment): Json => commentView(state, comment, request.userId, all);
-    return ok(all.filter((c) => !c.parentId).map(view));
+    // The newest threads only, oldest first, so one reply stays small however many comments the reel has.
+    const threads = state.comments.newestTopLevel(reel.id, state.settings.commentAnswerLimit);
+    return ok(threads.map((comment): Json => commentView(state, comment, request.userId)));
   });
 
   app.post('/social/video/:id/comment', { preHandler: auth, schema: { ...params, body: OptionalBody(CommentBody) } }, async (request) => {
@@ -156,6 +156,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     if (!text) throw badRequest('Comment cannot be empty');
     const parentId = trimmed(body.parentId);
     if (parentId && state.comments.get(parentId)?.videoId !== reel.id) throw notFound('Comment');
+    if (!state.commentPosts.take(request.userId)) throw tooManyRequests('You are commenting too fast. Please wait a moment and try again.');
     const comment: Comment = {
       id: state.newId(),
       videoId: reel.id,
@@ -166,7 +167,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
       createdAt: state.nowIso(),
     };
     state.comments.set(comment.id, comment);
-    return ok(commentView(state, comment, request.userId, []), { message: 'Comment added' });
+    return ok(commentView(state, comment, request.userId), { message: 'Comment added' });
   });
 
   app.post('/social/comment/:id/like', { preHandler: auth, schema: params }, async (request) => {
@@ -184,16 +185,8 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     const reelOwner = state.reels.get(comment.videoId)?.userId;
     if (comment.userId !== request.userId && reelOwner !== request.userId) throw forbidden('You can only delete your own comments');
     // Replies to replies go with their thread, so no orphan keeps counting towards the reel.
-    const doomed = new Set([comment.id]);
-    for (let grew = true; grew; ) {
-      grew = false;
-      for (const other of state.comments.values()) {
-        if (other.parentId && doomed.has(other.parentId) && !doomed.has(other.id)) {
-          doomed.add(other.id);
-          grew = true;
-        }
-      }
-    }
+    const doomed = [comment.id];
+    for (let at = 0; at < doomed.length; at += 1) for (const reply of state.comments.repliesTo(doomed[at])) doomed.push(reply.id);
     for (const id of doomed) state.comments.delete(id);
     return ok(undefined, { message: 'Comment deleted' });
   });
@@ -214,7 +207,7 @@ export async function socialRoutes(instance: FastifyInstance, { state, hub, uplo
     following.add(target.id);
     const follower = state.users.get(request.userId);
     const name = follower?.fullName || follower?.username || 'Someone';
-    state.notify(target.id, 'New follower', `${name} started following you`, 'FOLLOW');
+    state.notifyFollow(target.id, request.userId, 'New follower', `${name} started following you`);
     return countsReply(target.id, request.userId, true, 'Followed successfully');
   });
 
@@ -325,7 +318,7 @@ function feedOrder(a: { id: string; createdAt: string }, b: { id: string; create
   return b.createdAt.localeCompare(a.createdAt) || a.id.localeCompare(b.id);
 }
 
-function commentView(state: ServerState, comment: Comment, viewerId: string, all: Comment[]): Json {
+function commentView(state: ServerState, comment: Comment, viewerId: string): Json {
   return {
     _id: comment.id,
     id: comment.id,
@@ -337,7 +330,7 @@ function commentView(state: ServerState, comment: Comment, viewerId: string, all
     likesCount: comment.likes.size,
     isLiked: comment.likes.has(viewerId),
     isOwn: comment.userId === viewerId,
-    replies: all.filter((c) => c.parentId === comment.id).map((c) => commentView(state, c, viewerId, all)),
+    replies: state.comments.repliesTo(comment.id).map((c) => commentView(state, c, viewerId)),
     createdAt: comment.createdAt,
   };
 }

@@ -9,7 +9,7 @@ import { formShape, readMultipart } from '../http/multipartUpload';
 import { trimmed } from '../http/requestValues';
 import { Id, IdParams, OptionalBody, OptionalText, Text, TEXT_LIMITS as MAX } from '../http/schemas';
 import type { Highlight, Story } from '../state/model';
-import { releaseUploads } from '../state/releaseUploads';
+import { mayShowMedia, releaseUploads } from '../state/releaseUploads';
 import type { ServerState } from '../state/serverState';
 import { conversationView, messagesOf, messageView } from '../views/chatView';
 import { highlightView, storyView } from '../views/storyView';
@@ -133,7 +133,7 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
       id: state.newId(),
       userId: request.userId,
       title,
-      coverImage: coverOf(state, body.coverImage),
+      coverImage: coverOf(state, request.userId, body.coverImage),
       storyIds,
       createdAt: state.nowIso(),
     };
@@ -146,7 +146,7 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
     const body = request.body ?? {};
     const title = 'title' in body ? trimmed(body.title) : highlight.title;
     if (!title) throw badRequest('Title is required');
-    const cover = 'coverImage' in body ? coverOf(state, body.coverImage) : highlight.coverImage;
+    const cover = 'coverImage' in body ? coverOf(state, request.userId, body.coverImage) : highlight.coverImage;
     const replaced = highlight.coverImage;
     highlight.title = title;
     highlight.coverImage = cover;
@@ -232,11 +232,12 @@ export async function storyRoutes(instance: FastifyInstance, { state, hub, uploa
   });
 }
 
-/** A cover is a picture of this server's media, kept as its path; no cover when empty. */
-function coverOf(state: ServerState, value: string | null | undefined): string | null {
+/** A cover is seed media or the user's own upload, kept as its path; no cover when empty. */
+function coverOf(state: ServerState, userId: string, value: string | null | undefined): string | null {
   const link = value?.trim();
   if (!link) return null;
   const mediaPath = ownMediaPath(link, state.origin);
   if (mediaPath === undefined) throw badRequest('coverImage must be a link to media on this server');
+  if (!mayShowMedia(state, userId, mediaPath)) throw badRequest('coverImage must be a file you uploaded or this server\'s own media');
   return mediaPath;
 }

@@ -30,7 +30,28 @@ export function releaseUploads(state: ServerState, links: (string | null | undef
   const names = links.flatMap((link) => (link ? (UPLOAD_PATH.exec(link)?.[1] ?? []) : []));
   if (names.length === 0) return;
   const inUse = uploadsInUse(state);
-  for (const name of names) if (!inUse.has(name)) rmSync(path.join(state.uploadDir, name), { force: true });
+  for (const name of names) {
+    if (inUse.has(name)) continue;
+    rmSync(path.join(state.uploadDir, name), { force: true });
+    state.uploadOwners.delete(name);
+  }
+}
+
+/**
+ * Whether a user may show a media path in a record of their own (a chat message, a highlight
+ * cover): seed media, or a file they uploaded themselves. Another user's upload is refused, so no
+ * one else's record keeps it online once its owner deletes what it belonged to.
+ */
+export function mayShowMedia(state: ServerState, userId: string, mediaPath: string): boolean {
+  if (mediaPath.startsWith('/media/')) return true;
+  const name = UPLOAD_PATH.exec(mediaPath)?.[1];
+  return name !== undefined && state.uploadOwners.get(name) === userId;
+}
+
+/** Records the owner of every file an accepted upload request stored. */
+export function recordUploadOwner(state: ServerState, userId: string, filePaths: readonly string[]): void {
+  if (!userId) return;
+  for (const filePath of filePaths) if (uploadPathOf(state, filePath)) state.uploadOwners.set(path.basename(filePath), userId);
 }
 
 /** The public path of an uploaded file, from where it lies; undefined for files outside the upload folder. */

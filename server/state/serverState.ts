@@ -5,8 +5,6 @@ import type {
   AppNotification,
   CartLine,
   Category,
-  ChatMessage,
-  Comment,
   Conversation,
   EventRecord,
   Highlight,
@@ -27,6 +25,8 @@ import type {
   Wallet,
   WishlistEntry,
 } from './model';
+import { ConversationStore, MessageStore } from './chatStore';
+import { CommentStore } from './commentStore';
 import { RateWindow } from './rateWindow';
 
 const OTP_LIFETIME_MS = 5 * 60_000;
@@ -57,13 +57,13 @@ export class ServerState {
   readonly reelLikes = new Map<string, Set<string>>();
   /** Deleted reel id → its creation time, so a feed cursor naming it still has a place in the order. */
   readonly deletedReelTimes = new Map<string, string>();
-  readonly comments = new Map<string, Comment>();
+  readonly comments = new CommentStore();
   /** Follower id → ids of the users they follow. */
   readonly follows = new Map<string, Set<string>>();
   readonly stories = new Map<string, Story>();
   readonly highlights = new Map<string, Highlight>();
-  readonly conversations = new Map<string, Conversation>();
-  readonly messages = new Map<string, ChatMessage>();
+  readonly conversations = new ConversationStore();
+  readonly messages = new MessageStore();
   readonly events = new Map<string, EventRecord>();
   readonly participations = new Map<string, Participation>();
   readonly votes: Vote[] = [];
@@ -86,9 +86,13 @@ export class ServerState {
   origin = '';
   /** Where uploaded files lie, set when the server starts; empty keeps every file. */
   uploadDir = '';
+  /** Upload file name → the id of the user whose accepted upload stored it. */
+  readonly uploadOwners = new Map<string, string>();
   /** Signs payment confirmations; made fresh for every process. */
   readonly paymentSecret = randomBytes(32).toString('hex');
 
+  /** "user id follower id" → the id of the last follower notice sent for that pair. */
+  private readonly followNotices = new Map<string, string>();
   private readonly sessions = new Map<string, string>();
   private readonly otps = new Map<string, OtpEntry>();
   private readonly otpHistory = new Map<string, OtpHistory>();
@@ -96,12 +100,15 @@ export class ServerState {
   private orderCounter = 1000;
   /** Chat messages each sender sent within the last minute. */
   readonly chatSends: RateWindow;
+  /** Comments each user posted within the last minute. */
+  readonly commentPosts: RateWindow;
 
   constructor(
     private readonly clock: () => number = Date.now,
     readonly settings: BackendSettings = DEFAULT_SETTINGS,
   ) {
     this.chatSends = new RateWindow(clock, 60_000, settings.chatMessagesPerMinute);
+    this.commentPosts = new RateWindow(clock, 60_000, settings.commentsPerMinute);
   }
 
   now(): Date {
@@ -276,19 +283,26 @@ export class ServerState {
 
   /** The one conversation between two users, made on first use. */
   conversationBetween(a: string, b: string): Conversation {
-    for (const conversation of this.conversations.values()) {
-      const [x, y] = conversation.participantIds;
-      if ((x === a && y === b) || (x === b && y === a)) return conversation;
-    }
+    const existing = this.conversations.between(a, b);
+    if (existing) return existing;
     const at = this.nowIso();
     const conversation: Conversation = { id: this.newId(), participantIds: [a, b], createdAt: at, updatedAt: at };
     this.conversations.set(conversation.id, conversation);
     return conversation;
   }
 
-  notify(userId: string, title: string, message: string, type: string): void {
+  notify(userId: string, title: string, message: string, type: string): string {
     const id = this.newId();
     this.notifications.set(id, { id, userId, title, message, type, isRead: false, createdAt: this.nowIso() });
+    return id;
+  }
+
+  /** Tells a user of a new follower: once per follower while that notice is unread and not deleted, however often they follow again. */
+  notifyFollow(userId: string, followerId: string, title: string, message: string): void {
+    const key = `${userId} ${followerId}`;
+    const earlier = this.followNotices.get(key);
+    if (earlier !== undefined && this.notifications.get(earlier)?.isRead === false) return;
+    this.followNotices.set(key, this.notify(userId, title, message, 'FOLLOW'));
   }
 }
 

@@ -35,10 +35,9 @@ export function messageView(state: ServerState, message: ChatMessage): Json {
   return view;
 }
 
-export function messagesOf(state: ServerState, conversationId: string): ChatMessage[] {
-  return [...state.messages.values()]
-    .filter((m) => m.conversationId === conversationId)
-    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
+/** A conversation's messages, oldest first. */
+export function messagesOf(state: ServerState, conversationId: string): readonly ChatMessage[] {
+  return state.messages.inConversation(conversationId);
 }
 
 export function conversationView(state: ServerState, conversation: Conversation, viewerId: string): Json {

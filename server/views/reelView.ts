@@ -7,9 +7,7 @@ export function streamPath(reelId: string): string {
 }
 
 export function commentCountOf(state: ServerState, reelId: string): number {
-  let n = 0;
-  for (const comment of state.comments.values()) if (comment.videoId === reelId) n += 1;
-  return n;
+  return state.comments.countOn(reelId);
 }
 
 /** A reel record as the feed, profiles and event tabs read it. */
