@@ -1,19 +1,9 @@
 import { ApiException } from '../../core/api/apiException';
 import { PLACEHOLDER_EMAIL_DOMAIN } from '../../core/util/emailRules';
+import { deferred, type Deferred } from '../../test/deferred';
 import { CompleteProfileController, USERNAME_DEBOUNCE_MS, type CompleteProfileDeps } from './completeProfileController';
 
 const PHONE = '9876543210';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function profileWith(overrides: Partial<CompleteProfileDeps> = {}, record: Record<string, unknown> = { dob: '2000-01-02' }) {
   const deps: CompleteProfileDeps = {

@@ -4,19 +4,10 @@ import { signIn } from '../../../server/test/signIn';
 import { ApiService } from '../../core/api/apiService';
 import type { ChatParams } from '../../core/ui/routes';
 import type { JsonMap } from '../../core/util/jsonMap';
+import { deferred, type Deferred } from '../../test/deferred';
 import { memorySession } from '../../test/memorySession';
 import { ConversationsController, SEARCH_DEBOUNCE_MS, USER_ID_NOT_FOUND, type ConversationsDeps } from './conversationsController';
 import { NewChatController, USER_NOT_FOUND, type NewChatDeps } from './newChatController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const flush = async () => {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

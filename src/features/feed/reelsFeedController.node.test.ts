@@ -7,22 +7,12 @@ import { ProfileViewStore } from '../../core/session/profileViewStore';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
+import { deferred } from '../../test/deferred';
 import { memorySession } from '../../test/memorySession';
 import { VisibilityFlag } from '../../core/ui/visibilityFlag';
 import { ReelsFeedController, type FeedPlayback, type ReelsFeedDeps, type ReelsFeedParams } from './reelsFeedController';
 
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
-
-/** A promise settled from outside, for ordering answers by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets promise chains and real sockets run while the clock is fake. */
 async function until(condition: () => boolean): Promise<void> {

@@ -5,21 +5,12 @@ import type { ReelViewerParams } from '../../core/ui/routes';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
+import { deferred } from '../../test/deferred';
 import { UserProfileController, type UserProfileApi, type UserProfileDeps } from './userProfileController';
 
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Storage whose writes can be made to fail. */
 class FlakyBackend extends MemoryKeyValueBackend {

@@ -1,12 +1,5 @@
+import { deferred } from '../../test/deferred';
 import { UserSearchController, type UserSearchDeps } from './userSearchController';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function setup(marks: Record<string, boolean> = {}) {
   const replies: { query: string; reply: ReturnType<typeof deferred<unknown>> }[] = [];

@@ -1,21 +1,6 @@
 import type { MediaSource, PickedMedia } from '../../platform/mediaPicker';
+import { deferred } from '../../test/deferred';
 import { MainShellController, SHELL_VIDEO_MAX_SECONDS, type MainShellDeps } from './mainShellController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function rig(initialTab = 0) {
   const sheet = deferred<MediaSource | undefined>();

@@ -1,22 +1,7 @@
 import { ApiException } from '../../../core/api/apiException';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { deferred } from '../../../test/deferred';
 import { EventDetailsController, eventOfReply, isJoined, type EventDetailsDeps, type EventDetailsParams } from './eventDetailsController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,16 +1,6 @@
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { deferred } from '../../../test/deferred';
 import { EventsListController, type EventsListDeps } from './eventsListController';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 function setUp(api: Partial<EventsListDeps['api']>, sheetAnswers: (string | undefined)[] = []) {
   const calls: string[] = [];

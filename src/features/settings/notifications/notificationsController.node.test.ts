@@ -1,15 +1,6 @@
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { deferred } from '../../../test/deferred';
 import { NotificationsController, type NotificationsDeps } from './notificationsController';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Pending<T> = ReturnType<typeof deferred<T>>;
 

@@ -2,6 +2,7 @@ import { ApiException } from '../../../core/api/apiException';
 import type { RouteParams } from '../../../core/ui/routes';
 import { Notifier } from '../../../core/util/notifier';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { deferred } from '../../../test/deferred';
 import { SharedCartLookup } from '../cart/sharedCartLookup';
 import { ProductCardController, type ProductCardDeps } from './productCardController';
 import { productCellFor } from './productCell';
@@ -13,16 +14,6 @@ class Changes extends Notifier<number> {
   bump() {
     this.setSnapshot(this.getSnapshot() + 1);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

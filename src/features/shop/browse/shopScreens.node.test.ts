@@ -1,20 +1,11 @@
 import type { ProductQuery, ProductSearch } from '../../../core/api/shopEndpoints';
 import type { RouteParams } from '../../../core/ui/routes';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { deferred } from '../../../test/deferred';
 import { ProductDetailsController } from '../product/productDetailsController';
 import { CategoryProductsController } from './categoryProductsController';
 import { ProductListController } from './productListController';
 import { SHOP_SEARCH_DEBOUNCE_MS, ShopHomeController } from './shopHomeController';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const products = (...names: string[]): JsonMap[] => names.map((name, n) => ({ _id: `p${n}`, name }));
 
