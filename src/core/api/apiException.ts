@@ -18,6 +18,23 @@ export class ApiException extends Error {
   static readonly uploadTimedOut = Object.freeze(new ApiException('Upload timed out. Please try again.'));
 }
 
+/**
+ * Whether a failed call may still go through when made again: a time-out, no network or a
+ * server error. A 4xx is the backend's final word, and so is any failure that is no backend call's.
+ */
+export function isRetryableFailure(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === undefined || error.statusCode >= 500);
+}
+
+/**
+ * Whether the backend refused a call for good: an answer in the 4xx range. Unlike
+ * `isRetryableFailure`, a failure of another kind is no refusal here, for a flow where the money
+ * may be taken and only the backend's own "no" may drop what it holds.
+ */
+export function isBackendRefusal(error: unknown): boolean {
+  return error instanceof ApiException && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
+}
+
 /** The text a screen shows for any failure. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;

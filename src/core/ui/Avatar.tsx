@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { textOrNull } from '../util/jsonLookup';
 import { DEFAULT_IMAGE_ASSET, imageProviderFor, normalizeMediaUrl, safeImageProvider, type ImageSource } from '../util/mediaUrl';
 import { shippedAsset } from './assetRegistry';
 import { imageSourceProps } from './imageSourceProps';
@@ -46,11 +47,6 @@ export interface AvatarProps {
 }
 
 const ADDRESS = /^https?:\/\//i;
-
-function usableText(url: string | null | undefined): string | undefined {
-  const trimmed = (url ?? '').trim();
-  return trimmed === '' || trimmed === 'null' ? undefined : trimmed;
-}
 
 async function resolveSource(text: string, rule: AvatarSourceRule): Promise<ImageSource | undefined> {
   if (rule === 'addressOrAsset') return ADDRESS.test(text) ? { kind: 'network', url: text } : { kind: 'asset', path: text };
@@ -94,7 +90,7 @@ export function Avatar({
   testID,
   imageTestID,
 }: AvatarProps) {
-  const text = usableText(url);
+  const text = textOrNull(url);
   const { key, pending, source } = useAvatarSource(text, rule);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const [loaded, setLoaded] = useState<string | undefined>(undefined);

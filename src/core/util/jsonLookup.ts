@@ -1,8 +1,8 @@
 import { isJsonMap, type JsonMap } from './jsonMap';
 import { textOf } from './textOf';
 
-/** A record field counts as missing when its text is blank or the literal "null". */
-function usableText(value: unknown): string | undefined {
+/** The value's trimmed text; none for none, a blank text and the literal "null" (a record field counts as missing then). */
+export function textOrNull(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   const text = textOf(value).trim();
   return text === '' || text === 'null' ? undefined : text;
@@ -12,7 +12,7 @@ function usableText(value: unknown): string | undefined {
 export function firstNonEmpty(map: JsonMap | null | undefined, keys: readonly string[]): string | undefined {
   if (!map) return undefined;
   for (const key of keys) {
-    const text = usableText(map[key]);
+    const text = textOrNull(map[key]);
     if (text !== undefined) return text;
   }
   return undefined;

@@ -8,6 +8,7 @@ import { pushForResult, pushRoute } from '../../core/ui/navigation';
 import { isPlaceholderEmail, validateEmail } from '../../core/util/emailRules';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { firstLastNameOf, generatePlaceholderEmail } from '../../core/util/placeholderIdentity';
+import { isPresent } from '../../core/util/present';
 import { textOf } from '../../core/util/textOf';
 import type { DatePickRequest } from '../../platform/datePicker';
 import { debugLog } from '../../platform/debugLog';
@@ -84,10 +85,6 @@ function defaultDeps(): CompleteProfileDeps {
   };
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 function sameName(a: string, b: string | undefined): boolean {
   return b !== undefined && a.toLowerCase() === b.toLowerCase();
 }
@@ -150,7 +147,7 @@ export class CompleteProfileController extends ScreenController<CompleteProfileS
     const username = textOf(record.username);
     // Remembered before the field is set, so the filled name needs no availability check.
     this.prefilledUsername = username === '' ? undefined : username;
-    this.prefilledEmail = present(record.email) ? textOf(record.email) : undefined;
+    this.prefilledEmail = isPresent(record.email) ? textOf(record.email) : undefined;
     this.update({
       fullName: textOf(record.fullName),
       username,
@@ -158,7 +155,7 @@ export class CompleteProfileController extends ScreenController<CompleteProfileS
       usernameMessage: undefined,
       dob: dateOnlyText(textOf(record.dob)),
       email: isPlaceholderEmail(this.prefilledEmail) ? '' : (this.prefilledEmail ?? ''),
-      prefilledImageUrl: present(record.profileImage) ? textOf(record.profileImage) : undefined,
+      prefilledImageUrl: isPresent(record.profileImage) ? textOf(record.profileImage) : undefined,
     });
   }
 

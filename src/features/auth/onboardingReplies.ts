@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { isPresent } from '../../core/util/present';
 import { textOf } from '../../core/util/textOf';
 
 /** Decoded JSON objects are taken as they are; a `Map` is copied with its keys as texts. */
@@ -69,20 +70,16 @@ export function isOnboardingProfileComplete(response: unknown): boolean {
   return flagSet(flags, 'allStepsComplete') || flagSet(flags, 'isOnboarding') || (basic && categories);
 }
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
 /** The record the form is filled from: "profile", else "user", under "data" first. */
 export function onboardingPrefillMapOf(response: unknown): JsonMap | undefined {
   if (!isJsonMap(response)) return undefined;
   const data = response.data;
   if (isJsonMap(data)) {
-    const candidate = present(data.profile) ? data.profile : present(data.user) ? data.user : data;
+    const candidate = isPresent(data.profile) ? data.profile : isPresent(data.user) ? data.user : data;
     const map = castStringKeyedMap(candidate);
     if (map) return map;
   }
-  return castStringKeyedMap(present(response.profile) ? response.profile : response.user);
+  return castStringKeyedMap(isPresent(response.profile) ? response.profile : response.user);
 }
 
 /** The date part of an ISO date-time; shorter texts unchanged. */

@@ -16,12 +16,13 @@ import { showSnackBar } from '../../core/ui/snackBar';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
+import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { CHAT_ERROR_NAVY } from './chatControllerDeps';
 import { CHAT_ACCENT } from './ChatMessageBubble';
 import { ChatStatePanel } from './ChatMessageList';
 import { ChatAvatar, ChatSearchRow, ChatUserRow, RowDivider } from './ChatUserRows';
-import { asChatRecord, formatConversationTime, readConversation } from './conversationRecord';
+import { formatConversationTime, readConversation } from './conversationRecord';
 import { ConversationsController, type ConversationsDeps } from './conversationsController';
 
 /** The shell pieces the page carries; the composition root hands them in, so chat imports no other feature. */
@@ -250,7 +251,7 @@ function SearchView({ controller }: { controller: ConversationsController }) {
       contentContainerStyle={{ paddingBottom: scale.h(96) }}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item, index }) => {
-        const user = asChatRecord(item) ?? {};
+        const user = asStringMap(item) ?? {};
         return <ChatUserRow testID={`conversations.result.${index}`} user={user} onOpen={() => void controller.openChatWithUser(item)} />;
       }}
     />

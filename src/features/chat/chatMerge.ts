@@ -1,7 +1,8 @@
 import { parseIsoDateTime } from '../../core/util/isoDate';
+import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import { asStringKeyedMap, compareByCreatedAt, type ChatMessageRecord } from './chatMessageRecord';
+import { compareByCreatedAt, type ChatMessageRecord } from './chatMessageRecord';
 
 /** Two deliveries of one own message lie this close together at most. */
 export const TWIN_WINDOW_MS = 90_000;
@@ -11,14 +12,14 @@ const WRAPPER_KEYS = ['data', 'result', 'item', 'message', 'payload'] as const;
 /** The message inside a wrapped socket payload or REST reply; the outer "socketEvent" tag travels inward. */
 export function unwrapSocketMessage(payload: unknown): unknown {
   if (Array.isArray(payload)) return payload.length > 0 ? unwrapSocketMessage(payload[0]) : payload;
-  const map = asStringKeyedMap(payload);
+  const map = asStringMap(payload);
   if (!map) return payload;
   const outer = { ...map };
   for (const key of WRAPPER_KEYS) {
     const value = outer[key];
-    if (asStringKeyedMap(value)) {
+    if (asStringMap(value)) {
       const inner = unwrapSocketMessage(value);
-      const innerMap = asStringKeyedMap(inner);
+      const innerMap = asStringMap(inner);
       if (!innerMap) return value;
       const copy = { ...innerMap };
       if (outer.socketEvent !== undefined && outer.socketEvent !== null) copy.socketEvent = outer.socketEvent;

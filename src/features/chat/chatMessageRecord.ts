@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '../../core/util/isoDate';
-import { stringKeyedCopy } from '../../core/util/jsonLookup';
-import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { asStringMap } from '../../core/util/jsonLookup';
+import type { JsonMap } from '../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../core/util/mediaUrl';
 import { textOf } from '../../core/util/textOf';
 
@@ -40,12 +40,6 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 export function localIsoTime(ms: number): string {
   const d = new Date(ms);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}.${pad(d.getMilliseconds(), 3)}`;
-}
-
-/** A string-keyed map unchanged, any other map as a copy with text keys, anything else null. */
-export function asStringKeyedMap(value: unknown): JsonMap | null {
-  if (value instanceof Map) return stringKeyedCopy(value);
-  return isJsonMap(value) ? value : null;
 }
 
 const usable = (text: string) => text !== '' && text !== 'null';
@@ -111,10 +105,10 @@ export function compareByCreatedAt(a: JsonMap, b: JsonMap): number {
 }
 
 function creatorFields(payload: JsonMap, meta: JsonMap | null) {
-  const reel = [payload.reel, payload.video, payload.post].map(asStringKeyedMap).find((m) => m !== null) ?? null;
-  const creator = reel ? ([reel.user, reel.creator, reel.author].map(asStringKeyedMap).find((m) => m !== null) ?? null) : null;
-  const metaCreator = asStringKeyedMap(meta?.creator);
-  const metaUser = asStringKeyedMap(meta?.user);
+  const reel = [payload.reel, payload.video, payload.post].map(asStringMap).find((m) => m !== undefined) ?? null;
+  const creator = reel ? ([reel.user, reel.creator, reel.author].map(asStringMap).find((m) => m !== undefined) ?? null) : null;
+  const metaCreator = asStringMap(meta?.creator);
+  const metaUser = asStringMap(meta?.user);
   const fromCreator = (keys: string[]) => firstNonBlankText(creator, keys) ?? undefined;
   const fromReel = (keys: string[]) => firstNonBlankText(reel, keys) ?? undefined;
   const name =
@@ -141,8 +135,8 @@ function creatorFields(payload: JsonMap, meta: JsonMap | null) {
  */
 export function normalizeChatMessage(input: unknown, context: ChatRecordContext = {}): ChatMessageRecord {
   const now = context.now ?? Date.now;
-  const payload = asStringKeyedMap(input) ?? { message: input === undefined || input === null ? '' : textOf(input) };
-  const meta = asStringKeyedMap(payload.metadata);
+  const payload = asStringMap(input) ?? { message: input === undefined || input === null ? '' : textOf(input) };
+  const meta = asStringMap(payload.metadata) ?? null;
 
   const rawText = present(payload.message, payload.body, payload.text, payload.content, payload.caption, meta?.caption, meta?.text, meta?.message) ?? '';
   let videoId = present(meta?.videoId, meta?.video_id, meta?.reelId, payload.videoId, payload.video_id, payload.reelId);
@@ -179,7 +173,7 @@ export function normalizeChatMessage(input: unknown, context: ChatRecordContext 
   }
 
   const rawTime = present(payload.createdAt, payload.updatedAt, payload.time);
-  const senderId = present(payload.senderId, payload.sender_id, payload.fromUserId, asStringKeyedMap(payload.sender)?.id, payload.from) ?? null;
+  const senderId = present(payload.senderId, payload.sender_id, payload.fromUserId, asStringMap(payload.sender)?.id, payload.from) ?? null;
   const myUserId = context.myUserId ?? '';
 
   const fixed = {
@@ -201,11 +195,11 @@ export function normalizeChatMessage(input: unknown, context: ChatRecordContext 
         payload.receiver_id,
         payload.recipientId,
         payload.toUserId,
-        asStringKeyedMap(payload.receiver)?.id,
-        asStringKeyedMap(payload.recipient)?.id,
+        asStringMap(payload.receiver)?.id,
+        asStringMap(payload.recipient)?.id,
         payload.to,
       ) ?? null,
-    conversationId: present(payload.conversationId, payload.conversation_id, payload.chatId, asStringKeyedMap(payload.conversation)?.id) ?? null,
+    conversationId: present(payload.conversationId, payload.conversation_id, payload.chatId, asStringMap(payload.conversation)?.id) ?? null,
     ...creatorFields(payload, meta),
   };
   // The fixed keys first, the payload's others after: records of one shape keep list scans fast.

@@ -1,15 +1,9 @@
 import { parseIsoDateTime } from '../../core/util/isoDate';
-import { firstNonEmpty, stringKeyedCopy } from '../../core/util/jsonLookup';
-import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
+import { asStringMap, firstNonEmpty } from '../../core/util/jsonLookup';
+import type { JsonMap } from '../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../core/util/mediaUrl';
 import { textOf } from '../../core/util/textOf';
 import type { ChatParams } from '../../core/ui/routes';
-
-/** A string-keyed map as it is, another map as a copy with text keys, anything else none. */
-export function asChatRecord(value: unknown): JsonMap | undefined {
-  if (value instanceof Map) return stringKeyedCopy(value);
-  return isJsonMap(value) ? value : undefined;
-}
 
 const AVATAR_KEYS = ['profileImage', 'profileImageUrl', 'avatar', 'avatarUrl', 'image', 'imageUrl'];
 
@@ -48,8 +42,8 @@ export interface ConversationRow {
 }
 
 export function readConversation(conversation: JsonMap): ConversationRow {
-  const participant = [conversation.otherParticipant, conversation.participant, conversation.user].map(asChatRecord).find((m) => m !== undefined) ?? {};
-  const last = asChatRecord(conversation.lastMessage) ?? {};
+  const participant = [conversation.otherParticipant, conversation.participant, conversation.user].map(asStringMap).find((m) => m !== undefined) ?? {};
+  const last = asStringMap(conversation.lastMessage) ?? {};
   const lastText = firstNonEmpty(last, ['text', 'message', 'body', 'content']);
   const lastMedia = firstNonEmpty(last, ['mediaUrl', 'media_url']);
   const typeKey = ['type', 'messageType', 'message_type'].find((key) => last[key] !== undefined && last[key] !== null);
@@ -85,9 +79,9 @@ export function searchQueryOf(text: string): string {
 
 /** The user in a profile reply: the first map holding an id among its usual wrappers; an empty map otherwise. */
 export function unwrapChatUser(reply: unknown): JsonMap {
-  const root = asChatRecord(reply) ?? {};
-  const data = asChatRecord(root.data);
-  const candidates = [root.user, data?.user, root.profile, data?.profile, root.data, root].map(asChatRecord);
+  const root = asStringMap(reply) ?? {};
+  const data = asStringMap(root.data);
+  const candidates = [root.user, data?.user, root.profile, data?.profile, root.data, root].map(asStringMap);
   return candidates.find((candidate) => candidate !== undefined && userIdOf(candidate) !== undefined) ?? {};
 }
 
@@ -102,7 +96,7 @@ export function chatParamsForUser(user: JsonMap, fallbackName: string): ChatPara
 export function userWithUsername(users: readonly unknown[], query: string): JsonMap | undefined {
   const wanted = query.toLowerCase();
   for (const user of users) {
-    const record = asChatRecord(user);
+    const record = asStringMap(user);
     if (record && usernameOf(record).trim().toLowerCase() === wanted) return record;
   }
   return undefined;

@@ -2,10 +2,11 @@ import type { RequestOptions } from '../../core/api/apiClient';
 import { ApiException, errorText } from '../../core/api/apiException';
 import type { ChatParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { withTimeout } from '../../core/util/withTimeout';
 import { HISTORY_LIMIT_MS, LOGIN_USER_MISSING } from './chatController';
-import { asChatRecord, chatParamsForUser, searchQueryOf, unwrapChatUser, userWithUsername } from './conversationRecord';
+import { chatParamsForUser, searchQueryOf, unwrapChatUser, userWithUsername } from './conversationRecord';
 
 export const SEARCH_DEBOUNCE_MS = 700;
 export const USER_ID_NOT_FOUND = 'User id not found in response.';
@@ -147,7 +148,7 @@ export class ConversationsController extends ScreenController<ConversationsState
     try {
       const reply = await this.deps.searchUsers(query);
       if (!current()) return;
-      const users = asChatRecord(reply)?.users;
+      const users = asStringMap(reply)?.users;
       const results = Array.isArray(users) ? users : [];
       this.update({ searchResults: results, searchError: results.length === 0 ? noUsersFound(query) : null, isSearching: false });
     } catch (error) {
@@ -168,7 +169,7 @@ export class ConversationsController extends ScreenController<ConversationsState
   }
 
   async openChatWithUser(user: unknown): Promise<void> {
-    const params = chatParamsForUser(asChatRecord(user) ?? {}, 'User');
+    const params = chatParamsForUser(asStringMap(user) ?? {}, 'User');
     if (params) await this.chatThenReload(params);
   }
 

@@ -1,8 +1,9 @@
 import { errorText } from '../../core/api/apiException';
 import type { ChatParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
-import { asChatRecord, chatParamsForUser, searchQueryOf, unwrapChatUser, userWithUsername } from './conversationRecord';
+import { chatParamsForUser, searchQueryOf, unwrapChatUser, userWithUsername } from './conversationRecord';
 import { noUsersFound, SEARCH_DEBOUNCE_MS } from './conversationsController';
 
 export const USER_NOT_FOUND = 'User not found.';
@@ -79,11 +80,11 @@ export class NewChatController extends ScreenController<NewChatState> {
     try {
       const reply = await this.deps.searchUsers(query);
       if (!current()) return;
-      const users = asChatRecord(reply)?.users;
+      const users = asStringMap(reply)?.users;
       let visible: JsonMap[] = [];
       if (Array.isArray(users)) {
         visible = users.map((user) => {
-          const record = asChatRecord(user);
+          const record = asStringMap(user);
           if (!record) throw new Error('Unexpected user in the search reply.');
           return record;
         });

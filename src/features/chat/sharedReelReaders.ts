@@ -1,7 +1,8 @@
+import { asStringMap } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../core/util/mediaUrl';
 import { textOf } from '../../core/util/textOf';
-import { asStringKeyedMap, firstNonBlankText } from './chatMessageRecord';
+import { firstNonBlankText } from './chatMessageRecord';
 
 /** A shared reel's creator as the video's details tell it; each may be unknown. */
 export interface SharedReelDetails {
@@ -27,7 +28,7 @@ const ID_KEYS = ['id', '_id', 'userId'];
 const NESTED_ID_KEYS = ['userId', 'creatorId', 'authorId'];
 
 const upper = (value: unknown) => (value === undefined || value === null ? '' : textOf(value).toUpperCase());
-const firstMap = (...values: unknown[]) => values.map(asStringKeyedMap).find((m) => m !== null) ?? null;
+const firstMap = (...values: unknown[]) => values.map(asStringMap).find((m) => m !== undefined) ?? null;
 
 export function isReelMessage(record: JsonMap): boolean {
   if (upper(record.type) === 'REEL' || upper(record.messageType) === 'REEL') return true;

@@ -1,6 +1,8 @@
+import { isRetryableFailure } from '../../core/api/apiException';
 import type { DiamondPaymentProof } from '../../core/api/eventWalletEndpoints';
 import { buildProfileViewData, ProfileViewData } from '../../core/session/profileViewData';
 import { ScreenController } from '../../core/ui/screenController';
+import { textOrNull } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { wholeNumberOf } from '../../core/util/numberText';
 import { textOf } from '../../core/util/textOf';
@@ -12,11 +14,9 @@ import { ConversionSheetState } from './conversionSheetState';
 import { parseDiamondPrices } from './diamondPrices';
 import {
   checkoutOptionsOf,
-  isRetryableVerifyFailure,
   pickOrderPayload,
   PurchaseCheckError,
   purchaseFailureText,
-  textOrNull,
   verifyRefusal,
 } from './purchaseOrder';
 
@@ -294,7 +294,7 @@ export class BuyDiamondsController extends ScreenController<BuyDiamondsState> {
       this.deps.closeWithPurchase();
     } catch (error) {
       // The money may be taken: a verify that can still go through keeps its proof for "Retry".
-      const retryable = isRetryableVerifyFailure(error);
+      const retryable = isRetryableFailure(error);
       if (!retryable) this.pendingProof = undefined;
       if (!this.shown) return;
       this.update({ isProcessing: false, awaitingConfirmation: retryable, isConfirming: false });

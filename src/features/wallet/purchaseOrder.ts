@@ -1,6 +1,6 @@
-import { ApiException, errorText } from '../../core/api/apiException';
+import { errorText } from '../../core/api/apiException';
+import { textOrNull } from '../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
-import { textOf } from '../../core/util/textOf';
 import type { PurchaseKind } from './buyDiamondsParams';
 
 /** A failure of the purchase flow's own checks; its text form reads "Exception: " and the message. */
@@ -14,13 +14,6 @@ export class PurchaseCheckError extends Error {
 /** The text a snack bar shows for a failure of the purchase or conversion flow. */
 export function purchaseFailureText(error: unknown): string {
   return error instanceof PurchaseCheckError ? `Exception: ${error.message}` : errorText(error);
-}
-
-/** The value's trimmed text; none for none, "" and "null". */
-export function textOrNull(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = textOf(value).trim();
-  return text === '' || text === 'null' ? undefined : text;
 }
 
 const NESTED_ORDER_KEYS = ['order', 'razorpayOrder', 'payment', 'checkout', 'subscription'];
@@ -83,13 +76,4 @@ export function checkoutOptionsOf(payload: JsonMap, choice: CheckoutChoice): Rec
 export function verifyRefusal(reply: unknown): string | undefined {
   if (!isJsonMap(reply) || reply.success !== false) return undefined;
   return textOrNull(reply.message) ?? 'Payment verification failed.';
-}
-
-/**
- * Whether a failed verify may still go through when asked again: a time-out, no network or a
- * server error. A 4xx (and a refusal) is the backend's final word.
- */
-export function isRetryableVerifyFailure(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  return error.statusCode === undefined || error.statusCode >= 500;
 }

@@ -1,8 +1,8 @@
-import { ApiException } from '../../core/api/apiException';
+import { ApiException, isRetryableFailure } from '../../core/api/apiException';
 import { conversionNoteText, conversionTerms, goldForSilver, previewMaximum, sheetMaximumOf, snappedAmount, stepDown, stepUp } from './conversionRules';
 import { ConversionSheetState } from './conversionSheetState';
 import { parseDiamondPrices, toIntLoose } from './diamondPrices';
-import { checkoutOptionsOf, isRetryableVerifyFailure, pickOrderPayload, purchaseFailureText, verifyRefusal } from './purchaseOrder';
+import { checkoutOptionsOf, pickOrderPayload, purchaseFailureText, verifyRefusal } from './purchaseOrder';
 import { rupeeText } from './rupeeText';
 
 describe('diamond prices', () => {
@@ -124,7 +124,7 @@ describe('the order payload and the checkout options', () => {
     ['a 404', new ApiException('Payment order not found', 404), false],
     ['an error of another kind', new Error('x'), false],
   ])('%s may be retried: %s', (_case, error, retryable) => {
-    expect(isRetryableVerifyFailure(error)).toBe(retryable);
+    expect(isRetryableFailure(error)).toBe(retryable);
   });
 });
 

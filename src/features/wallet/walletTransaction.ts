@@ -1,6 +1,7 @@
 import { parseIsoDateTime } from '../../core/util/isoDate';
 import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { parseNumberText } from '../../core/util/numberText';
+import { presentAt } from '../../core/util/present';
 import { textOf } from '../../core/util/textOf';
 import { diamondCountFormat } from './diamondCountFormat';
 
@@ -34,9 +35,6 @@ export class UnreadableHistoryError extends Error {
   }
 }
 
-/** Present means the key is there with a value other than null; an empty text is used as it is. */
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -48,7 +46,7 @@ export function transactionDateText(date: Date): string {
 }
 
 function stampOf(record: JsonMap, ownKey: 'purchasedAt' | 'spentAt'): Date | undefined {
-  const key = present(record, ownKey) ? ownKey : present(record, 'createdAt') ? 'createdAt' : undefined;
+  const key = presentAt(record, ownKey) ? ownKey : presentAt(record, 'createdAt') ? 'createdAt' : undefined;
   if (key === undefined) return undefined;
   const value = record[key];
   if (typeof value !== 'string') throw new UnreadableHistoryError(`"${key}" is not a text`);
@@ -57,7 +55,7 @@ function stampOf(record: JsonMap, ownKey: 'purchasedAt' | 'spentAt'): Date | und
 }
 
 function countText(record: JsonMap): string {
-  if (!present(record, 'diamonds')) return '0';
+  if (!presentAt(record, 'diamonds')) return '0';
   const value = record.diamonds;
   const n = typeof value === 'number' ? value : (parseNumberText(textOf(value)) ?? 0);
   return diamondCountFormat(n);
@@ -68,11 +66,11 @@ function row(fields: Omit<WalletTransaction, 'date' | 'dateText'>, date: Date | 
 }
 
 function purchaseTitle(record: JsonMap): string {
-  if (present(record, 'description')) return textOf(record.description);
-  if (!present(record, 'plan')) return 'Pro Diamonds';
+  if (presentAt(record, 'description')) return textOf(record.description);
+  if (!presentAt(record, 'plan')) return 'Pro Diamonds';
   const plan = record.plan;
   if (!isJsonMap(plan)) throw new UnreadableHistoryError('"plan" is not a map');
-  return present(plan, 'name') ? textOf(plan.name) : 'Pro Diamonds';
+  return presentAt(plan, 'name') ? textOf(plan.name) : 'Pro Diamonds';
 }
 
 /** The row of one purchase (a credit). */
@@ -83,7 +81,7 @@ export function purchaseTransaction(record: JsonMap): WalletTransaction {
       label: 'Purchased',
       title: purchaseTitle(record),
       amountText: `+${countText(record)}`,
-      priceText: present(record, 'amount') ? `₹${textOf(record.amount)}` : undefined,
+      priceText: presentAt(record, 'amount') ? `₹${textOf(record.amount)}` : undefined,
       isCredit: true,
       icon: 'diamond',
       colour: CREDIT_BLUE,
@@ -93,29 +91,29 @@ export function purchaseTransaction(record: JsonMap): WalletTransaction {
 }
 
 function senderTitle(record: JsonMap): string {
-  if (!present(record, 'video')) return 'ID @User';
+  if (!presentAt(record, 'video')) return 'ID @User';
   const video = record.video;
   if (!isJsonMap(video)) throw new UnreadableHistoryError('"video" is not a map');
-  if (!present(video, 'user')) return 'ID @User';
+  if (!presentAt(video, 'user')) return 'ID @User';
   const user = video.user;
   if (!isJsonMap(user)) throw new UnreadableHistoryError('"user" of "video" is not a map');
-  return present(user, 'username') ? `ID @${textOf(user.username)}` : 'ID @User';
+  return presentAt(user, 'username') ? `ID @${textOf(user.username)}` : 'ID @User';
 }
 
 /** The row of one thing diamonds were spent on (a debit); the type is compared exactly. */
 export function spentTransaction(record: JsonMap): WalletTransaction {
-  const type = present(record, 'type') ? textOf(record.type) : '';
+  const type = presentAt(record, 'type') ? textOf(record.type) : '';
   const amountText = `-${countText(record)}`;
   const date = stampOf(record, 'spentAt');
   const common = { type, amountText, priceText: undefined, isCredit: false } as const;
   if (type === 'PRODUCT_ORDER') {
-    const id = present(record, 'id') ? textOf(record.id) : '';
+    const id = presentAt(record, 'id') ? textOf(record.id) : '';
     return row({ ...common, label: 'Purchased', title: `Order #${id.slice(0, 7).toUpperCase()}`, icon: 'storageBox', colour: CREDIT_BLUE }, date);
   }
   if (type === 'VIDEO_DIAMOND') {
     return row({ ...common, label: 'Send Diamond', title: senderTitle(record), icon: 'diamond', colour: SPENT_ORANGE }, date);
   }
-  const title = present(record, 'description') ? textOf(record.description) : '';
+  const title = presentAt(record, 'description') ? textOf(record.description) : '';
   return row({ ...common, label: 'Spent', title, icon: 'diamond', colour: SPENT_ORANGE }, date);
 }
 
@@ -124,7 +122,7 @@ export function spentTransaction(record: JsonMap): WalletTransaction {
  * reply; missing or null is none). One unreadable record fails the whole history.
  */
 export function transactionHistoryOf(purchases: readonly JsonMap[], spentReply: JsonMap): WalletTransaction[] {
-  const history = present(spentReply, 'history') ? spentReply.history : [];
+  const history = presentAt(spentReply, 'history') ? spentReply.history : [];
   if (!Array.isArray(history)) throw new UnreadableHistoryError('"history" is not a list');
   const spent = history.map((record) => {
     if (!isJsonMap(record)) throw new UnreadableHistoryError('a "history" element is not a map');

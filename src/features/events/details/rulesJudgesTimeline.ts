@@ -1,4 +1,5 @@
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { isPresent } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { countdownEndValue, formatEventDate, formatEventDateTime, parseLocalDate, registrationOpenValue, winnerDateValue } from '../eventDateRules';
 import type { EventMap } from '../eventRecordRules';
@@ -47,17 +48,15 @@ export interface JudgeCard {
   readonly image: string | undefined;
 }
 
-const present = (value: unknown): value is NonNullable<unknown> => value !== undefined && value !== null;
-
 export const JUDGE_FALLBACK_IMAGE = 'assets/images/image1.jpg';
 
 export function judgeCardOf(judge: JsonMap): JudgeCard {
-  const image = present(judge.image) ? textOf(judge.image) : '';
+  const image = isPresent(judge.image) ? textOf(judge.image) : '';
   return {
-    name: present(judge.name) ? textOf(judge.name) : 'Judge',
+    name: isPresent(judge.name) ? textOf(judge.name) : 'Judge',
     dob: `DOB: ${formatEventDate(judge.dob)}`,
-    designation: present(judge.designation) ? textOf(judge.designation) : undefined,
-    description: present(judge.description) ? textOf(judge.description) : 'Judge details will be available soon.',
+    designation: isPresent(judge.designation) ? textOf(judge.designation) : undefined,
+    description: isPresent(judge.description) ? textOf(judge.description) : 'Judge details will be available soon.',
     image: image.startsWith('http') ? image : undefined,
   };
 }

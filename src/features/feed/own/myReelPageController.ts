@@ -4,6 +4,7 @@ import { firstNonEmpty } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { ScreenController } from '../../../core/ui/screenController';
 import { Notifier } from '../../../core/util/notifier';
+import { firstPresentValue } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 
 export const DELETE_SUCCESS_MESSAGE = 'Reel deleted successfully';
@@ -69,11 +70,6 @@ function wholeNumber(value: unknown): number | undefined {
   return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
 }
 
-function firstPresent(reel: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (reel[key] !== undefined && reel[key] !== null) return reel[key];
-  return undefined;
-}
-
 const clampCount = (n: number) => Math.min(Math.max(n, 0), COUNT_CEILING);
 
 /*
@@ -81,11 +77,11 @@ const clampCount = (n: number) => Math.min(Math.max(n, 0), COUNT_CEILING);
  * "commentsCount", read when the page has written nothing yet, so a liked reel never shows 0.
  */
 export function likeCountOf(reel: JsonMap): number {
-  return wholeNumber(firstPresent(reel, ['likeCount', 'likesCount'])) ?? 0;
+  return wholeNumber(firstPresentValue(reel, ['likeCount', 'likesCount'])) ?? 0;
 }
 
 export function commentCountOf(reel: JsonMap): number {
-  return wholeNumber(firstPresent(reel, ['commentCount', 'commentsCount'])) ?? 0;
+  return wholeNumber(firstPresentValue(reel, ['commentCount', 'commentsCount'])) ?? 0;
 }
 
 function isPlaceholderName(name: string, strict: boolean): boolean {
@@ -105,10 +101,10 @@ export function myReelCreatorName(reel: JsonMap, profile: ProfileViewData, curre
   }
   const user = isJsonMap(reel.user) ? reel.user : undefined;
   if (user) {
-    const name = textOf(firstPresent(user, ['fullName', 'username', 'name']));
+    const name = textOf(firstPresentValue(user, ['fullName', 'username', 'name']));
     if (usable(name, true)) return name.trim();
   }
-  const own = textOf(firstPresent(reel, ['creatorName', 'username', 'userName']));
+  const own = textOf(firstPresentValue(reel, ['creatorName', 'username', 'userName']));
   return usable(own, true) ? own.trim() : 'User';
 }
 
@@ -117,7 +113,7 @@ export function myReelCaption(reel: JsonMap): string {
 }
 
 export function initialShareCount(reel: JsonMap): number {
-  return wholeNumber(firstPresent(reel, ['shares', 'shareCount', 'sharesCount'])) ?? 0;
+  return wholeNumber(firstPresentValue(reel, ['shares', 'shareCount', 'sharesCount'])) ?? 0;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { asStringMap, firstNonEmpty } from '../../../core/util/jsonLookup';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { absoluteMediaUrl, isPlaceholderMediaUrl } from '../../../core/util/mediaUrl';
+import { firstPresentValue } from '../../../core/util/present';
 import { fileExists } from '../../../platform/fileSystem';
 
 /** What the readers need of the API service: the playback URL of a video id. */
@@ -32,18 +33,6 @@ const THUMBNAIL_KEYS = ['thumbnailUrl', 'thumbnail', 'posterUrl', 'poster', 'cov
 const THUMBNAIL_HOLDERS = ['thumbnail', 'poster', 'cover', 'image'] as const;
 const COVER_KEYS = ['thumbnail', 'thumbnailUrl', 'coverImage', 'coverImageUrl', 'image', 'imageUrl'] as const;
 const VIDEO_EXTENSIONS = ['.mp4', '.mov', '.m3u8', '.webm', '.mkv'];
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
-
-/** The first of the keys that holds a value at all. */
-function firstPresent(record: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (present(record[key])) return record[key];
-  }
-  return undefined;
-}
 
 /** A text that looks like a playable location; anything that is not a text fails. */
 export function isLikelyVideoUrl(value: unknown): boolean {
@@ -115,7 +104,7 @@ function addCandidate(list: string[], text: string | undefined): void {
 }
 
 function addSourceList(list: string[], record: JsonMap): void {
-  const sources = firstPresent(record, SOURCE_LIST_KEYS);
+  const sources = firstPresentValue(record, SOURCE_LIST_KEYS);
   if (!Array.isArray(sources)) return;
   for (const element of sources) {
     const map = asStringMap(element);
@@ -150,13 +139,13 @@ interface QualityEntry {
 }
 
 function qualityEntries(record: JsonMap): QualityEntry[] {
-  const list = firstPresent(record, QUALITY_LIST_KEYS);
+  const list = firstPresentValue(record, QUALITY_LIST_KEYS);
   if (!Array.isArray(list)) return [];
   const entries: QualityEntry[] = [];
   for (const element of list) {
     const map = asStringMap(element);
     if (!map) continue;
-    const level = qualityLevelOf(firstPresent(map, QUALITY_LEVEL_KEYS));
+    const level = qualityLevelOf(firstPresentValue(map, QUALITY_LEVEL_KEYS));
     const url = firstUrlFor(map, QUALITY_URL_KEYS);
     if (level >= 1 && url !== undefined) entries.push({ level, url });
   }

@@ -3,6 +3,7 @@ import { writeFollowChange, type FollowStore } from '../../../core/session/follo
 import type { ProfileViewData } from '../../../core/session/profileViewData';
 import type { ReelViewerParams, ViewerVoteParams, VoteDialogOutcome } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
+import { textOrNull } from '../../../core/util/jsonLookup';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { isJsonMap } from '../../../core/util/jsonMap';
 import { isPlaceholderUserName } from '../../../core/util/placeholderIdentity';
@@ -66,13 +67,6 @@ export interface ReelViewerState {
   readonly commentCount: number;
   readonly shareCount: number;
   readonly diamondCount: number;
-}
-
-/** The text trimmed; undefined when it is empty or "null". */
-export function textOrNull(value: string | undefined | null): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = value.trim();
-  return text === '' || text === 'null' ? undefined : text;
 }
 
 const clampCount = (n: number) => Math.min(Math.max(n, 0), COUNT_CEILING);

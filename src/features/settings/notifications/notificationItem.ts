@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { firstPresentValue } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 
 /** What one row of the notifications list shows. */
@@ -12,15 +13,6 @@ export interface NotificationItem {
   readonly read: boolean;
 }
 
-/** The first value present and not null; an empty text counts as present here. */
-function present(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = map[key];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 function textOr(value: unknown, fallback: string): string {
   return value === undefined ? fallback : textOf(value);
 }
@@ -28,10 +20,10 @@ function textOr(value: unknown, fallback: string): string {
 /** A notification record as its row reads it; only the boolean true marks it read. */
 export function readNotification(map: JsonMap): NotificationItem {
   return {
-    id: textOr(present(map, ['id']), ''),
-    title: textOr(present(map, ['title']), 'Notification'),
-    message: textOr(present(map, ['message', 'body']), 'You have a new alert'),
-    time: present(map, ['createdAt', 'timestamp']),
+    id: textOr(firstPresentValue(map, ['id']), ''),
+    title: textOr(firstPresentValue(map, ['title']), 'Notification'),
+    message: textOr(firstPresentValue(map, ['message', 'body']), 'You have a new alert'),
+    time: firstPresentValue(map, ['createdAt', 'timestamp']),
     read: map.isRead === true || map.read === true,
   };
 }

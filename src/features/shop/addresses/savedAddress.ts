@@ -1,11 +1,10 @@
 import { stringKeyedCopy } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
 function textOfFirst(map: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) if (present(map, key)) return textOf(map[key]);
+  for (const key of keys) if (presentAt(map, key)) return textOf(map[key]);
   return '';
 }
 

@@ -2,11 +2,10 @@ import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import type { RouteParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
-import { isJsonMap } from '../../../core/util/jsonMap';
 import { textOf } from '../../../core/util/textOf';
 import { isInStock } from '../cart/productReaders';
 import type { SharedCartLookup } from '../cart/sharedCartLookup';
-import { cardCartLinesOf, cardLineProductId, cartLineIdOf, readWishlistedFlag } from './productCardReaders';
+import { addedLineIdOf, cardCartLinesOf, cardLineProductId, cartLineIdOf, readWishlistedFlag } from './productCardReaders';
 import type { ProductCardInputs } from './productCell';
 import { showOutOfStock, type ShopSnackBar } from './showOutOfStock';
 
@@ -30,14 +29,6 @@ export interface ProductCardState {
 }
 
 const ACTION_FAILED = 'Action failed: ';
-
-/** The id a card's add reply names: "data", "result" or "cartItem" (or the reply), then "id", "_id", "cartItemId". */
-export function addedLineIdOf(reply: unknown): string | undefined {
-  if (!isJsonMap(reply)) return undefined;
-  const line = [reply.data, reply.result, reply.cartItem].find((value) => value !== undefined && value !== null) ?? reply;
-  // A wrapper that is no record (a 2xx with "data": [] or a text) still means the product was added.
-  return isJsonMap(line) ? cartLineIdOf(line) : undefined;
-}
 
 /**
  * One product card's own state: whether its product is in the cart (from the shared lookup) and

@@ -1,10 +1,10 @@
 import { stringKeyedCopy } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { parseMoney } from '../../../core/util/parseMoney';
+import { presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-const firstPresent = (map: JsonMap, keys: readonly string[]) => keys.find((key) => present(map, key));
+const firstPresent = (map: JsonMap, keys: readonly string[]) => keys.find((key) => presentAt(map, key));
 
 /** The product's wishlist mark: a flag as it is, any other value true when its text is "true" in any case. */
 export function readWishlistedFlag(product: JsonMap): boolean {
@@ -45,6 +45,14 @@ export function cardLineProductId(line: JsonMap): string {
 export function cartLineIdOf(line: JsonMap): string | undefined {
   const key = firstPresent(line, ['id', '_id', 'cartItemId']);
   return key === undefined ? undefined : textOf(line[key]);
+}
+
+/** The id an add-to-cart reply names: "data", "result" or "cartItem" (or the reply), then "id", "_id", "cartItemId". */
+export function addedLineIdOf(reply: unknown): string | undefined {
+  if (!isJsonMap(reply)) return undefined;
+  const line = [reply.data, reply.result, reply.cartItem].find((value) => value !== undefined && value !== null) ?? reply;
+  // A wrapper that is no record (a 2xx with "data": [] or a text) still means the product was added.
+  return isJsonMap(line) ? cartLineIdOf(line) : undefined;
 }
 
 // Rupee keys only: a diamonds-only product has no rupee price to badge.

@@ -1,8 +1,7 @@
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { resolveProductImage } from '../cart/productReaders';
-
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
 
 /** What a product card is built from. */
 export interface ProductCardInputs {
@@ -17,15 +16,15 @@ export interface ProductCardInputs {
 
 /** The text of the first present of "id", "_id", "productId"; "" without one. */
 export function productIdOf(product: JsonMap): string {
-  for (const key of ['id', '_id', 'productId']) if (present(product, key)) return textOf(product[key]);
+  for (const key of ['id', '_id', 'productId']) if (presentAt(product, key)) return textOf(product[key]);
   return '';
 }
 
 /** A grid cell's card: present keys are taken as they are, so an empty "name" stays empty. */
 export function productCellFor(product: JsonMap): ProductCardInputs {
   return {
-    name: present(product, 'name') ? textOf(product.name) : 'Product',
-    subtitle: present(product, 'description') ? textOf(product.description) : `Rs. ${textOf(product.price)}`,
+    name: presentAt(product, 'name') ? textOf(product.name) : 'Product',
+    subtitle: presentAt(product, 'description') ? textOf(product.description) : `Rs. ${textOf(product.price)}`,
     imageUrl: resolveProductImage(product),
     productId: productIdOf(product),
     product,

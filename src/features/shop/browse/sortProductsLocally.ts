@@ -1,15 +1,14 @@
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { parseMoney } from '../../../core/util/parseMoney';
+import { presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 
 export const PRODUCT_SORTS = ['price_asc', 'price_desc', 'latest', 'name_asc'] as const;
 export type ProductSort = (typeof PRODUCT_SORTS)[number];
 
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
 /** The rupee price the price sorts use: "price", else "amount", else "diamonds"; "₹1,299" is 1299, no number is 0. */
 export function productPriceForSort(product: JsonMap): number {
-  const key = ['price', 'amount', 'diamonds'].find((k) => present(product, k));
+  const key = ['price', 'amount', 'diamonds'].find((k) => presentAt(product, k));
   return (key === undefined ? undefined : parseMoney(typeof product[key] === 'number' ? product[key] : textOf(product[key]).trim())) ?? 0;
 }
 
@@ -17,7 +16,7 @@ export function productPriceForSort(product: JsonMap): number {
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 const nameOf = (product: JsonMap) => textOf(product.name);
-const dateOf = (product: JsonMap) => textOf(present(product, 'createdAt') ? product.createdAt : product.updatedAt);
+const dateOf = (product: JsonMap) => textOf(presentAt(product, 'createdAt') ? product.createdAt : product.updatedAt);
 
 /** A new list in the sort's order; equal products keep the server's order (the sort is stable). */
 export function sortProductsLocally(products: readonly JsonMap[], sort: string | undefined): JsonMap[] {

@@ -2,24 +2,13 @@ import { asStringMap, stringKeyedCopy } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../../core/util/mediaUrl';
 import { parseNumberText } from '../../../core/util/numberText';
+import { firstPresentValue } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { resolveProductImage } from './productReaders';
 
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
-function firstPresentValue(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(map, key)) return map[key];
-  return undefined;
-}
-
-/** A map with text keys as it is, any other map copied with text keys; anything else none. */
-export function asStringKeyedMap(value: unknown): JsonMap | undefined {
-  return asStringMap(value);
-}
-
 /** The first entry under the keys that is a text (empty included) or a number. */
 export function firstStringOrNumber(value: unknown, keys: readonly string[]): string | number | undefined {
-  const map = asStringKeyedMap(value);
+  const map = asStringMap(value);
   if (!map) return undefined;
   for (const key of keys) {
     const entry = map[key];
@@ -78,7 +67,7 @@ function textOfFirst(map: JsonMap, keys: readonly string[], fallback: string): s
 }
 
 function lineFromJson(line: JsonMap): CartItem {
-  const nested = ['product', 'productDetails', 'item'].map((key) => (isJsonMap(line[key]) ? asStringKeyedMap(line[key]) : undefined)).find(Boolean);
+  const nested = ['product', 'productDetails', 'item'].map((key) => (isJsonMap(line[key]) ? asStringMap(line[key]) : undefined)).find(Boolean);
   const product = nested ?? line;
   const quantityValue = firstPresentValue(line, ['quantity', 'qty', 'count']);
   const quantity = quantityValue === undefined ? 1 : parseQuantity(quantityValue);

@@ -1,8 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../../core/util/mediaUrl';
 import { wholeNumberOf } from '../../../core/util/numberText';
-
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
+import { presentAt } from '../../../core/util/present';
 
 const IMAGE_KEYS = [
   'images',
@@ -24,7 +23,7 @@ const IMAGE_WRAPPERS = ['product', 'details', 'data', 'productDetails', 'item'];
 /** The product's picture: its own image keys first, then depth first through its wrappers; "" without one. */
 export function resolveProductImage(product: JsonMap): string {
   for (const key of IMAGE_KEYS) {
-    if (!present(product, key)) continue;
+    if (!presentAt(product, key)) continue;
     const url = normalizeMediaUrl(product[key]);
     if (url) return url;
   }
@@ -49,7 +48,7 @@ function stockFigure(value: unknown): number | undefined {
 
 function ownStock(product: JsonMap): number | undefined {
   for (const key of STOCK_KEYS) {
-    if (!present(product, key)) continue;
+    if (!presentAt(product, key)) continue;
     const n = stockFigure(product[key]);
     if (n !== undefined) return n;
   }

@@ -1,4 +1,4 @@
-import { ApiException, errorText } from '../../../core/api/apiException';
+import { ApiException, errorText, isBackendRefusal } from '../../../core/api/apiException';
 import type { RazorpayPayment } from '../../../core/api/eventWalletEndpoints';
 import type { CartCheckout, ProductOrder } from '../../../core/api/shopEndpoints';
 import type { PriceOption } from '../../../core/ui/routes';
@@ -66,8 +66,6 @@ export const KEY_MISSING_MESSAGE = 'Razorpay Key ID missing. Add keyId in backen
 export const PAYMENT_PENDING = 'Order created — payment pending';
 const SUCCESS_GREEN = '#2E7D32';
 const WARNING_ORANGE = '#F57C00';
-
-const isRefusal = (error: unknown) => error instanceof ApiException && error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500;
 
 /**
  * The checkout of the whole cart or of one product bought now: the summary from the addresses,
@@ -282,7 +280,7 @@ export class CheckoutController extends ScreenController<CheckoutState> {
     } catch (error) {
       if (!this.shown) return;
       // A refusal is final for this proof; a network or server failure keeps it to confirm again.
-      const refused = isRefusal(error);
+      const refused = isBackendRefusal(error);
       if (refused && this.rupeeOrder) this.rupeeOrder.proof = undefined;
       this.update({ placing: false, pendingPayment: refused ? 'unpaid' : 'confirming' });
       this.deps.showSnackBar(`Payment not confirmed: ${errorText(error)}`, { error: true });

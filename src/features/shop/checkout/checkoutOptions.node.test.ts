@@ -2,7 +2,8 @@ import type { PriceOption } from '../../../core/ui/routes';
 import { diamondShortage, effectiveOption, isOptionEnabled, optionAmounts } from './checkoutOptions';
 import { CheckoutSummary, singleProductCheckout } from './checkoutSummary';
 import { formatMoney } from './formatMoney';
-import { checkoutTextOrNull, orderCheckoutOptions, readOrderPayment } from './orderPaymentOptions';
+import { textOrNull } from '../../../core/util/jsonLookup';
+import { orderCheckoutOptions, readOrderPayment } from './orderPaymentOptions';
 
 describe('formatMoney', () => {
   it.each([
@@ -99,6 +100,6 @@ describe('the payment order of an order reply', () => {
 
   it('"null" is no order id and no key', () => {
     expect(readOrderPayment({ data: { keyId: 'null', orderId: 'null', amount: 100 } })).toMatchObject({ key: undefined, paymentOrderId: undefined });
-    expect([checkoutTextOrNull(' a '), checkoutTextOrNull(''), checkoutTextOrNull(null)]).toEqual(['a', undefined, undefined]);
+    expect([textOrNull(' a '), textOrNull(''), textOrNull(null)]).toEqual(['a', undefined, undefined]);
   });
 });

@@ -2,14 +2,8 @@ import { asStringMap, stringKeyedCopy } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { wholeNumberOf } from '../../../core/util/numberText';
 import { parseMoney } from '../../../core/util/parseMoney';
+import { firstPresentValue } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
-
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
-function firstPresentValue(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(map, key)) return map[key];
-  return undefined;
-}
 
 /** A map with text keys; anything that is no map gives none. */
 export function toJsonMap(value: unknown): JsonMap | undefined {

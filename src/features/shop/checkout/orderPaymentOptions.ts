@@ -1,13 +1,5 @@
-import { asStringMap } from '../../../core/util/jsonLookup';
+import { asStringMap, textOrNull } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
-import { textOf } from '../../../core/util/textOf';
-
-/** A value's trimmed text; nothing, "" and "null" give none. */
-export function checkoutTextOrNull(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  const text = textOf(value).trim();
-  return text === '' || text === 'null' ? undefined : text;
-}
 
 /** What an order reply says about paying for it. */
 export interface OrderPaymentOrder {
@@ -25,7 +17,7 @@ type Lookup = [JsonMap | undefined, string];
 
 function firstText(lookups: readonly Lookup[]): { text: string; map: JsonMap } | undefined {
   for (const [map, key] of lookups) {
-    const text = map ? checkoutTextOrNull(map[key]) : undefined;
+    const text = map ? textOrNull(map[key]) : undefined;
     if (text !== undefined && map) return { text, map };
   }
   return undefined;
@@ -64,8 +56,8 @@ export function readOrderPayment(reply: unknown): OrderPaymentOrder {
     [root, 'orderId'],
   ])?.text;
   const amount = key?.map.amount;
-  const currency = checkoutTextOrNull(data?.currency) ?? checkoutTextOrNull(root?.currency) ?? 'INR';
-  const orderId = order && order !== data ? (checkoutTextOrNull(order.id) ?? checkoutTextOrNull(order._id)) : undefined;
+  const currency = textOrNull(data?.currency) ?? textOrNull(root?.currency) ?? 'INR';
+  const orderId = order && order !== data ? (textOrNull(order.id) ?? textOrNull(order._id)) : undefined;
   return {
     key: key?.text,
     paymentOrderId,

@@ -1,27 +1,16 @@
 import { parseIsoDateTime } from '../../../core/util/isoDate';
 import { asStringMap } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { firstPresentValue, presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { resolveProductImage } from '../cart/productReaders';
 
 export type OrderStatusLabel = 'Processing' | 'Shipped' | 'Delivered' | 'Cancelled';
 
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
-
-function firstPresentValue(map: JsonMap, keys: readonly string[]): unknown {
-  for (const key of keys) if (present(map, key)) return map[key];
-  return undefined;
-}
-
-/** A map with text keys as it is, any other map copied with text keys; anything else none. */
-export function orderJsonMap(value: unknown): JsonMap | undefined {
-  return asStringMap(value);
-}
-
 /** The first text that is neither empty nor "null", untrimmed: blanks count as text. */
 export function firstNonEmptyText(map: JsonMap, keys: readonly string[]): string | undefined {
   for (const key of keys) {
-    if (!present(map, key)) continue;
+    if (!presentAt(map, key)) continue;
     const text = textOf(map[key]);
     if (text !== '' && text !== 'null') return text;
   }
@@ -48,8 +37,8 @@ function readNumber(value: unknown): number | undefined {
 
 /** One ordered item with fixed keys; "productId" and "image" only when known. */
 export function normalizeOrderItem(raw: JsonMap): JsonMap {
-  const item = orderJsonMap(raw) ?? {};
-  const product = orderJsonMap(item.product) ?? orderJsonMap(item.productDetails) ?? orderJsonMap(item.item) ?? item;
+  const item = asStringMap(raw) ?? {};
+  const product = asStringMap(item.product) ?? asStringMap(item.productDetails) ?? asStringMap(item.item) ?? item;
   const productId = firstNonEmptyText(item, ['productId']) ?? firstNonEmptyText(product, ['id', '_id', 'productId']);
   const image = resolveProductImage(item) || resolveProductImage(product) || undefined;
   const copy: JsonMap = { ...product };
@@ -68,7 +57,7 @@ export function normalizeOrderItem(raw: JsonMap): JsonMap {
 /** "items", "orderItems" or "products", else the single "product" of the order as one item. */
 export function orderItemsOf(raw: JsonMap): JsonMap[] {
   let items = firstPresentValue(raw, ['items', 'orderItems', 'products']);
-  if (items === undefined && present(raw, 'product')) {
+  if (items === undefined && presentAt(raw, 'product')) {
     items = [
       {
         product: raw.product,
@@ -85,7 +74,7 @@ export function orderItemsOf(raw: JsonMap): JsonMap[] {
 export function orderItemsCount(raw: JsonMap, items: readonly JsonMap[]): number {
   const stated = readInteger(firstPresentValue(raw, ['itemsCount', 'itemCount']));
   if (stated !== undefined) return stated;
-  if (items.length === 0) return readInteger(present(raw, 'quantity') ? raw.quantity : '0') ?? 0;
+  if (items.length === 0) return readInteger(presentAt(raw, 'quantity') ? raw.quantity : '0') ?? 0;
   return items.reduce((sum, item) => sum + (readInteger(item.quantity) ?? 1), 0);
 }
 
@@ -127,7 +116,7 @@ export function formatOrderDate(text: string | null | undefined): string {
 
 /** Every key of the raw order, plus the fixed ones that screens read. */
 export function normalizeOrder(raw: JsonMap): JsonMap {
-  const order = orderJsonMap(raw) ?? {};
+  const order = asStringMap(raw) ?? {};
   const items = orderItemsOf(order);
   const id = firstNonEmptyText(order, ['id', '_id', 'orderId']) ?? '';
   const number = firstNonEmptyText(order, ['orderNumber', 'orderId', 'id']);

@@ -3,8 +3,10 @@ import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import type { PriceOption, RouteParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { isPresent } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { isInStock } from '../cart/productReaders';
+import { addedLineIdOf } from '../browse/productCardReaders';
 import { showOutOfStock, type ShopSnackBar } from '../browse/showOutOfStock';
 import { isValidPriceText, multiplyPriceText } from './productDetailReaders';
 
@@ -20,9 +22,8 @@ export function cartResponseItems(reply: unknown): unknown[] {
 /** A line's product id: its "product" map's "id" or "_id" (never the line's "productId" then), else the line's "productId". */
 export function lineProductIdOf(line: JsonMap): string {
   const product = line.product;
-  const present = (value: unknown) => value !== undefined && value !== null;
-  if (isJsonMap(product)) return present(product.id) ? textOf(product.id) : present(product._id) ? textOf(product._id) : '';
-  return present(line.productId) ? textOf(line.productId) : '';
+  if (isJsonMap(product)) return isPresent(product.id) ? textOf(product.id) : isPresent(product._id) ? textOf(product._id) : '';
+  return isPresent(line.productId) ? textOf(line.productId) : '';
 }
 
 export type BarPriceMark = 'gold' | 'silver' | 'diamond' | 'rupee';
@@ -168,14 +169,7 @@ export class ProductBottomBarController extends ScreenController<ProductBottomBa
     this.deps.cartChanged();
     if (!this.shown) return;
     // A 2xx means added, whatever shape its "data" has; the line id is learnt from a cart read when the reply names none.
-    let lineId: string | undefined;
-    if (isJsonMap(reply)) {
-      const line = [reply.data, reply.result, reply.cartItem].find((value) => value !== undefined && value !== null) ?? reply;
-      if (isJsonMap(line)) {
-        const id = [line.id, line._id, line.cartItemId].find((value) => value !== undefined && value !== null);
-        lineId = id === undefined ? undefined : textOf(id);
-      }
-    }
+    const lineId = addedLineIdOf(reply);
     this.update({ isInCart: true, cartLineId: lineId });
     if (lineId === undefined) void this.refreshBottomBarCartState();
     this.deps.snackBar.show('Product added to cart!', { backgroundColor: '#165EFE', durationMs: 2000 });

@@ -1,10 +1,9 @@
-import { stringKeyedCopy } from '../../../core/util/jsonLookup';
+import { firstNonEmpty, stringKeyedCopy } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { parseMoney } from '../../../core/util/parseMoney';
+import { presentAt } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
 import { priceNumberText } from '../browse/productCardReaders';
-
-const present = (map: JsonMap, key: string) => map[key] !== undefined && map[key] !== null;
 
 /** The product record of a product reply: its "data", "product", "item" or "result" map, with a nested "product" laid over it. */
 export function unwrapProductResponse(reply: unknown): JsonMap {
@@ -20,30 +19,20 @@ export function mergedProduct(product: JsonMap, reply: unknown): JsonMap {
   return { ...product, ...unwrapProductResponse(reply) };
 }
 
-/** The first value over the keys whose trimmed text is neither empty nor "null". */
-export function firstTrimmedText(map: JsonMap, keys: readonly string[]): string | undefined {
-  for (const key of keys) {
-    if (!present(map, key)) continue;
-    const text = textOf(map[key]).trim();
-    if (text !== '' && text !== 'null') return text;
-  }
-  return undefined;
-}
-
 /** Up to three lines: "Category: …", "Brand: …", "SKU: …". */
 export function productTagsOf(product: JsonMap): string[] {
   const tags: string[] = [];
   const category = product.category;
   let categoryText: string | undefined;
-  if (isJsonMap(category) && (present(category, 'name') || present(category, 'title'))) {
-    categoryText = textOf(present(category, 'name') ? category.name : category.title);
+  if (isJsonMap(category) && (presentAt(category, 'name') || presentAt(category, 'title'))) {
+    categoryText = textOf(presentAt(category, 'name') ? category.name : category.title);
   } else {
-    categoryText = firstTrimmedText(product, ['categoryName', 'productCategoryName', 'category']);
+    categoryText = firstNonEmpty(product, ['categoryName', 'productCategoryName', 'category']);
   }
   if (categoryText && !categoryText.startsWith('{')) tags.push(`Category: ${categoryText}`);
-  const brand = firstTrimmedText(product, ['brand', 'brandName']);
+  const brand = firstNonEmpty(product, ['brand', 'brandName']);
   if (brand !== undefined) tags.push(`Brand: ${brand}`);
-  const sku = firstTrimmedText(product, ['sku', 'code']);
+  const sku = firstNonEmpty(product, ['sku', 'code']);
   if (sku !== undefined) tags.push(`SKU: ${sku}`);
   return tags;
 }
@@ -77,7 +66,7 @@ export function productFeaturesOf(product: JsonMap): string[] {
 
 /** The reviews a product record carries ("reviews", else "productReviews"), maps only. */
 export function productReviewsOf(product: JsonMap): JsonMap[] {
-  const value = present(product, 'reviews') ? product.reviews : product.productReviews;
+  const value = presentAt(product, 'reviews') ? product.reviews : product.productReviews;
   return Array.isArray(value) ? value.filter(isJsonMap).map((review) => stringKeyedCopy(review)) : [];
 }
 
@@ -117,20 +106,20 @@ export interface ProductDetailValues {
 
 export function productDetailValues(product: JsonMap, fallbackName: string): ProductDetailValues {
   return {
-    name: firstTrimmedText(product, ['name', 'title', 'productName']) ?? fallbackName,
+    name: firstNonEmpty(product, ['name', 'title', 'productName']) ?? fallbackName,
     // Rupee keys only: a diamonds-only product shows no rupee price.
-    priceText: firstTrimmedText(product, ['price', 'amount', 'salePrice']) ?? '',
-    mrpText: firstTrimmedText(product, ['mrp', 'originalPrice', 'compareAtPrice', 'regularPrice']) ?? '',
-    description: firstTrimmedText(product, ['description', 'details', 'shortDescription']) ?? '',
-    goldPriceText: firstTrimmedText(product, ['goldPrice', 'gold_price', 'gold']) ?? '',
-    silverPriceText: firstTrimmedText(product, ['silverPrice', 'silver_price', 'silver']) ?? '',
-    deliveryChargeText: firstTrimmedText(product, ['deliveryCharge', 'delivery_charge', 'deliveryFee', 'shippingFee']) ?? '',
-    stockText: firstTrimmedText(product, ['stock', 'quantity', 'available', 'inventory']) ?? '0',
+    priceText: firstNonEmpty(product, ['price', 'amount', 'salePrice']) ?? '',
+    mrpText: firstNonEmpty(product, ['mrp', 'originalPrice', 'compareAtPrice', 'regularPrice']) ?? '',
+    description: firstNonEmpty(product, ['description', 'details', 'shortDescription']) ?? '',
+    goldPriceText: firstNonEmpty(product, ['goldPrice', 'gold_price', 'gold']) ?? '',
+    silverPriceText: firstNonEmpty(product, ['silverPrice', 'silver_price', 'silver']) ?? '',
+    deliveryChargeText: firstNonEmpty(product, ['deliveryCharge', 'delivery_charge', 'deliveryFee', 'shippingFee']) ?? '',
+    stockText: firstNonEmpty(product, ['stock', 'quantity', 'available', 'inventory']) ?? '0',
   };
 }
 
 /** The id the page asks the backend for and hands its bar: a non-empty `productId`, else the map's "id" or "_id". */
 export function detailProductIdOf(productId: string | undefined, product: JsonMap): string {
   if (productId) return productId;
-  return firstTrimmedText(product, ['id', '_id']) ?? '';
+  return firstNonEmpty(product, ['id', '_id']) ?? '';
 }
