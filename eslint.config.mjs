@@ -34,6 +34,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
     settings: {
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx'],
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -45,6 +46,8 @@ export default tseslint.config(
       // Every relative import must resolve, or the layer rule below could not see it.
       'import-x/no-unresolved': ['error', { ignore: ['^[^.]'] }],
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
+      // No import circles, type-only ones included: a shared type moves down into a file of its own.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
       // The package root pulls every icon font into the bundle; import one family at a time.
       'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }] }],
       // Tokens and authorization headers never reach a log line.

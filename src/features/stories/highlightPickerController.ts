@@ -3,7 +3,7 @@ import { ScreenController } from '../../core/ui/screenController';
 import { highlightedStoryIds, highlightIdOf, isInHighlight } from '../../core/util/highlightRecord';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import type { StoryActionsApi } from './ownStoryViewerController';
+import type { StoryActionsApi } from './storyActionsApi';
 
 const RED = '#FF5252';
 const GREEN = '#4CAF50';

@@ -8,7 +8,8 @@ import type { JsonMap } from '../../core/util/jsonMap';
 import { fakeProgressClock } from '../../test/fakeProgressClock';
 import { testCore } from '../../test/testCore';
 import { HighlightPickerController } from './highlightPickerController';
-import { OwnStoryViewerController, withoutStory, type StoryActionsApi } from './ownStoryViewerController';
+import { OwnStoryViewerController, withoutStory } from './ownStoryViewerController';
+import type { StoryActionsApi } from './storyActionsApi';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());

@@ -4,25 +4,13 @@ import { isJsonMap, type JsonMap } from '../../core/util/jsonMap';
 import { storyIdOf, storyIsLiked, storyLikeCount } from '../../core/util/storyRecord';
 import { textOf } from '../../core/util/textOf';
 import { debugLog } from '../../platform/debugLog';
-import type { NewHighlight } from '../../core/api/storyChatEndpoints';
 import type { ConfirmQuestion } from './highlightScreens';
 import type { HighlightedChange, PickedStory } from './highlightPickerController';
+import type { StoryActionsApi } from './storyActionsApi';
 import { StoryViewerController, type StoryViewerDeps } from './storyViewerController';
 
 const TAG = '[STORY_VIEWER]';
 const RED = '#FF5252';
-
-export interface StoryActionsApi {
-  likeStory(storyId: string): Promise<unknown>;
-  deleteStory(storyId: string): Promise<unknown>;
-  archiveStory(storyId: string): Promise<unknown>;
-  fetchMyStories(): Promise<JsonMap[]>;
-  fetchHighlights(userId: string): Promise<JsonMap[]>;
-  addHighlight(highlight: NewHighlight): Promise<unknown>;
-  addStoryToHighlight(highlightId: string, storyId: string): Promise<unknown>;
-  removeStoryFromHighlight(highlightId: string, storyId: string): Promise<unknown>;
-  removeHighlight(highlightId: string): Promise<unknown>;
-}
 
 export interface StoryActionsDeps extends StoryViewerDeps {
   api: StoryActionsApi;

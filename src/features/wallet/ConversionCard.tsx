@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '../../core/ui/AppText';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
-import type { BuyDiamondsState } from './buyDiamondsController';
+import type { BuyDiamondsState } from './buyDiamondsState';
 import { conversionNoteText, type ConversionTerms } from './conversionRules';
 import { ACCENT_BLUE, GOLD, walletSurface } from './walletColors';
 

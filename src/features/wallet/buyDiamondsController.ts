@@ -8,7 +8,8 @@ import { wholeNumberOf } from '../../core/util/numberText';
 import { textOf } from '../../core/util/textOf';
 import type { PaymentCheckoutClient, PaymentFailure, PaymentSuccess } from '../../platform/paymentCheckoutTypes';
 import { initialPurchaseKind, initialQuantityText, type PurchaseKind } from './buyDiamondsParams';
-import { ConversionActions } from './conversionActions';
+import type { BuyDiamondsState } from './buyDiamondsState';
+import { ConversionActions, type ConversionDeps } from './conversionActions';
 import { previewMaximum } from './conversionRules';
 import { ConversionSheetState } from './conversionSheetState';
 import { parseDiamondPrices } from './diamondPrices';
@@ -24,7 +25,7 @@ export const DEFAULT_GOLD_PRICE = 20;
 export const DEFAULT_SILVER_PRICE = 10;
 export const QUANTITY_STEP = 10;
 
-export interface BuyDiamondsDeps {
+export interface BuyDiamondsDeps extends ConversionDeps {
   fetchSocialProfile(): Promise<unknown>;
   fetchOnboardingProfile(): Promise<unknown>;
   /** The start's read: may share a reply just fetched for another screen. */
@@ -35,38 +36,12 @@ export interface BuyDiamondsDeps {
   initiateDiamondPurchase(quantity: number, type: PurchaseKind): Promise<unknown>;
   verifyCustomPurchase(proof: DiamondPaymentProof): Promise<unknown>;
   verifyWalletPayment(proof: DiamondPaymentProof): Promise<unknown>;
-  fetchConversionPreview(amount?: number): Promise<unknown>;
-  convertSilverToGold(silverAmount: number): Promise<unknown>;
   /** A fresh wallet reply, for the shared profile summary. */
   walletRefreshed(reply: unknown): void;
   checkout: PaymentCheckoutClient;
   logoUrl: string;
-  showSnack(message: string): void;
   /** Closes the screen with true. */
   closeWithPurchase(): void;
-  openConversionSheet(): void;
-  closeConversionSheet(): void;
-  log(tag: string, message: string): void;
-}
-
-export interface BuyDiamondsState {
-  readonly selectedType: PurchaseKind;
-  /** 0 UPI, 1 card. */
-  readonly paymentMethod: number;
-  readonly quantityText: string;
-  readonly profile: ProfileViewData;
-  readonly goldPrice: number;
-  readonly silverPrice: number;
-  /** A price of that kind came from the backend; until then "Proceed" stays off. */
-  readonly pricesLoaded: { readonly gold: boolean; readonly silver: boolean };
-  readonly isProcessing: boolean;
-  /** A paid order whose verify did not get through: the proof is kept for "Retry". */
-  readonly awaitingConfirmation: boolean;
-  readonly isConfirming: boolean;
-  readonly conversionPreview: JsonMap | undefined;
-  readonly isPreviewLoading: boolean;
-  readonly convertibleSilver: number;
-  readonly isConverting: boolean;
 }
 
 /** The quantity field read as a whole number; 0 when it is none. */

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
-import type { BuyDiamondsDeps, BuyDiamondsState } from './buyDiamondsController';
+import type { BuyDiamondsState } from './buyDiamondsState';
 import { conversionTerms, goldForSilver, needAtLeastText, snappedAmount, type ConversionTerms } from './conversionRules';
 import type { ConversionSheetState } from './conversionSheetState';
 import { purchaseFailureText } from './purchaseOrder';
@@ -13,7 +13,15 @@ export interface ConversionHost {
   refreshWallet(): Promise<void>;
 }
 
-type ConversionDeps = Pick<BuyDiamondsDeps, 'fetchConversionPreview' | 'convertSilverToGold' | 'showSnack' | 'openConversionSheet' | 'closeConversionSheet' | 'log'>;
+/** The calls of the Buy Diamonds screen's dependencies that the conversion makes. */
+export interface ConversionDeps {
+  fetchConversionPreview(amount?: number): Promise<unknown>;
+  convertSilverToGold(silverAmount: number): Promise<unknown>;
+  showSnack(message: string): void;
+  openConversionSheet(): void;
+  closeConversionSheet(): void;
+  log(tag: string, message: string): void;
+}
 
 /** The silver-to-gold card and sheet of the Buy Diamonds screen; the screen stays open after a conversion. */
 export class ConversionActions {
