@@ -23,6 +23,12 @@ const layerZones = [
   })),
 ];
 
+// The package root pulls every icon font into the bundle; import one family at a time.
+const ICON_IMPORTS = [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }];
+/** Platform libraries that shipped code of core and features reaches only through src/platform adapters. */
+const SEAM_MESSAGE = 'Go through the src/platform adapter (gestures, swipeableRow, keyboardMotion), so web and tests differ in one place.';
+const SEAM_LIBRARIES = ['react-native-gesture-handler', 'react-native-keyboard-controller'];
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'coverage/', '**/*.js', '**/*.mjs'] },
   ...tseslint.configs.recommended,
@@ -48,8 +54,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { basePath: import.meta.dirname, zones: layerZones }],
       // No import circles, type-only ones included: a shared type moves down into a file of its own.
       'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
-      // The package root pulls every icon font into the bundle; import one family at a time.
-      'no-restricted-imports': ['error', { paths: [{ name: '@expo/vector-icons', message: "Import one family, e.g. '@expo/vector-icons/Ionicons'." }] }],
+      'no-restricted-imports': ['error', { paths: ICON_IMPORTS }],
       // Tokens and authorization headers never reach a log line.
       'no-restricted-syntax': [
         'error',
@@ -71,6 +76,13 @@ export default tseslint.config(
         {
           basePath: import.meta.dirname,
           zones: [...layerZones, { target: ['./src/core', './src/features'], from: './src/test', message: 'Test helpers stay out of shipped code.' }],
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...ICON_IMPORTS, ...SEAM_LIBRARIES.map((name) => ({ name, message: SEAM_MESSAGE }))],
+          patterns: [{ group: SEAM_LIBRARIES.map((name) => `${name}/*`), message: SEAM_MESSAGE }],
         },
       ],
     },

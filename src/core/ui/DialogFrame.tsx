@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/core';
 import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { useReanimatedKeyboardAnimation } from '../../platform/keyboardMotion';
 
 import { useDismissModal } from './useDismissModal';
 

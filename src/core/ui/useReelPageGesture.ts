@@ -3,8 +3,8 @@
 // alongside them. The recognisers run their callbacks as worklets and hand each event to the
 // JavaScript handler; the gesture is built once and always calls the newest handlers.
 import { useMemo, useRef } from 'react';
-import { Gesture } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
+import { Gesture } from '../../platform/gestures';
 
 export interface ReelPageTouches {
   onTap(): void;

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useStore } from '../../core/ui/useStore';
 import { ColorMatrixVideo } from '../../platform/colorMatrixView';
+import { Gesture, GestureDetector } from '../../platform/gestures';
 import { cropFrameIn, translationOf, zoomMatrix, zoomOf } from './cropMath';
 import { EDITOR_ACCENT } from './EditorSlider';
 import { filterMatrixOf } from './editFilters';

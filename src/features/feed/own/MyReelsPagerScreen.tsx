@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -26,6 +25,7 @@ import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
 import { videoRegistry } from '../../../core/ui/videoRegistry';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { GestureDetector } from '../../../platform/gestures';
 import { videoPlayerFactory, VideoSurface } from '../../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
 import { LikeHeartBurst } from '../overlay/LikeHeartBurst';

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 
 import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { useStore } from '../../../core/ui/useStore';
 import { FeedShimmer } from '../../../core/ui/FeedShimmer';
 import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
+import { GestureDetector } from '../../../platform/gestures';
 import { VideoSurface } from '../../../platform/videoPlayer';
 import { LikeHeartBurst } from '../overlay/LikeHeartBurst';
 import { ReelVideoManager } from './reelVideoManager';

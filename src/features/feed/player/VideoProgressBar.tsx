@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useScale } from '../../../core/ui/useScale';
+import { Gesture, GestureDetector } from '../../../platform/gestures';
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';
 import { usePlayerValue } from './usePlayerValue';
 import { progressOf, seekTargetMs } from './videoProgress';

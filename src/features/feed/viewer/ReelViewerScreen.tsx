@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -24,6 +23,7 @@ import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { formatCompactCount } from '../../../core/util/jsonLookup';
 import { debugLog } from '../../../platform/debugLog';
+import { GestureDetector } from '../../../platform/gestures';
 import { preferences } from '../../../platform/preferences';
 import { VideoSurface } from '../../../platform/videoPlayer';
 import type { VideoPlayerHandle } from '../../../platform/videoPlayerTypes';

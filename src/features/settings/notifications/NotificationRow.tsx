@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import type { DesignScale } from '../../../core/ui/scale';
 import { useScale } from '../../../core/ui/useScale';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { ReanimatedSwipeable } from '../../../platform/swipeableRow';
 import { readNotification } from './notificationItem';
 import { timeAgo } from './timeAgo';
 
