@@ -160,7 +160,6 @@ function StepButton({ icon, onPress, testID }: { icon: 'add' | 'remove'; onPress
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1, minWidth: 0 },
-  handle: { alignSelf: 'center' },
   close: { borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   tile: { borderWidth: 1 },
   field: { flex: 1, minWidth: 0, borderWidth: 1, textAlign: 'center', fontWeight: '700' },

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText } from './AppText';
-import { useAppTheme } from './ThemeScope';
-import { useScale } from './useScale';
+import { AppText } from '../core/ui/AppText';
+import { useAppTheme } from '../core/ui/ThemeScope';
+import { useScale } from '../core/ui/useScale';
 
 /**
- * The page of a screen whose subsystem is not built yet: its title, a tap counter that shows
- * whether the page kept its state, and whatever the screen's contract needs to show.
+ * A page for tests that place screens: its title, a tap counter that shows whether the page kept
+ * its state, and whatever the case needs to show.
  */
 export function StandInPage({ testID, title, children }: { testID: string; title: string; children?: ReactNode }) {
   const theme = useAppTheme();
