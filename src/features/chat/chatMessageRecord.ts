@@ -1,5 +1,5 @@
 import { parseIsoDateTime } from '../../core/util/isoDate';
-import { asStringMap } from '../../core/util/jsonLookup';
+import { asStringMap, firstNonEmpty } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { normalizeMediaUrl } from '../../core/util/mediaUrl';
 import { textOf } from '../../core/util/textOf';
@@ -44,25 +44,15 @@ export function localIsoTime(ms: number): string {
 
 const usable = (text: string) => text !== '' && text !== 'null';
 
-/** The first value that is not null, as text; an empty text stops the search. */
+/** The first value that is not null, as text, untrimmed; an empty text stops the search (unlike the kit's firstNonEmpty). */
 function present(...values: unknown[]): string | undefined {
   for (const value of values) if (value !== undefined && value !== null) return textOf(value);
   return undefined;
 }
 
-/** The first value whose trimmed text is neither empty nor "null", trimmed. */
-function nonBlank(...values: unknown[]): string | undefined {
-  for (const value of values) {
-    if (value === undefined || value === null) continue;
-    const text = textOf(value).trim();
-    if (usable(text)) return text;
-  }
-  return undefined;
-}
-
+/** The kit's first usable trimmed text over the keys, as chat records hold it: null for none. */
 export function firstNonBlankText(map: JsonMap | null | undefined, keys: readonly string[]): string | null {
-  if (!map) return null;
-  return nonBlank(...keys.map((key) => map[key])) ?? null;
+  return firstNonEmpty(map, keys) ?? null;
 }
 
 const hasVideoMarks = (url: string) => {
