@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
+import { DESIGN_VIEWPORT, expectApart, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 import { storeSession } from './support/storedSession';
 
 jest.setTimeout(180_000);
@@ -135,6 +135,42 @@ test('no address: Place Order asks for one, the form refuses a bad phone and pos
   await shows(page, 'checkout.addressLine', 'Meera Iyer, 14 Lake View Road, Chennai, Tamil Nadu, 600001');
 });
 
+/** The element the page would hit at the centre of `testId`'s box belongs to it; measured after two frames. */
+function hitsItself(page: Page, testId: string): Promise<boolean> {
+  return page.evaluate(
+    (id) =>
+      new Promise<boolean>((resolve) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const target = document.querySelector(`[data-testid="${id}"]`);
+            if (!target) return resolve(false);
+            const box = target.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            resolve(hit !== null && target.contains(hit));
+          }),
+        );
+      }),
+    testId,
+  );
+}
+
+test.each([375, 720, 1280])('no address at %p px: the message stays clear of the add button it points to, which opens the form while the message shows', async (width) => {
+  server.state.addresses.clear();
+  const page = await openApp();
+  await page.setViewportSize({ width, height: DESIGN_VIEWPORT.height });
+  await openCartCheckout(page);
+  await page.getByTestId('checkout.placeOrder').click();
+  await snack(page, 'Please add delivery address first.');
+  await page.getByTestId('addresses.screen').waitFor(WAIT);
+  await page.getByTestId('addresses.add').waitFor(WAIT);
+  await expect(page.getByTestId('snackBar').isVisible()).resolves.toBe(true);
+  await expectApart(page.getByTestId('snackBar'), page.getByTestId('addresses.add'));
+  await expect(hitsItself(page, 'addresses.add')).resolves.toBe(true);
+  await expectInsideViewport(page, page.getByTestId('snackBar'), page.getByTestId('addresses.add'));
+  await page.getByTestId('addresses.add').click();
+  await page.getByTestId('addressForm.screen').waitFor(WAIT);
+});
+
 test('gold: a double click places one order, the wallet drops by exactly the gold total, My Orders sits over the first page and lists it', async () => {
   wallet().gold = 5000;
   const before = demoOrders().length;
@@ -197,6 +233,21 @@ test('too little gold: the dialog sends the shortage to Buy Diamonds; back from 
   await snack(page, 'Order placed successfully!');
   await page.getByTestId('myOrders.screen').waitFor(WAIT);
   expect(wallet().gold).toBe(0);
+});
+
+test('a fraction short: the dialog\'s rows add up to the exact shortage, and Buy Diamonds is handed the whole diamonds to buy', async () => {
+  wallet().gold = 887.3;
+  const page = await openApp();
+  await openCartCheckout(page);
+  await page.getByTestId('checkout.option.gold').click();
+  await page.getByTestId('checkout.placeOrder').click();
+  await page.getByTestId('shortage').waitFor(WAIT);
+  await shows(page, 'shortage.required', '900');
+  await shows(page, 'shortage.balance', '887.30');
+  await shows(page, 'shortage.needed', '+12.70');
+  await page.getByTestId('shortage.purchase').click();
+  await page.getByTestId('buyDiamonds.screen').waitFor(WAIT);
+  expect((await page.getByTestId('buyDiamonds.quantity').inputValue()).replace(/\D/g, '')).toBe('13');
 });
 
 test('rupees: the gateway shows the order\'s amount; Cancel keeps the order and Place Order pays for it again; a wrong signature is not paid; Pay is, after verify', async () => {

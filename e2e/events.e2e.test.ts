@@ -75,9 +75,9 @@ const shownPlain = (page: Page, testID: string) => eventually(() => page.getByTe
 
 async function chooseOption(page: Page, bar: 'sort' | 'filter', option: string): Promise<void> {
   await page.getByTestId(`events.${bar}`).click();
-  await page.getByTestId('eventOptions.sheet').waitFor();
-  await page.getByTestId(`eventOptions.option.${option}`).click();
-  await page.getByTestId('eventOptions.sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('optionsSheet').waitFor();
+  await page.getByTestId(`optionsSheet.option.${option}`).click();
+  await page.getByTestId('optionsSheet').waitFor({ state: 'detached' });
 }
 
 async function onlineEvents(): Promise<Record<string, unknown>[]> {

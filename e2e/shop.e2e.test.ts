@@ -5,7 +5,9 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { callJson } from '../server/test/api';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
+import { chosenLayerAt, fadedThrough, watchChosenLayer } from './support/fade';
+import { DESIGN_VIEWPORT, expectInside, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
+import { sheetTop, sheetTopAt } from './support/sheetDrag';
 import { storeSession } from './support/storedSession';
 import { until } from './support/until';
 import { startBackend } from './support/webApp';
@@ -96,9 +98,9 @@ test('All Products: the category filter narrows, Low to High orders; a category 
   await page.getByTestId('productList.product.0').waitFor();
 
   await page.getByTestId('productList.filter').click();
-  await page.getByTestId('shopSheet.panel').waitFor();
-  await expectInsideViewport(page, page.getByTestId('shopSheet.panel'), page.getByTestId('shopSheet.option.0'));
-  await page.getByTestId('shopSheet.option.3').filter({ hasText: 'Beauty' }).click();
+  await page.getByTestId('optionsSheet').waitFor();
+  await expectInsideViewport(page, page.getByTestId('optionsSheet'), page.getByTestId('optionsSheet.option.default'));
+  await page.getByTestId('optionsSheet.option.pcat-beauty').filter({ hasText: 'Beauty' }).click();
   await page.getByTestId('productList.product.3').waitFor({ state: 'detached' });
   const names = async () => {
     const found: string[] = [];
@@ -109,8 +111,8 @@ test('All Products: the category filter narrows, Low to High orders; a category 
   expect((await names()).sort()).toEqual(['Kajal Pencil Duo', 'Matte Lipstick Set', 'Vitamin C Face Serum']);
 
   await page.getByTestId('productList.sort').click();
-  await page.getByTestId('shopSheet.option.1').filter({ hasText: 'Price: Low to High' }).click();
-  await page.getByTestId('shopSheet.panel').waitFor({ state: 'detached' });
+  await page.getByTestId('optionsSheet.option.price_asc').filter({ hasText: 'Price: Low to High' }).click();
+  await page.getByTestId('optionsSheet').waitFor({ state: 'detached' });
   await page.waitForFunction(() => document.querySelector('[data-testid="productList.sort"]')?.getAttribute('aria-selected') === 'true');
   await page.getByTestId('productList.product.2').waitFor();
   await expect(names()).resolves.toEqual(['Kajal Pencil Duo', 'Vitamin C Face Serum', 'Matte Lipstick Set']);
@@ -253,4 +255,147 @@ test('the balance chip → Buy Diamonds → a purchase on the checkout page → 
   const after = await walletBalance();
   expect(after).toBe(before + 500);
   await page.getByTestId('shop.balance.text').getByText(after.toLocaleString('en-US'), { exact: true }).waitFor(SCREEN_WAIT);
+});
+
+/** Waits until the options sheet has slid in whole and stopped. */
+async function sheetShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const panel = document.querySelector('[data-testid="optionsSheet"]');
+    if (!panel) return false;
+    const box = panel.getBoundingClientRect();
+    return box.height > 0 && Math.abs(box.bottom - window.innerHeight) < 1;
+  }, undefined, SCREEN_WAIT);
+  await settled(page.getByTestId('optionsSheet'));
+}
+
+/** Opens My Cart from the shop tab's menu. */
+async function openCartFromShop(page: Page): Promise<void> {
+  await page.getByTestId('shop.menu').click();
+  await page.getByTestId('profileMenu.entry.cart').click();
+  await page.getByTestId('cart.screen').waitFor(SCREEN_WAIT);
+}
+
+const cardInCart = (page: Page, card: string, inCart: boolean) => page.locator(`[data-testid="${card}.cart"][aria-checked="${inCart}"]`).waitFor(SCREEN_WAIT);
+
+test('a card added to the cart and removed in My Cart offers "add" again on return, and adding works', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  const card = 'shop.product.1';
+  await expect(textOf(page, `${card}.name`)).resolves.toBe('Denim Jacket');
+  await page.getByTestId(`${card}.cart`).click();
+  await cardInCart(page, card, true);
+
+  await openCartFromShop(page);
+  // The seeded Kurta and Resistance Bands come first; the jacket is the newest line.
+  await page.getByTestId('cart.line.2.name').getByText('Denim Jacket').waitFor(SCREEN_WAIT);
+  await page.getByTestId('cart.line.2.remove').click();
+  await page.getByTestId('cart.line.2').waitFor({ state: 'detached', ...SCREEN_WAIT });
+  await page.getByTestId('cart.back').click();
+  await page.getByTestId('cart.screen').waitFor({ state: 'detached', ...SCREEN_WAIT });
+  if (await page.getByTestId('profileMenu.screen').isVisible()) await page.keyboard.press('Escape');
+  await page.getByTestId('shop.screen').waitFor();
+
+  await cardInCart(page, card, false);
+  await expect(page.getByTestId(`${card}.cart`).getAttribute('aria-label')).resolves.toBe('Add to cart');
+  await page.getByTestId(`${card}.cart`).click();
+  await snackBarShows(page, 'Product added to cart!');
+  await cardInCart(page, card, true);
+  expect((await cartLines()).filter((line) => line.productId === 'prod-02')).toMatchObject([{ quantity: 1 }]);
+  expect(await page.getByText('Action failed:').count()).toBe(0);
+});
+
+test('after an order placed from the cart, the cards of its products offer "add" again', async () => {
+  server.state.walletOf(DEMO_USER_ID).gold = 5000;
+  const page = await context.newPage();
+  await openShop(page);
+  // The seeded cart holds the Kurta, the first card.
+  const card = 'shop.product.0';
+  await expect(textOf(page, `${card}.name`)).resolves.toBe('Classic Cotton Kurta');
+  await cardInCart(page, card, true);
+
+  await openCartFromShop(page);
+  await page.getByTestId('cart.proceed').click();
+  await page.getByTestId('checkout.screen').waitFor(SCREEN_WAIT);
+  await page.getByTestId('checkout.option.gold.amount').getByText('900 Gold Diamonds').waitFor(SCREEN_WAIT);
+  await page.getByTestId('checkout.option.gold').click();
+  await page.getByTestId('checkout.placeOrder').click();
+  await page.getByTestId('myOrders.screen').waitFor(SCREEN_WAIT);
+  expect(await cartLines()).toEqual([]);
+  await page.getByTestId('myOrders.back').click();
+  await page.getByTestId('myOrders.screen').waitFor({ state: 'detached', ...SCREEN_WAIT });
+  await page.getByTestId('shell.tab.shop').click();
+  await page.getByTestId('shop.screen').waitFor();
+
+  await cardInCart(page, card, false);
+  await page.getByTestId(`${card}.cart`).click();
+  await snackBarShows(page, 'Product added to cart!');
+  await cardInCart(page, card, true);
+  expect((await cartLines()).map((line) => line.productId)).toEqual(['prod-01']);
+});
+
+test.each([375, 1280])('at %p px the sort sheet drags by its title in the frame\'s header; the Sort button fades to its chosen look', async (width) => {
+  const page = await context.newPage();
+  await page.setViewportSize({ width, height: DESIGN_VIEWPORT.height });
+  await openShop(page);
+  await page.getByTestId('shop.viewAll').click();
+  await page.getByTestId('productList.product.0').waitFor(SCREEN_WAIT);
+
+  await page.getByTestId('productList.sort').click();
+  await sheetShown(page);
+  // Title and close button are in the frame's drag area, and the sheet draws no handle of its own.
+  await expectInside(page.getByTestId('optionsSheet.title'), page.getByTestId('optionsSheet.drag'));
+  await expectInside(page.getByTestId('optionsSheet.close'), page.getByTestId('optionsSheet.drag'));
+  const dragBox = (await page.getByTestId('optionsSheet.drag').boundingBox())!;
+  const firstRow = (await page.getByTestId('optionsSheet.option.default').boundingBox())!;
+  expect(firstRow.y).toBeGreaterThanOrEqual(dragBox.y + dragBox.height - 0.5);
+
+  const rest = await sheetTop(page, 'optionsSheet');
+  const title = (await page.getByTestId('optionsSheet.title').boundingBox())!;
+  const x = title.x + title.width / 2;
+  const y = title.y + title.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 40, { steps: 8 });
+  await sheetTopAt(page, 'optionsSheet', rest + 40);
+  // A still finger before the release, so the sheet settles by where it is, not by speed.
+  await page.mouse.move(x, y + 40, { steps: 2 });
+  await page.waitForTimeout(150);
+  await page.mouse.up();
+  // A short pull springs back to where the sheet rests.
+  await sheetTopAt(page, 'optionsSheet', rest);
+
+  const fade = await watchChosenLayer(page, 'productList.sort');
+  await page.getByTestId('optionsSheet.option.price_desc').click();
+  await page.getByTestId('optionsSheet').waitFor({ state: 'detached' });
+  await chosenLayerAt(page, 'productList.sort', 1);
+  expect(fadedThrough(await fade())).toBe(true);
+  await expectInsideViewport(page, page.getByTestId('productList.sort'), page.getByTestId('productList.filter'));
+
+  // Pulled down by its title past its lowest rest, the sheet closes without a choice.
+  await page.getByTestId('productList.sort').click();
+  await sheetShown(page);
+  const again = (await page.getByTestId('optionsSheet.title').boundingBox())!;
+  await page.mouse.move(again.x + 10, again.y + again.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(again.x + 10, again.y + 600, { steps: 12 });
+  await page.mouse.up();
+  await page.getByTestId('optionsSheet').waitFor({ state: 'detached', ...SCREEN_WAIT });
+  await chosenLayerAt(page, 'productList.sort', 0);
+});
+
+test('My Orders: a status chip fades to its chosen look and the one before fades back', async () => {
+  const page = await context.newPage();
+  await openShop(page);
+  await page.getByTestId('shop.menu').click();
+  await page.getByTestId('profileMenu.entry.orders').click();
+  await page.getByTestId('myOrders.screen').waitFor(SCREEN_WAIT);
+  await chosenLayerAt(page, 'myOrders.tab.All', 1);
+  const chosen = await watchChosenLayer(page, 'myOrders.tab.Shipped');
+  const left = await watchChosenLayer(page, 'myOrders.tab.All');
+  await page.getByTestId('myOrders.tab.Shipped').click();
+  await chosenLayerAt(page, 'myOrders.tab.Shipped', 1);
+  await chosenLayerAt(page, 'myOrders.tab.All', 0);
+  expect(fadedThrough(await chosen())).toBe(true);
+  expect(fadedThrough(await left())).toBe(true);
+  await expect(page.getByTestId('myOrders.tab.Shipped').getAttribute('aria-selected')).resolves.toBe('true');
 });

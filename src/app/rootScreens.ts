@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ConfirmDialog } from '../core/ui/ConfirmDialog';
+import { OptionsSheet } from '../core/ui/OptionsSheet';
 import { ProgressDialog } from '../core/ui/ProgressDialog';
 import type { RootScreenProps, RouteKind, RouteName } from '../core/ui/routes';
 import { CategorySelectionScreen } from '../features/auth/CategorySelectionScreen';
@@ -20,7 +21,6 @@ import { MusicBlendSheet } from '../features/create/MusicBlendSheet';
 import { VideoEditorScreen } from '../features/create/VideoEditorScreen';
 import { EventDetailsScreen } from '../features/events/details/EventDetailsScreen';
 import { LeaderboardScreen } from '../features/events/leaderboard/LeaderboardScreen';
-import { EventOptionsSheet } from '../features/events/list/EventOptionsSheet';
 import { EventsRoute } from '../features/events/list/EventsScreen';
 import { MyParticipationScreen } from '../features/events/participation/MyParticipationScreen';
 import { CommentDeleteSheet } from '../features/feed/comments/CommentDeleteSheet';
@@ -57,7 +57,6 @@ import { AddressFormScreen } from '../features/shop/addresses/AddressFormScreen'
 import { AddressSelectionScreen } from '../features/shop/addresses/AddressSelectionScreen';
 import { CategoryProductsScreen } from '../features/shop/browse/CategoryProductsScreen';
 import { ProductListScreen } from '../features/shop/browse/ProductListScreen';
-import { ShopOptionSheet } from '../features/shop/browse/ShopOptionSheet';
 import { WishlistScreen } from '../features/shop/browse/WishlistScreen';
 import { CartScreen } from '../features/shop/cart/CartScreen';
 import { CheckoutScreen } from '../features/shop/checkout/CheckoutScreen';
@@ -151,13 +150,12 @@ export const rootScreens: { readonly [R in RouteName]: RootScreen<R> } = {
   CategoryProducts: { component: CategoryProductsScreen, kind: 'page' },
   ProductDetails: { component: ProductDetailsScreen, kind: 'page' },
   Checkout: { component: CheckoutScreen, kind: 'page' },
-  ShopOptionSheet: { component: ShopOptionSheet, kind: 'sheet' },
+  OptionsSheet: { component: OptionsSheet, kind: 'sheet' },
   TransactionHistory: { component: TransactionHistoryScreen, kind: 'page' },
   EventDetails: { component: EventDetailsScreen, kind: 'page' },
   HistoryTypeSheet: { component: HistoryTypeSheet, kind: 'sheet' },
   HistoryDateSheet: { component: HistoryDateSheet, kind: 'sheet' },
   Events: { component: EventsRoute, kind: 'page' },
-  EventOptionsSheet: { component: EventOptionsSheet, kind: 'sheet' },
   Leaderboard: { component: LeaderboardScreen, kind: 'page' },
   MyParticipation: { component: MyParticipationScreen, kind: 'page' },
   Conversations: { component: ConversationsRoute, kind: 'page' },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { AppText } from './AppText';
 import { SNACK_BAR_ERROR_COLOR, snackBarQueue, type SnackBarQueue } from './snackBar';
+import { snackBarClearance, type SnackBarClearance } from './snackBarClearance';
 import { useScale } from './useScale';
 import { useStore } from './useStore';
 
@@ -13,11 +14,13 @@ const DEFAULT_COLOR = '#323232';
 const SUCCESS_GREEN = '#22C55E';
 const FADE_MS = 150;
 
-/** Draws the queue's current snack bar above everything the navigator shows. */
-export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue }) {
+/** Draws the queue's current snack bar above everything the navigator shows, and above the front screen's floating button. */
+export function SnackBarHost({ queue = snackBarQueue, clearance = snackBarClearance }: { queue?: SnackBarQueue; clearance?: SnackBarClearance }) {
   const bar = useStore(queue);
+  const lift = useStore(clearance);
   const insets = useSafeAreaInsets();
   const scale = useScale();
+  const bottom = Math.max(insets.bottom + scale.h(16), lift > 0 ? lift + scale.h(8) : 0);
   const opacity = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -29,7 +32,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
   if (!bar) return null;
   if (bar.look === 'successCard') {
     return (
-      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: insets.bottom + scale.h(16) }]}>
+      <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: bottom }]}>
         <Animated.View
           testID="snackBar"
           style={[styles.card, { opacity, marginHorizontal: scale.w(16), borderRadius: scale.r(14), padding: scale.r(14), gap: scale.w(12) }]}
@@ -47,7 +50,7 @@ export function SnackBarHost({ queue = snackBarQueue }: { queue?: SnackBarQueue 
   }
   const backgroundColor = bar.backgroundColor ?? (bar.error ? SNACK_BAR_ERROR_COLOR : DEFAULT_COLOR);
   return (
-    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: insets.bottom + scale.h(16) }]}>
+    <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.host, { paddingBottom: bottom }]}>
       <Animated.View
         testID="snackBar"
         style={[

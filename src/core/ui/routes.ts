@@ -165,8 +165,8 @@ export type RootStackParamList = {
   ProductDetails: { name: string; imageUrl: string; productId?: string; product: JsonMap };
   /** `buyNowProduct` absent: the whole cart; present: that product alone, its "quantity" pieces. */
   Checkout: { buyNowProduct?: JsonMap; initialOption: PriceOption };
-  /** A choice of text values; pops with the chosen value. */
-  ShopOptionSheet: { title: string; subtitle: string; options: ShopSheetOption[]; selected: string };
+  /** A list's sort or filter choice; the row whose value equals `selected` shows chosen; `lines` caps each text (2 by default). */
+  OptionsSheet: { title: string; subtitle: string; options: OptionsSheetOption[]; selected: string; lines?: 1 | 2 };
   TransactionHistory: undefined;
   /** One event, by its id, its map as the opener knows it, or both. */
   EventDetails: { eventId?: string; event?: JsonMap };
@@ -175,8 +175,6 @@ export type RootStackParamList = {
   HistoryDateSheet: { sortMode: string; dateRange: string };
   /** The events list as a page of its own, with a way back. */
   Events: undefined;
-  /** The events list's sort or filter sheet; the row whose value equals `selected` shows chosen. */
-  EventOptionsSheet: { title: string; subtitle: string; options: EventOptionParam[]; selected: string };
   Leaderboard: undefined;
   MyParticipation: undefined;
   Conversations: undefined;
@@ -270,10 +268,8 @@ export type RootStackResultList = {
   EventDetails: boolean;
   /** The edited username; `start` when "Start" ended the dialog. */
   StartChatDialog: { text: string; start: boolean };
-  /** The chosen option's value ("" is an option of its own). */
-  ShopOptionSheet: string;
-  /** The tapped row's value. */
-  EventOptionsSheet: string;
+  /** The tapped row's value ("" is an option of its own). */
+  OptionsSheet: string;
   /** True after an address was picked (it is the default now). */
   AddressSelection: boolean;
   /** True after a save. */
@@ -287,18 +283,10 @@ export type RootStackResultList = {
 /** How a product is paid for: rupees, or diamonds of one kind. */
 export type PriceOption = 'standard' | 'gold' | 'silver';
 
-/** One row of a shop choice sheet; `icon` names an Ionicons glyph. */
-export interface ShopSheetOption {
+/** One row of the options sheet; `icon` names an Ionicons glyph. */
+export interface OptionsSheetOption {
   readonly value: string;
   readonly label: string;
-  readonly subtitle: string;
-  readonly icon: string;
-}
-
-/** One row of a choice sheet; `icon` names a glyph of the app's icon set. */
-export interface EventOptionParam {
-  readonly value: string;
-  readonly title: string;
   readonly subtitle: string;
   readonly icon: string;
 }

@@ -13,6 +13,7 @@ import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { ShellDrawerContext, type ShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
+import { useSnackBarClearance } from '../../core/ui/snackBarClearance';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
@@ -91,6 +92,7 @@ function Logo() {
 export function ConversationsView({ frame, deps }: { frame: ConversationsFrame; deps: () => ConversationsDeps }) {
   const theme = useAppTheme();
   const scale = useScale();
+  const fabClearance = useSnackBarClearance();
   const [controller, state] = useScreenController(() => new ConversationsController(deps()));
   const [menuOpen, setMenuOpen] = useState(false);
   const drawer = useMemo<ShellDrawer>(() => ({ openProfileMenu: () => setMenuOpen(true), closeProfileMenu: () => setMenuOpen(false) }), []);
@@ -160,6 +162,8 @@ export function ConversationsView({ frame, deps }: { frame: ConversationsFrame; 
         <View style={styles.fill}>
           {body()}
           <Pressable
+            ref={fabClearance.ref}
+            onLayout={fabClearance.onLayout}
             testID="conversations.newChat"
             accessibilityRole="button"
             accessibilityLabel="New chat"

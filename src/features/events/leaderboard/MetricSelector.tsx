@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../core/ui/AppText';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
-import { GradientChoice } from '../shared/GradientChoice';
+import { GradientChoice } from '../../../core/ui/GradientChoice';
 import { LEADERBOARD_METRICS, type LeaderboardMetric, type MetricInfo } from './eventLeaderboardReaders';
 
 const CHANGE_MS = 200;

@@ -10,31 +10,33 @@ import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
 import { pushForResult } from '../../../core/ui/navigation';
 import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
-import type { RootScreenProps } from '../../../core/ui/routes';
+import type { OptionsSheetOption, RootScreenProps } from '../../../core/ui/routes';
 import { useShellDrawer } from '../../../core/ui/shellDrawer';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
+import { SortFilterBar } from '../../../core/ui/SortFilterBar';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { ACCENT, ACCENT_GRADIENT } from '../shared/eventColours';
-import { GradientChoice } from '../shared/GradientChoice';
+import { GradientChoice } from '../../../core/ui/GradientChoice';
 import { EventCard } from './EventCard';
-import { categoryNameOf, eventCardId, eventListColumns, filterAndSortEvents, filterOptions, mergeEventCategories, SORT_OPTIONS, type EventListMode } from './eventListRules';
+import { categoryNameOf, eventCardId, eventListColumns, filterAndSortEvents, filterOptions, mergeEventCategories, SORT_OPTIONS, type EventListMode, type EventListOption } from './eventListRules';
 import { EventsListController, type EventsListDeps } from './eventsListController';
 
 const TAB_MS = 200;
-const BAR_MS = 180;
 const GAP = 16;
+
+const sheetOptions = (options: readonly EventListOption[]): OptionsSheetOption[] => options.map(({ title, ...rest }) => ({ ...rest, label: title }));
 
 function screenDeps(): EventsListDeps {
   return {
     api: ApiService.instance,
     openOptionsSheet: (kind, loadedEvents, selected) =>
       pushForResult(
-        'EventOptionsSheet',
+        'OptionsSheet',
         kind === 'sort'
-          ? { title: 'Sort Events', subtitle: 'Choose how your event list should appear', options: [...SORT_OPTIONS], selected }
-          : { title: 'Filter Events', subtitle: 'Narrow the list by event category', options: filterOptions(loadedEvents), selected },
+          ? { title: 'Sort Events', subtitle: 'Choose how your event list should appear', options: sheetOptions(SORT_OPTIONS), selected, lines: 1 }
+          : { title: 'Filter Events', subtitle: 'Narrow the list by event category', options: sheetOptions(filterOptions(loadedEvents)), selected, lines: 1 },
       ),
     openReels: (eventId, event) => pushForResult('ReelsFeed', { isEventMode: true, eventId, event }),
     openCreateReel: () => pushForResult('CreateReel', { openSourceSheetOnStart: false }),
@@ -169,25 +171,13 @@ export function EventsScreen({ onBack }: { onBack?: () => void }) {
           {list}
         </View>
 
-        <View
-          testID="events.bar"
-          style={[
-            styles.bar,
-            {
-              left: scale.w(24),
-              right: scale.w(24),
-              bottom: scale.h(16) + insets.bottom,
-              borderRadius: scale.r(22),
-              padding: scale.r(5),
-              backgroundColor: theme.dark ? '#1B2236' : '#FFFFFF',
-              borderColor: theme.colors.divider,
-            },
-          ]}
-        >
-          <BarButton testID="events.sort" label="Sort" icon="swap-vert" active={state.sortKey !== undefined} onPress={() => void controller.showEventSortSheet()} />
-          <View style={[styles.divider, { backgroundColor: theme.colors.divider, marginVertical: scale.h(6) }]} />
-          <BarButton testID="events.filter" label="Filter" icon="tune" active={state.selectedCategory !== undefined} onPress={() => void controller.showEventFilterSheet()} />
-        </View>
+        <SortFilterBar
+          testID="events"
+          sortActive={state.sortKey !== undefined}
+          filterActive={state.selectedCategory !== undefined}
+          onSort={() => void controller.showEventSortSheet()}
+          onFilter={() => void controller.showEventFilterSheet()}
+        />
       </View>
     </AppBackground>
   );
@@ -233,26 +223,6 @@ function CategoryChip({ label, chosen, onPress }: { label: string; chosen: boole
   );
 }
 
-function BarButton({ testID, label, icon, active, onPress }: { testID: string; label: string; icon: 'swap-vert' | 'tune'; active: boolean; onPress: () => void }) {
-  const theme = useAppTheme();
-  const scale = useScale();
-  const colour = active ? '#FFFFFF' : theme.colors.text;
-  return (
-    <GradientChoice
-      testID={testID}
-      chosen={active}
-      colors={ACCENT_GRADIENT}
-      durationMs={BAR_MS}
-      onPress={onPress}
-      style={[styles.barButton, { borderRadius: scale.r(18), paddingVertical: scale.h(11), gap: scale.w(6) }]}
-      chosenStyle={styles.barShadow}
-    >
-      <MaterialIcons name={icon} size={scale.r(18)} color={colour} />
-      <AppText style={{ color: colour, fontWeight: '700', fontSize: scale.sp(14) }}>{label}</AppText>
-    </GradientChoice>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { overflow: 'hidden' },
@@ -267,8 +237,4 @@ const styles = StyleSheet.create({
   chipRow: { flexGrow: 0 },
   chip: { borderWidth: 1, justifyContent: 'center' },
   chipShadow: { shadowColor: '#165EFE', shadowOpacity: 0.35, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
-  bar: { position: 'absolute', flexDirection: 'row', borderWidth: 1, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
-  divider: { width: 1 },
-  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  barShadow: { shadowColor: '#165EFE', shadowOpacity: 0.4, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },
 });

@@ -6,7 +6,7 @@ export type EventListMode = 'ONLINE' | 'OFFLINE';
 
 export type EventSortKey = 'participants_desc' | 'participants_asc' | 'latest' | 'name_asc';
 
-/** One row of the sort and filter sheets; `icon` names a MaterialIcons glyph. */
+/** One row of the sort and filter sheets; `icon` names an Ionicons glyph. */
 export interface EventListOption {
   readonly value: string;
   readonly title: string;
@@ -15,11 +15,11 @@ export interface EventListOption {
 }
 
 export const SORT_OPTIONS: readonly EventListOption[] = [
-  { value: '', title: 'Default', subtitle: 'Original event order', icon: 'layers' },
+  { value: '', title: 'Default', subtitle: 'Original event order', icon: 'layers-outline' },
   { value: 'participants_desc', title: 'Participants: High to Low', subtitle: 'Most popular events first', icon: 'trending-up' },
   { value: 'participants_asc', title: 'Participants: Low to High', subtitle: 'Smaller events first', icon: 'trending-down' },
-  { value: 'latest', title: 'Latest Events', subtitle: 'Newest additions on top', icon: 'bolt' },
-  { value: 'name_asc', title: 'Name A-Z', subtitle: 'Alphabetical order', icon: 'sort-by-alpha' },
+  { value: 'latest', title: 'Latest Events', subtitle: 'Newest additions on top', icon: 'flash-outline' },
+  { value: 'name_asc', title: 'Name A-Z', subtitle: 'Alphabetical order', icon: 'text-outline' },
 ];
 
 export const FIXED_CATEGORY_NAMES = ['Acting', 'Audition', 'Dancing', 'Singing', 'Modeling'] as const;
@@ -122,8 +122,8 @@ export function filterAndSortEvents(events: readonly JsonMap[], { selectedCatego
 /** The filter sheet's rows: "All Categories", then one per category name of the loaded events. */
 export function filterOptions(loadedEvents: readonly JsonMap[]): EventListOption[] {
   return [
-    { value: '', title: 'All Categories', subtitle: 'Show every available event', icon: 'grid-view' },
-    ...deriveEventCategories(loadedEvents).map((name) => ({ value: name, title: name, subtitle: `Only ${name} events`, icon: 'confirmation-number' })),
+    { value: '', title: 'All Categories', subtitle: 'Show every available event', icon: 'grid-outline' },
+    ...deriveEventCategories(loadedEvents).map((name) => ({ value: name, title: name, subtitle: `Only ${name} events`, icon: 'ticket-outline' })),
   ];
 }
 

@@ -9,6 +9,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { pushForResult } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
+import { useSnackBarClearance } from '../../../core/ui/snackBarClearance';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
@@ -23,6 +24,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function AddressSelectionScreen({ route }: RootScreenProps<'AddressSelection'>) {
   const theme = useAppTheme();
   const scale = useScale();
+  const fabClearance = useSnackBarClearance();
   const insets = useSafeAreaInsets();
   const { pop } = usePopWithResult<'AddressSelection'>();
   const [controller, state] = useScreenController(() => {
@@ -91,6 +93,8 @@ export function AddressSelectionScreen({ route }: RootScreenProps<'AddressSelect
         <AppBar title="Delivery Address" centerTitle onBack={() => pop(false)} backTestID="addresses.back" look="clear" />
         {body}
         <Pressable
+          ref={fabClearance.ref}
+          onLayout={fabClearance.onLayout}
           testID="addresses.add"
           accessibilityRole="button"
           accessibilityLabel="Add address"

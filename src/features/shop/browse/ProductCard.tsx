@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../../core/ui/AppText';
+import { GradientChoice } from '../../../core/ui/GradientChoice';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
@@ -16,6 +16,9 @@ import type { ProductCardInputs } from './productCell';
 import { ShopImage } from './ShopImage';
 
 const ACCENT = '#9E8EFE';
+const BUY_NOW_GRADIENT = ['#8B5CF6', '#6366F1'] as const;
+/** The in-stock and out-of-stock looks fade into each other. */
+const BUY_NOW_MS = 200;
 
 /** One product of a grid: picture, rupee badge, heart, texts, the cart toggle and Buy Now; a tap elsewhere opens the product. */
 export const ProductCard = memo(function ProductCard({ inputs, width, height, testID }: { inputs: ProductCardInputs; width: number; height: number; testID: string }) {
@@ -104,27 +107,34 @@ export const ProductCard = memo(function ProductCard({ inputs, width, height, te
             <Ionicons name={state.isInCart ? 'cart' : 'cart-outline'} size={16} color={state.isInCart ? '#FFFFFF' : ACCENT} />
           )}
         </Pressable>
-        <Pressable testID={`${testID}.buyNow`} accessibilityRole="button" onPress={() => controller.buyNow()} style={[styles.grow, { height: button }]}>
+        <GradientChoice
+          testID={`${testID}.buyNow`}
+          chosen={inStock}
+          colors={BUY_NOW_GRADIENT}
+          durationMs={BUY_NOW_MS}
+          onPress={() => controller.buyNow()}
+          style={[
+            styles.grow,
+            styles.centre,
+            {
+              height: button,
+              borderRadius: 8,
+              borderWidth: 1,
+              backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : '#E5E7EB',
+              borderColor: inStock ? 'transparent' : theme.dark ? 'rgba(255, 255, 255, 0.16)' : '#D1D5DB',
+            },
+          ]}
+        >
           {inStock ? (
-            <LinearGradient colors={['#8B5CF6', '#6366F1']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, styles.centre, { borderRadius: 8 }]}>
-              <AppText numberOfLines={1} style={[styles.buyText, { fontSize: scale.sp(12) }]}>
-                Buy Now
-              </AppText>
-            </LinearGradient>
+            <AppText numberOfLines={1} style={[styles.buyText, { fontSize: scale.sp(12) }]}>
+              Buy Now
+            </AppText>
           ) : (
-            <View
-              style={[
-                styles.fill,
-                styles.centre,
-                { borderRadius: 8, borderWidth: 1, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : '#E5E7EB', borderColor: theme.dark ? 'rgba(255, 255, 255, 0.16)' : '#D1D5DB' },
-              ]}
-            >
-              <AppText numberOfLines={1} variant="muted" style={{ fontSize: scale.sp(11), fontWeight: '600' }}>
-                Out of Stock
-              </AppText>
-            </View>
+            <AppText numberOfLines={1} variant="muted" style={{ fontSize: scale.sp(11), fontWeight: '600' }}>
+              Out of Stock
+            </AppText>
           )}
-        </Pressable>
+        </GradientChoice>
       </View>
     </Pressable>
   );

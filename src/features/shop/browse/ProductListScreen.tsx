@@ -1,16 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
-import { AppText } from '../../../core/ui/AppText';
 import { pushForResult } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
+import { SORT_FILTER_BAR_HEIGHT, SortFilterBar } from '../../../core/ui/SortFilterBar';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
@@ -37,7 +34,7 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
   const [controller, state] = useScreenController(() =>
       new ProductListController({
         api: ApiService.instance,
-        openOptionSheet: (params) => pushForResult('ShopOptionSheet', params),
+        openOptionSheet: (params) => pushForResult('OptionsSheet', params),
       }));
   const [text, setText] = useState('');
   const onSearch = (value: string) => {
@@ -72,7 +69,7 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
     </View>
   );
 
-  const barHeight = scale.h(52);
+  const barHeight = scale.h(SORT_FILTER_BAR_HEIGHT);
   return (
     <AppBackground>
       <View testID="productList.screen" style={styles.fill}>
@@ -89,56 +86,19 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
           keyboardShouldPersistTaps="handled"
           windowSize={5}
         />
-        <View
-          style={[
-            styles.bar,
-            {
-              bottom: insets.bottom + scale.h(16),
-              height: barHeight,
-              left: scale.w(40),
-              right: scale.w(40),
-              borderRadius: barHeight / 2,
-              backgroundColor: theme.dark ? '#17123F' : '#FFFFFF',
-              borderColor: theme.colors.divider,
-            },
-          ]}
-        >
-          <BarButton testID="productList.sort" label="Sort" icon="swap-vertical" active={state.sort !== undefined} onPress={() => void controller.showSortSheet()} />
-          <View style={[styles.divider, { backgroundColor: theme.colors.divider }]} />
-          <BarButton testID="productList.filter" label="Filter" icon="options-outline" active={state.categoryId !== undefined} onPress={() => void controller.showCategoryFilterSheet()} />
-        </View>
+        <SortFilterBar
+          testID="productList"
+          sortActive={state.sort !== undefined}
+          filterActive={state.categoryId !== undefined}
+          onSort={() => void controller.showSortSheet()}
+          onFilter={() => void controller.showCategoryFilterSheet()}
+        />
       </View>
     </AppBackground>
-  );
-}
-
-function BarButton({ label, icon, active, onPress, testID }: { label: string; icon: ComponentProps<typeof Ionicons>['name']; active: boolean; onPress: () => void; testID: string }) {
-  const theme = useAppTheme();
-  const scale = useScale();
-  const color = active ? '#FFFFFF' : theme.colors.text;
-  const content = (
-    <>
-      <Ionicons name={icon} size={scale.r(18)} color={color} />
-      <AppText style={{ color, fontWeight: '700', marginLeft: 6 }}>{label}</AppText>
-    </>
-  );
-  return (
-    <Pressable testID={testID} accessibilityRole="button" aria-selected={active} onPress={onPress} style={[styles.fill, { padding: 4 }]}>
-      {active ? (
-        <LinearGradient colors={['#165EFE', '#08D6FF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, styles.row, { borderRadius: 999 }]}>
-          {content}
-        </LinearGradient>
-      ) : (
-        <View style={[styles.fill, styles.row]}>{content}</View>
-      )}
-    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  bar: { position: 'absolute', flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, overflow: 'hidden' },
-  divider: { width: 1, marginVertical: 12 },
 });

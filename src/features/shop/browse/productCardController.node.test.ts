@@ -39,6 +39,7 @@ function harness(script: Partial<Record<'fetchCart' | 'addToCart' | 'removeFromC
     },
     lookup,
     cartChanged: () => changes.bump(),
+    followCartChanges: changes.subscribe,
     snackBar: { show: (message, options) => snacks.push({ message, ...options }), hideCurrent: () => snacks.push({ message: '(hidden)' }) },
     openCart: () => opened.push({ route: 'Cart' }),
     openCheckout: (params: RouteParams<'Checkout'>) => opened.push({ route: 'Checkout', params }),
@@ -85,6 +86,43 @@ describe('the shared cart lookup', () => {
     h.card(inStock('p1'));
     await flush();
     expect(h.calls).toHaveLength(3);
+  });
+
+  it('cards on screen follow a change made elsewhere with one request, and the card that changed the cart reads nothing for it', async () => {
+    const h = harness({ fetchCart: [cartWith({ _id: 'c1', product: { _id: 'p1' } }), cartWith()] });
+    const cards = [h.card(inStock('p1')), h.card(inStock('p2'))];
+    await flush();
+    expect(cards[0].state).toMatchObject({ isInCart: true, cartLineId: 'c1' });
+    // The cart screen removed the line: the card offers "add" again and adding sends a POST, not a DELETE of a gone line.
+    h.changes.bump();
+    await flush();
+    expect(h.calls).toEqual(['GET /cart', 'GET /cart']);
+    expect(cards[0].state).toMatchObject({ isInCart: false, cartLineId: undefined });
+    await cards[0].toggleCart();
+    await flush();
+    expect(h.calls.slice(2)).toEqual(['POST /cart p1 1', 'GET /cart']);
+    expect(cards[0].state).toMatchObject({ isInCart: true, cartLineId: 'line-new' });
+
+    cards.forEach((card) => card.close());
+    h.changes.bump();
+    await flush();
+    expect(h.calls).toHaveLength(4);
+  });
+
+  it('a change made elsewhere while the card’s own request runs is read once that request ends', async () => {
+    const removal = deferred<unknown>();
+    const h = harness({ fetchCart: [cartWith({ _id: 'c1', product: { _id: 'p1' } }), cartWith({ _id: 'c9', product: { _id: 'p1' } })], removeFromCart: [() => removal.promise] });
+    const card = h.card(inStock('p1'));
+    await flush();
+    const tap = card.toggleCart();
+    h.changes.bump();
+    await flush();
+    expect(h.calls).toEqual(['GET /cart', 'DELETE /cart/c1']);
+    removal.resolve({});
+    await tap;
+    await flush();
+    expect(h.calls).toEqual(['GET /cart', 'DELETE /cart/c1', 'GET /cart']);
+    expect(card.state).toMatchObject({ isInCart: true, cartLineId: 'c9' });
   });
 
   it('ends quietly on a line whose product is no record, keeping the marks', async () => {

@@ -4,16 +4,15 @@ import type { RouteParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
 import { textOf } from '../../../core/util/textOf';
 import { isInStock } from '../cart/productReaders';
+import { CartChangeFollower, type CartChangeLink } from '../cart/cartChanges';
 import type { SharedCartLookup } from '../cart/sharedCartLookup';
 import { addedLineIdOf, cardCartLinesOf, cardLineProductId, cartLineIdOf, readWishlistedFlag } from './productCardReaders';
 import type { ProductCardInputs } from './productCell';
 import { showOutOfStock, type ShopSnackBar } from './showOutOfStock';
 
-export interface ProductCardDeps {
+export interface ProductCardDeps extends CartChangeLink {
   api: Pick<ShopEndpoints, 'fetchCart' | 'addToCart' | 'removeFromCart' | 'addToWishlist' | 'removeFromWishlist'>;
   lookup: SharedCartLookup;
-  /** Tells every reader of the cart that it changed (the shared lookup among them). */
-  cartChanged(): void;
   snackBar: ShopSnackBar;
   openCart(): void;
   openCheckout(params: RouteParams<'Checkout'>): void;
@@ -37,12 +36,17 @@ const ACTION_FAILED = 'Action failed: ';
 export class ProductCardController extends ScreenController<ProductCardState> {
   private cartRunning = false;
   private wishlistRunning = false;
+  private readonly changes: CartChangeFollower;
+  private unfollow: (() => void) | undefined;
+  /** Another screen changed the cart while this card's own cart action ran. */
+  private changedMeanwhile = false;
 
   constructor(
     private inputs: ProductCardInputs,
     private readonly deps: ProductCardDeps,
   ) {
     super({ cartBusy: false, wishlistBusy: false, isWishlisted: inputs.isWishlisted || readWishlistedFlag(inputs.product), isInCart: false, cartLineId: undefined });
+    this.changes = new CartChangeFollower(deps);
   }
 
   /** New inputs from the grid: pictures and texts follow them, the marks do not. */
@@ -59,7 +63,18 @@ export class ProductCardController extends ScreenController<ProductCardState> {
 
   override open(): void {
     super.open();
+    // A line removed in the cart or bought by an order must not stay marked here: read the cart again.
+    this.unfollow ??= this.changes.follow(() => {
+      if (this.cartRunning) this.changedMeanwhile = true;
+      else void this.refreshCardCartState();
+    });
     void this.refreshCardCartState();
+  }
+
+  override close(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+    super.close();
   }
 
   /** Reads the shared cart and marks the card; resolves with the line found, if any. */
@@ -102,6 +117,8 @@ export class ProductCardController extends ScreenController<ProductCardState> {
     } finally {
       this.cartRunning = false;
       this.update({ cartBusy: false });
+      if (this.changedMeanwhile && this.shown) void this.refreshCardCartState();
+      this.changedMeanwhile = false;
     }
   }
 
@@ -115,7 +132,7 @@ export class ProductCardController extends ScreenController<ProductCardState> {
       if (lineId === undefined) return;
     }
     await this.deps.api.removeFromCart(lineId!);
-    this.deps.cartChanged();
+    this.changes.announce();
     if (!this.shown) return;
     this.update({ isInCart: false, cartLineId: undefined });
     if (known) this.deps.snackBar.show('Removed from cart', { backgroundColor: '#607D8B', durationMs: 1000 });
@@ -123,7 +140,7 @@ export class ProductCardController extends ScreenController<ProductCardState> {
 
   private async addToCart(productId: string): Promise<void> {
     const reply = await this.deps.api.addToCart(productId, 1);
-    this.deps.cartChanged();
+    this.changes.announce();
     if (!this.shown) return;
     const lineId = addedLineIdOf(reply);
     this.update({ isInCart: true, cartLineId: lineId });

@@ -1,6 +1,6 @@
 import { ApiService } from '../../../core/api/apiService';
 import { pushForResult } from '../../../core/ui/navigation';
-import { cartChanges } from '../cart/cartChanges';
+import { appCartChangeLink } from '../cart/cartChanges';
 import { sharedCartLookup } from '../cart/sharedCartLookup';
 import type { ProductCardDeps } from './productCardController';
 import { appSnackBar } from './showOutOfStock';
@@ -10,7 +10,7 @@ export function appProductCardDeps(): ProductCardDeps {
   return {
     api: ApiService.instance,
     lookup: sharedCartLookup,
-    cartChanged: () => cartChanges.bump(),
+    ...appCartChangeLink,
     snackBar: appSnackBar,
     openCart: () => void pushForResult('Cart'),
     openCheckout: (params) => void pushForResult('Checkout', params),

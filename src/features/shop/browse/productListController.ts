@@ -23,7 +23,7 @@ export const SORT_OPTIONS = [
 export interface ProductListDeps {
   api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts' | 'fetchProductCategories'>;
   /** Opens a choice sheet; resolves with the chosen value, or undefined when it was dismissed. */
-  openOptionSheet(params: RouteParams<'ShopOptionSheet'>): Promise<string | undefined>;
+  openOptionSheet(params: RouteParams<'OptionsSheet'>): Promise<string | undefined>;
 }
 
 export interface ProductListState {

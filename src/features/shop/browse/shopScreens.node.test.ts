@@ -112,7 +112,7 @@ describe('the shop tab', () => {
 describe('All Products', () => {
   function list(sheetAnswers: (string | undefined)[]) {
     const c = catalogue();
-    const sheets: RouteParams<'ShopOptionSheet'>[] = [];
+    const sheets: RouteParams<'OptionsSheet'>[] = [];
     const controller = new ProductListController({
       api: c.api,
       openOptionSheet: (params) => {

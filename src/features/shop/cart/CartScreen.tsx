@@ -14,6 +14,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { appCartChangeLink } from './cartChanges';
 import { CartController } from './cartController';
 import type { CartItem } from './cartRecords';
 
@@ -35,6 +36,7 @@ export function CartScreen(_props: RootScreenProps<'Cart'>) {
       setCartQuantity: (id, quantity) => api.setCartQuantity(id, quantity),
       removeFromCart: (id) => api.removeFromCart(id),
       showSnackBar: (message) => showSnackBar(message),
+      ...appCartChangeLink,
     });
   });
   const cart = controller.shownCart;

@@ -1,11 +1,20 @@
 import { ApiException } from '../../../core/api/apiException';
+import { CartChanges } from './cartChanges';
 import { CartController, type CartDeps } from './cartController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const reply = (quantity: number) => ({ items: [{ _id: 'c1', quantity, total: 150 * quantity, product: { name: 'Mug' } }], total: 150 * quantity });
 
-function setup(overrides: Partial<CartDeps> = {}) {
-  const deps = { fetchCart: jest.fn(async () => reply(2)), setCartQuantity: jest.fn(async () => ({})), removeFromCart: jest.fn(async () => ({})), showSnackBar: jest.fn(), ...overrides };
+function setup(overrides: Partial<CartDeps> = {}, channel = new CartChanges()) {
+  const deps = {
+    fetchCart: jest.fn(async () => reply(2)),
+    setCartQuantity: jest.fn(async () => ({})),
+    removeFromCart: jest.fn(async () => ({})),
+    showSnackBar: jest.fn(),
+    cartChanged: jest.fn(() => channel.bump()),
+    followCartChanges: channel.subscribe,
+    ...overrides,
+  };
   const cart = new CartController(deps);
   cart.open();
   return { deps, cart };
@@ -55,5 +64,33 @@ describe('the cart page', () => {
     await cart.removeCartItem(noId);
     expect(deps.setCartQuantity).not.toHaveBeenCalled();
     expect(deps.removeFromCart).not.toHaveBeenCalled();
+  });
+
+  it('tells the cart\'s other readers after a quantity change and a removal, and reloads on a change made elsewhere', async () => {
+    const channel = new CartChanges();
+    const heard = jest.fn();
+    channel.subscribe(heard);
+    const { deps, cart } = setup({}, channel);
+    await settle();
+    await cart.updateCartQuantity(cart.shownCart.items[0], 3);
+    await cart.removeCartItem(cart.shownCart.items[0]);
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(2);
+    // Its own changes are not loaded twice: the load after the change and the reload after the removal.
+    expect(deps.fetchCart).toHaveBeenCalledTimes(3);
+
+    channel.bump();
+    await settle();
+    expect(deps.fetchCart).toHaveBeenCalledTimes(4);
+    cart.close();
+    channel.bump();
+    expect(deps.fetchCart).toHaveBeenCalledTimes(4);
+  });
+
+  it('a refused change tells no one', async () => {
+    const { deps, cart } = setup({ removeFromCart: jest.fn(async () => Promise.reject(new ApiException('Not found', 404))) });
+    await settle();
+    await cart.removeCartItem(cart.shownCart.items[0]);
+    expect(deps.cartChanged).not.toHaveBeenCalled();
   });
 });

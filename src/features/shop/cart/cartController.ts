@@ -1,9 +1,10 @@
 import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
 import { NewestLoad } from '../../../core/util/newestLoad';
+import { CartChangeFollower, type CartChangeLink } from './cartChanges';
 import { Cart, type CartItem } from './cartRecords';
 
-export interface CartDeps {
+export interface CartDeps extends CartChangeLink {
   fetchCart(): Promise<unknown>;
   setCartQuantity(lineId: string, quantity: number): Promise<unknown>;
   removeFromCart(lineId: string): Promise<unknown>;
@@ -24,14 +25,25 @@ export interface CartState {
  */
 export class CartController extends ScreenController<CartState> {
   private readonly loads = new NewestLoad();
+  private readonly changes: CartChangeFollower;
+  private unfollow: (() => void) | undefined;
 
   constructor(private readonly deps: CartDeps) {
     super({ cart: undefined, loading: true });
+    this.changes = new CartChangeFollower(deps);
   }
 
   override open(): void {
     super.open();
+    // A product page opened from a line may add or remove: the cart below it is read again.
+    this.unfollow ??= this.changes.follow(() => this.reloadCart());
     this.reloadCart();
+  }
+
+  override close(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+    super.close();
   }
 
   /** What the body shows; the empty cart when nothing was ever loaded. */
@@ -64,6 +76,7 @@ export class CartController extends ScreenController<CartState> {
     if (previous) this.showCart(Cart.withQuantity(previous, line.id, quantity));
     try {
       await this.deps.setCartQuantity(line.id, quantity);
+      this.changes.announce();
       const cart = await this.loadCart();
       if (this.shown && isNewest()) this.showCart(cart);
     } catch (error) {
@@ -77,6 +90,7 @@ export class CartController extends ScreenController<CartState> {
     if (line.id === '') return;
     try {
       await this.deps.removeFromCart(line.id);
+      this.changes.announce();
       if (this.shown) this.reloadCart();
     } catch (error) {
       if (this.shown) this.deps.showSnackBar(`Cart remove failed: ${errorText(error)}`);

@@ -16,6 +16,7 @@ import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { CHECKOUT_LOGO_URL } from '../../../core/util/checkoutLogoUrl';
 import { paymentCheckout } from '../../../platform/paymentCheckout';
+import { appCartChangeLink } from '../cart/cartChanges';
 import { CheckoutController, PAYMENT_PENDING } from './checkoutController';
 import { isOptionEnabled, optionAmounts } from './checkoutOptions';
 import { formatMoney } from './formatMoney';
@@ -52,6 +53,7 @@ export function CheckoutScreen({ route }: RootScreenProps<'Checkout'>) {
         openBuyDiamonds: (type, quantity) => pushForResult('BuyDiamonds', { initialType: type, initialQuantity: quantity }),
         openMyOrders: () => showAboveFirstRoute('MyOrders'),
         showSnackBar: (message, options) => showSnackBar(message, options),
+        cartChanged: appCartChangeLink.cartChanged,
         wait,
         logoUrl: CHECKOUT_LOGO_URL,
       },

@@ -7,12 +7,12 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
-import { diamondShortage } from './checkoutOptions';
+import { exactShortage } from './checkoutOptions';
 import { formatMoney } from './formatMoney';
 
 const BLUE = '#165EFE';
 
-/** "Not Enough Diamonds": what the order needs, what the wallet holds and the whole diamonds to buy. */
+/** "Not Enough Diamonds": what the order needs, what the wallet holds and the difference. */
 export function NotEnoughDiamondsDialog({ route }: RootScreenProps<'NotEnoughDiamondsDialog'>) {
   const { required, balance } = route.params;
   const theme = useAppTheme();
@@ -41,7 +41,7 @@ export function NotEnoughDiamondsDialog({ route }: RootScreenProps<'NotEnoughDia
           {row('Required Total:', formatMoney(required), 'shortage.required')}
           {row('Available Balance:', formatMoney(balance), 'shortage.balance')}
           <View style={{ height: StyleSheet.hairlineWidth, backgroundColor: theme.colors.divider, marginVertical: scale.h(4) }} />
-          {row('Diamonds Needed:', `+${formatMoney(diamondShortage(required, balance))}`, 'shortage.needed', true)}
+          {row('Diamonds Needed:', `+${formatMoney(exactShortage(required, balance))}`, 'shortage.needed', true)}
         </View>
         <View style={[styles.row, { marginTop: scale.h(16), gap: scale.w(10) }]}>
           <Pressable testID="shortage.cancel" accessibilityRole="button" onPress={close} style={[styles.centre, styles.outlined, { flex: 1, height: scale.h(46), borderRadius: scale.r(12), borderColor: theme.colors.divider }]}>

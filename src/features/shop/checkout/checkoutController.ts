@@ -33,6 +33,8 @@ export interface CheckoutDeps {
   /** My Orders right above the first route, everything in between removed. */
   openMyOrders(): void;
   showSnackBar(message: string, options?: SnackBarOptions): void;
+  /** Tells the cart's readers that an order took lines out of it. */
+  cartChanged(): void;
   wait(ms: number): Promise<void>;
   logoUrl: string;
 }
@@ -311,6 +313,8 @@ export class CheckoutController extends ScreenController<CheckoutState> {
   }
 
   private async showOrderPlaced(): Promise<void> {
+    // The order took its lines out of the cart, whether or not this screen is still shown.
+    this.deps.cartChanged();
     if (!this.shown) return;
     this.update({ placed: true, placing: false, pendingPayment: 'none' });
     this.deps.showSnackBar(ORDER_PLACED_MESSAGE, { backgroundColor: SUCCESS_GREEN });

@@ -1,5 +1,5 @@
 import type { PriceOption } from '../../../core/ui/routes';
-import { diamondShortage, effectiveOption, isOptionEnabled, optionAmounts } from './checkoutOptions';
+import { diamondShortage, effectiveOption, exactShortage, isOptionEnabled, optionAmounts } from './checkoutOptions';
 import { CheckoutSummary, singleProductCheckout } from './checkoutSummary';
 import { formatMoney } from './formatMoney';
 import { textOrNull } from '../../../core/util/jsonLookup';
@@ -58,6 +58,17 @@ describe('the option table', () => {
     [10, 50, 0],
   ])('required %p with %p in the wallet is %p short', (required, balance, short) => {
     expect(diamondShortage(required, balance)).toBe(short);
+  });
+
+  // The dialog's rows add up: the total less the balance, to the hundredth (binary fractions left out).
+  it.each([
+    [400, 387.3, '12.70'],
+    [900, 887.3, '12.70'],
+    [1.1, 0.1, '1'],
+    [13, 0, '13'],
+    [10, 50, '0'],
+  ])('the dialog shows %p less %p as %p', (required, balance, shown) => {
+    expect(formatMoney(exactShortage(required, balance))).toBe(shown);
   });
 });
 

@@ -42,6 +42,15 @@ export function effectiveOption(summary: CheckoutSummary, selected: PriceOption,
   return isOptionEnabled(summary, selected, buyNowProduct) ? selected : 'standard';
 }
 
+/**
+ * What the wallet lacks, as the dialog shows it beside the total and the balance, so its rows add
+ * up; to the hundredth, as money texts are, never less than 0.
+ */
+export function exactShortage(required: number, balance: number): number {
+  const short = Math.round((required - balance) * 100) / 100;
+  return short > 0 ? short : 0;
+}
+
 /** Whole diamonds still to buy: a fraction short is one more diamond, never less than 0. */
 export function diamondShortage(required: number, balance: number): number {
   const short = required - balance;

@@ -30,6 +30,7 @@ function setup(overrides: Partial<CheckoutDeps> = {}, { product, option = 'stand
     openBuyDiamonds: jest.fn(async () => undefined),
     openMyOrders: jest.fn(),
     showSnackBar: jest.fn(),
+    cartChanged: jest.fn(),
     wait: jest.fn(async () => undefined),
     logoUrl: 'https://cdn.example/logo.png',
     ...overrides,
@@ -59,12 +60,15 @@ describe('paying for a rupee order', () => {
     expect(deps.checkoutCart).toHaveBeenCalledWith({ addressId: 'addr-1', paymentMethod: 'RAZORPAY', diamondType: undefined });
     expect(razorpayOpen().mock.calls[0][0]).toMatchObject({ key: 'rzp_test_key', amount: 123456, order_id: 'order_A', description: 'Product Purchase - Cart Checkout' });
     expect(checkout.state.placing).toBe(true);
+    // Created but unpaid: the backend keeps the cart's lines until the payment is verified.
+    expect(deps.cartChanged).not.toHaveBeenCalled();
 
     razorpayFake().emitSuccess(PROOF);
     await settle();
     await settle();
     expect(deps.verifyOrderPayment).toHaveBeenCalledWith({ orderId: 'order_A', paymentId: 'pay_1', signature: 'sig_1' });
     expect(checkout.state.placed).toBe(true);
+    expect(deps.cartChanged).toHaveBeenCalledTimes(1);
     expect(messages(deps)).toEqual([ORDER_PLACED_MESSAGE]);
     expect(deps.wait).toHaveBeenCalledWith(700);
     expect(deps.openMyOrders).toHaveBeenCalledTimes(1);
@@ -164,6 +168,8 @@ describe('placing an order', () => {
     expect(deps.checkoutCart).toHaveBeenCalledTimes(1);
     expect(deps.checkoutCart).toHaveBeenCalledWith({ addressId: 'addr-1', paymentMethod: 'WALLET', diamondType: 'gold' });
     expect(checkout.state.placed).toBe(true);
+    // The diamond order took the lines out of the cart: its readers are told once.
+    expect(deps.cartChanged).toHaveBeenCalledTimes(1);
   });
 
   it('no address: the message and the address list, nothing sent', async () => {

@@ -7,6 +7,7 @@ import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar, AppBarAction } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
+import { GradientChoice } from '../../../core/ui/GradientChoice';
 import { pushForResult, pushRoute, replaceRoute } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
@@ -21,6 +22,10 @@ import { OrderActionButton } from './OrderActionButton';
 import { ORDER_ACCENT, ORDER_TABS, emptyOrdersMessage, isCancelledStatus, isDeliveredStatus, orderCurrency, orderNumberText, orderStatusColor } from './orderPresentation';
 import { orderProductParams } from './orderProductRoute';
 import { OrderThumbnail } from './OrderThumbnail';
+
+/** The chosen chip's fill, faded in over its plain look. */
+const CHIP_FILL = [ORDER_ACCENT, ORDER_ACCENT] as const;
+const CHIP_MS = 180;
 
 const SHOP_SLOT = 1;
 
@@ -86,11 +91,13 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
             {ORDER_TABS.map((tab) => {
               const selected = tab === selectedTab;
               return (
-                <Pressable
+                <GradientChoice
                   key={tab}
                   testID={`myOrders.tab.${tab}`}
-                  accessibilityRole="tab"
-                  aria-selected={selected}
+                  role="tab"
+                  chosen={selected}
+                  colors={CHIP_FILL}
+                  durationMs={CHIP_MS}
                   onPress={() => controller.selectTab(tab)}
                   style={[
                     styles.chip,
@@ -98,14 +105,14 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
                       paddingHorizontal: scale.w(16),
                       height: scale.h(36),
                       borderRadius: scale.r(18),
-                      backgroundColor: selected ? ORDER_ACCENT : theme.dark ? '#141A2B' : '#FFFFFF',
+                      backgroundColor: theme.dark ? '#141A2B' : '#FFFFFF',
                       borderColor: selected ? '#9DB8FF' : theme.colors.divider,
                     },
-                    selected ? styles.chipShadow : null,
                   ]}
+                  chosenStyle={styles.chipShadow}
                 >
                   <AppText style={{ color: selected ? '#FFFFFF' : theme.colors.text, fontWeight: selected ? '700' : '500', fontSize: scale.sp(13) }}>{tab}</AppText>
-                </Pressable>
+                </GradientChoice>
               );
             })}
           </ScrollView>

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { debugLog } from '../../../platform/debugLog';
-import { cartChanges } from '../cart/cartChanges';
+import { appCartChangeLink } from '../cart/cartChanges';
 import { appSnackBar } from '../browse/showOutOfStock';
 import { barPriceOf, ProductBottomBarController, type ProductBottomBarInputs } from './productBottomBarController';
 import { PriceMark } from './PriceMark';
@@ -26,7 +26,7 @@ export function ProductBottomBar(inputs: ProductBottomBarInputs) {
   const [controller, state] = useScreenController(() =>
       new ProductBottomBarController(inputs, {
         api: ApiService.instance,
-        cartChanged: () => cartChanges.bump(),
+        ...appCartChangeLink,
         snackBar: appSnackBar,
         openCheckout: (params) => void pushForResult('Checkout', params),
         debugLog: (message) => debugLog('[SHOP DEBUG]', message),

@@ -1,11 +1,21 @@
 import { ApiException } from '../../../core/api/apiException';
 import type { RouteParams } from '../../../core/ui/routes';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { Notifier } from '../../../core/util/notifier';
 import { ProductBottomBarController, type ProductBottomBarInputs } from './productBottomBarController';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-function bar(inputs: Partial<ProductBottomBarInputs> = {}, replies: { cart?: unknown[]; add?: (() => Promise<unknown>)[] } = {}) {
+class Changes extends Notifier<number> {
+  constructor() {
+    super(0);
+  }
+  bump() {
+    this.setSnapshot(this.getSnapshot() + 1);
+  }
+}
+
+function bar(inputs: Partial<ProductBottomBarInputs> = {}, replies: { cart?: unknown[]; add?: (() => Promise<unknown>)[] } = {}, channel = new Changes()) {
   const calls: string[] = [];
   const snacks: string[] = [];
   const checkouts: RouteParams<'Checkout'>[] = [];
@@ -19,14 +29,18 @@ function bar(inputs: Partial<ProductBottomBarInputs> = {}, replies: { cart?: unk
         addToCart: (id, quantity) => (calls.push(`POST /cart ${id} ${quantity}`), replies.add?.shift()?.() ?? Promise.resolve({ data: { _id: 'c1' } })),
         removeFromCart: (id) => (calls.push(`DELETE /cart/${id}`), Promise.resolve({})),
       },
-      cartChanged: () => (changed += 1),
+      cartChanged: () => {
+        changed += 1;
+        channel.bump();
+      },
+      followCartChanges: channel.subscribe,
       snackBar: { show: (message) => snacks.push(message), hideCurrent: () => undefined },
       openCheckout: (params) => checkouts.push(params),
       debugLog: () => undefined,
     },
   );
   controller.open();
-  return { controller, calls, snacks, checkouts, changed: () => changed };
+  return { controller, calls, snacks, checkouts, changed: () => changed, channel };
 }
 
 it('adds the chosen quantity, then removes the line it learnt, telling the cart readers each time', async () => {
@@ -38,6 +52,22 @@ it('adds the chosen quantity, then removes the line it learnt, telling the cart 
   expect(b.calls).toEqual(['GET /cart', 'POST /cart p1 3', 'DELETE /cart/c1']);
   expect(b.snacks).toEqual(['Product added to cart!', 'Removed from cart']);
   expect(b.changed()).toBe(2);
+});
+
+it('a line removed elsewhere (the cart screen, an order) turns the bar back to "add"; its own changes are not read again', async () => {
+  const b = bar({}, { cart: [{ items: [{ _id: 'c1', product: { _id: 'p1' } }] }, { items: [] }] });
+  await flush();
+  expect(b.controller.state).toMatchObject({ isInCart: true, cartLineId: 'c1' });
+  b.channel.bump();
+  await flush();
+  expect(b.controller.state).toMatchObject({ isInCart: false, cartLineId: undefined });
+  await b.controller.onBottomBarAction(false);
+  await flush();
+  expect(b.calls).toEqual(['GET /cart', 'GET /cart', 'POST /cart p1 3']);
+  b.controller.close();
+  b.channel.bump();
+  await flush();
+  expect(b.calls).toHaveLength(3);
 });
 
 it('an add whose "data" is no record still counts as added, and a cart read learns the line', async () => {

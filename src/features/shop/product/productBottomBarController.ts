@@ -5,6 +5,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
 import { isPresent } from '../../../core/util/present';
 import { textOf } from '../../../core/util/textOf';
+import { CartChangeFollower, type CartChangeLink } from '../cart/cartChanges';
 import { isInStock } from '../cart/productReaders';
 import { addedLineIdOf } from '../browse/productCardReaders';
 import { showOutOfStock, type ShopSnackBar } from '../browse/showOutOfStock';
@@ -49,9 +50,8 @@ export interface ProductBottomBarInputs {
   readonly quantity: number;
 }
 
-export interface ProductBottomBarDeps {
+export interface ProductBottomBarDeps extends CartChangeLink {
   api: Pick<ShopEndpoints, 'fetchCart' | 'addToCart' | 'removeFromCart'>;
-  cartChanged(): void;
   snackBar: ShopSnackBar;
   openCheckout(params: RouteParams<'Checkout'>): void;
   debugLog(message: string): void;
@@ -71,12 +71,16 @@ const lineIdOf = (line: JsonMap): string | undefined => {
 /** The product page's bar: its own view of the cart, the add or remove with the chosen quantity, and Buy Now. */
 export class ProductBottomBarController extends ScreenController<ProductBottomBarState> {
   private running = false;
+  private readonly changes: CartChangeFollower;
+  private unfollow: (() => void) | undefined;
+  private changedMeanwhile = false;
 
   constructor(
     private inputs: ProductBottomBarInputs,
     private readonly deps: ProductBottomBarDeps,
   ) {
     super({ busy: false, isInCart: false, cartLineId: undefined });
+    this.changes = new CartChangeFollower(deps);
   }
 
   setInputs(inputs: ProductBottomBarInputs): void {
@@ -85,7 +89,18 @@ export class ProductBottomBarController extends ScreenController<ProductBottomBa
 
   override open(): void {
     super.open();
+    // Another screen's change (a line removed in the cart, an order) is read again here.
+    this.unfollow ??= this.changes.follow(() => {
+      if (this.running) this.changedMeanwhile = true;
+      else void this.refreshBottomBarCartState();
+    });
     void this.refreshBottomBarCartState();
+  }
+
+  override close(): void {
+    this.unfollow?.();
+    this.unfollow = undefined;
+    super.close();
   }
 
   get isOutOfStock(): boolean {
@@ -143,6 +158,8 @@ export class ProductBottomBarController extends ScreenController<ProductBottomBa
     } finally {
       this.running = false;
       this.update({ busy: false });
+      if (this.changedMeanwhile && this.shown) void this.refreshBottomBarCartState();
+      this.changedMeanwhile = false;
     }
   }
 
@@ -153,12 +170,12 @@ export class ProductBottomBarController extends ScreenController<ProductBottomBa
       const found = this.state.cartLineId;
       if (found === undefined) return;
       await this.deps.api.removeFromCart(found);
-      this.deps.cartChanged();
+      this.changes.announce();
       this.update({ isInCart: false, cartLineId: undefined });
       return;
     }
     await this.deps.api.removeFromCart(known);
-    this.deps.cartChanged();
+    this.changes.announce();
     if (!this.shown) return;
     this.update({ isInCart: false, cartLineId: undefined });
     this.deps.snackBar.show('Removed from cart', { backgroundColor: '#607D8B', durationMs: 1000 });
@@ -166,7 +183,7 @@ export class ProductBottomBarController extends ScreenController<ProductBottomBa
 
   private async add(productId: string, quantity: number): Promise<void> {
     const reply = await this.deps.api.addToCart(productId, quantity);
-    this.deps.cartChanged();
+    this.changes.announce();
     if (!this.shown) return;
     // A 2xx means added, whatever shape its "data" has; the line id is learnt from a cart read when the reply names none.
     const lineId = addedLineIdOf(reply);

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../../platform/nativeDriver';
+import { USE_NATIVE_DRIVER } from '../../platform/nativeDriver';
 
 /** 1 while chosen, 0 otherwise, eased in and out over `durationMs` on each change. */
 export function useSelectionFade(chosen: boolean, durationMs: number): Animated.Value {

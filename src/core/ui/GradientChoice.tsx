@@ -18,6 +18,7 @@ export function GradientChoice({
   children,
   testID,
   disabled,
+  role = 'button',
 }: {
   chosen: boolean;
   colors: readonly [string, string];
@@ -29,13 +30,17 @@ export function GradientChoice({
   children: ReactNode;
   testID?: string;
   disabled?: boolean;
+  /** 'radio' for one choice of several (an option row), read as checked while chosen; 'tab' for a tab strip's chip. */
+  role?: 'button' | 'radio' | 'tab';
 }) {
   const fade = useSelectionFade(chosen, durationMs);
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityState={{ selected: chosen, disabled }}
+      aria-selected={chosen}
+      aria-checked={role === 'radio' ? chosen : undefined}
       disabled={disabled}
       onPress={onPress}
       style={[styles.box, style, chosen ? chosenStyle : null]}
