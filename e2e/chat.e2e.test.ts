@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID, userIdAt } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { browser, context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, paintedBackground } from './support/layout';
+import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, paintedBackground, settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 
 jest.setTimeout(180_000);
@@ -288,4 +288,80 @@ test('with the clock a day ahead, a row reads day/month instead of the hour', as
   const a = await openAs(context, DEMO_PHONE);
   await openMessages(a);
   await hasText(a.getByTestId(`conversations.row.${userIdAt(2)}.time`), `${last.getDate()}/${last.getMonth() + 1}`);
+});
+
+/** A message of exactly `length` characters that starts with `marker`, made of ordinary words. */
+function longText(marker: string, length: number): string {
+  const words = 'the quick brown fox jumps over the lazy dog while a river runs past the old mill and rain falls softly ';
+  let text = `${marker} `;
+  while (text.length < length) text += words;
+  return `${text.slice(0, length - 1).trimEnd()}.`.padEnd(length, '!');
+}
+
+/** The bubble holding the text that starts with `marker`, once it is drawn and has stopped moving. */
+async function settledBubble(page: Page, marker: string): Promise<Locator> {
+  const text = chat(page).locator('[data-testid^="chat.message."][data-testid$=".text"]').filter({ hasText: marker }).last();
+  await text.waitFor(WAIT);
+  const id = (await text.getAttribute('data-testid'))!.replace(/\.text$/, '');
+  const bubble = chat(page).getByTestId(id);
+  await settled(bubble);
+  // Two frames more, so whatever the last layout started is drawn.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  return bubble;
+}
+
+/** The newest bubble's bottom edge is on screen: inside the list and above the composer. */
+async function expectNewestShown(page: Page, marker: string): Promise<void> {
+  const bubble = await settledBubble(page, marker);
+  const [own, list, composer] = await Promise.all([bubble.boundingBox(), chat(page).getByTestId('chat.messages').boundingBox(), chat(page).getByTestId('chat.photo').boundingBox()]);
+  const bottom = own!.y + own!.height;
+  expect({ marker, belowListTop: bottom > list!.y, insideList: bottom <= list!.y + list!.height + 0.5, aboveComposer: bottom <= composer!.y + 0.5 }).toEqual({
+    marker,
+    belowListTop: true,
+    insideList: true,
+    aboveComposer: true,
+  });
+}
+
+test('short, 1,000- and 2,000-character messages each way, and one over REST, all land in view above the composer; a chat opens at its newest message', async () => {
+  const a = await openAs(context, DEMO_PHONE);
+  await startChatWithB(a);
+  await send(a, '[A-0] hello');
+  await expectNewestShown(a, '[A-0]');
+  const b = await openAs(await secondContext(), userB().phone);
+  await openMessages(b);
+  await openRow(b, DEMO_USER_ID);
+  await expectNewestShown(b, '[A-0]');
+  await hasText(chat(b).getByTestId('chat.header.status'), 'Connected');
+
+  for (const length of [20, 1000, 2000]) {
+    for (const [from, to, who] of [[a, b, 'A'], [b, a, 'B']] as const) {
+      const marker = `[${who}-${length}]`;
+      await send(from, longText(marker, length));
+      await expectNewestShown(from, marker);
+      await expectNewestShown(to, marker);
+    }
+  }
+
+  // The socket is down: A reopens the chat from its row, which shows B's last message, and sends over REST.
+  await context.routeWebSocket(/\/socket\.io\//, (ws) => ws.close());
+  await a.reload();
+  await a.getByTestId('feed.screen').waitFor(WAIT);
+  await openMessages(a);
+  await openRow(a, B_ID);
+  await expectNewestShown(a, '[B-2000]');
+  await hasText(chat(a).getByTestId('chat.header.status'), 'Online');
+  const restSend = a.waitForResponse((response) => response.url().endsWith('/api/chat/send') && response.request().method() === 'POST');
+  await send(a, longText('[A-rest]', 1000));
+  await restSend;
+  await expectNewestShown(a, '[A-rest]');
+  await expectNewestShown(b, '[A-rest]');
+
+  // Wider windows open the chat at its end too.
+  for (const width of [720, 1280]) {
+    await chat(b).getByTestId('chat.back').click();
+    await b.setViewportSize({ width, height: 800 });
+    await openRow(b, DEMO_USER_ID);
+    await expectNewestShown(b, '[A-rest]');
+  }
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -93,7 +93,12 @@ export interface MessageListProps {
   reelActions: SharedReelCardActions;
 }
 
+/** What the list's scroll responder is on device and on web (its declared type says less). */
+type ScrollEnd = { scrollToEnd(options: { animated: boolean }): void };
+
 const SIDE_INSET = 16;
+/** How near its end (px) the list still counts as at its end. */
+const END_SLACK = 24;
 type Item = { key: string; record: ChatMessageRecord | null };
 
 /** The middle band of the chat: the "Today" chip and the messages, or a panel when there is nothing to draw. */
@@ -104,12 +109,29 @@ export function ChatMessageList({ messages, isLoading, errorText, scrollRequests
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   const itemWidth = Math.max((width ?? scale.w(375)) - 2 * scale.w(SIDE_INSET), 0);
 
+  // A scroll request makes the list follow its end until the user scrolls away: the new rows are
+  // not measured in the frame after the change, so each growth of the content scrolls again.
+  const following = useRef(true);
+  const lastOffset = useRef(0);
+  const toEnd = useCallback(() => {
+    // The scroll view's own end, not the list's estimate from rows it may not have measured yet.
+    if (following.current) (list.current?.getScrollResponder() as ScrollEnd | null | undefined)?.scrollToEnd({ animated: true });
+  }, []);
   useEffect(() => {
     if (scrollRequests === 0) return;
-    const frame = requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
+    following.current = true;
+    const frame = requestAnimationFrame(toEnd);
     return () => cancelAnimationFrame(frame);
-  }, [scrollRequests]);
-
+  }, [scrollRequests, toEnd]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const offset = contentOffset.y;
+    const atEnd = contentSize.height - (offset + layoutMeasurement.height) <= END_SLACK;
+    // Scrolling to the end only moves down; moving up away from the end is the user's doing.
+    if (atEnd) following.current = true;
+    else if (offset < lastOffset.current - 1) following.current = false;
+    lastOffset.current = offset;
+  }, []);
   const face = messageListFace(messages.length, isLoading, errorText);
   const items: Item[] = [{ key: 'today', record: null }, ...messages.map((record) => ({ key: `m:${record.id}`, record }))];
   const renderItem = ({ item }: { item: Item }) => {
@@ -135,6 +157,10 @@ export function ChatMessageList({ messages, isLoading, errorText, scrollRequests
           renderItem={renderItem}
           contentContainerStyle={{ paddingHorizontal: scale.w(SIDE_INSET), paddingVertical: scale.h(20) }}
           keyboardShouldPersistTaps="handled"
+          onContentSizeChange={toEnd}
+          onLayout={toEnd}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
         />
       )}
       {isLoading ? (
