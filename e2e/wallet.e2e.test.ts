@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
+import { seedWalletHistory } from '../server/seed/seedWalletHistory';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
+import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 import { pagerOf, restingPageOf, swipeTo } from './support/swipe';
 import { until } from './support/until';
@@ -254,4 +255,45 @@ test('a vote short of gold opens Buy Diamonds on gold; after buying, voting agai
   await page.getByTestId('vote.confirm').click();
   await page.getByText('80 Gold Diamonds sent successfully.').waitFor(WAIT);
   expect(wallet().gold).toBe(40);
+});
+
+test('a 5,000-row history scrolls to its end, where the oldest row sits whole above the bar and matches the first of "Oldest First"', async () => {
+  seedWalletHistory(server.state, DEMO_USER_ID, 5000);
+  const mine = [
+    ...server.state.purchases.filter((p) => p.userId === DEMO_USER_ID).map((p) => ({ at: p.purchasedAt, amount: `+${p.diamonds}` })),
+    ...server.state.spends.filter((s) => s.userId === DEMO_USER_ID).map((s) => ({ at: s.spentAt, amount: `-${s.diamonds}` })),
+  ];
+  const oldest = mine.sort((x, y) => x.at.localeCompare(y.at))[0];
+  const { page } = await openApp();
+  await openFromMenu(page, 'profileMenu.entry.history', 'transactionHistory.screen');
+  const list = page.getByTestId('transactionHistory.list');
+  await list.waitFor(WAIT);
+  await list.hover();
+  const atEnd = () => list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  // The wheel, as a user would, until the list goes no further.
+  await until(async () => {
+    await page.mouse.wheel(0, 4000);
+    return atEnd();
+  }, 90_000, 'the end of the list');
+  const lastIndex = () =>
+    page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]))));
+  // The rows there are drawn once the highest one mounted sits on screen just above the bar.
+  const bar = await page.getByTestId('transactionHistory.bar').boundingBox();
+  const shownBox = await list.boundingBox();
+  await until(async () => {
+    const box = await page.getByTestId(`transactionHistory.row.${await lastIndex()}`).boundingBox();
+    return !!box && box.y >= shownBox!.y && box.y + box.height <= bar!.y + 0.5 && box.y + 3 * box.height >= bar!.y;
+  }, 30_000, 'the last row above the bar');
+  const last = page.getByTestId(`transactionHistory.row.${await lastIndex()}`);
+  await settled(last);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await atEnd()).toBe(true);
+  const [row, shown] = await Promise.all([last.boundingBox(), list.boundingBox()]);
+  expect({ top: row!.y >= shown!.y - 0.5, aboveBar: row!.y + row!.height <= bar!.y + 0.5 }).toEqual({ top: true, aboveBar: true });
+  expect(await last.locator('[data-testid$=".amount"]').textContent()).toBe(oldest.amount);
+  const lastText = await last.textContent();
+
+  await page.getByTestId('transactionHistory.date').click();
+  await page.getByTestId('historyDate.OldestFirst').click();
+  await shows(page, 'transactionHistory.row.0', lastText ?? '');
 });

@@ -134,12 +134,34 @@ async function history(browser, server, credentials, seedWalletHistory) {
     await page.getByTestId('historyType.sheet').waitFor({ state: 'detached' });
     mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
   }
-  // Scrolled deep into the list the window still holds about three screens.
-  await page.getByTestId('transactionHistory.list').hover();
-  for (let step = 0; step < 40; step += 1) await page.mouse.wheel(0, 800);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="transactionHistory.row.0"]'), undefined, { timeout: 10_000 }).catch(() => undefined);
-  const deepest = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid').split('.')[2]))));
-  mountedMost = Math.max(mountedMost, await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').count());
+  // Scrolled by the wheel to the end of the list, the window still holds about three screens.
+  const list = page.getByTestId('transactionHistory.list');
+  await list.hover();
+  const atEnd = () => list.evaluate((el) => el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  const rowsMounted = page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]');
+  const deepestMounted = () => rowsMounted.evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid').split('.')[2]))));
+  let wheelSteps = 0;
+  while (!(await atEnd()) && wheelSteps < 2000) {
+    await page.mouse.wheel(0, 800);
+    wheelSteps += 1;
+    mountedMost = Math.max(mountedMost, await rowsMounted.count());
+  }
+  // What the end shows once drawn: the highest row mounted and whether it is on screen.
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="transactionHistory.list"]');
+      const rows = Array.from(document.querySelectorAll('[data-testid^="transactionHistory.row."][data-testid$=".amount"]'));
+      const highest = Math.max(...rows.map((el) => Number(el.getAttribute('data-testid').split('.')[2])));
+      const tile = document.querySelector(`[data-testid="transactionHistory.row.${highest}"]`)?.getBoundingClientRect();
+      const view = list?.getBoundingClientRect();
+      return !!tile && !!view && tile.top >= view.top && tile.bottom <= view.bottom;
+    },
+    undefined,
+    { timeout: 10_000 },
+  ).catch(() => undefined);
+  const deepest = await deepestMounted();
+  const reachedEnd = await atEnd();
+  mountedMost = Math.max(mountedMost, await rowsMounted.count());
   const tile = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').first().evaluate((el) => el.closest('[data-testid^="transactionHistory.row."]:not([data-testid$=".amount"])')?.getBoundingClientRect().height ?? 0);
   const perScreen = Math.ceil(812 / tile);
 
@@ -156,7 +178,7 @@ async function history(browser, server, credentials, seedWalletHistory) {
   console.log(`history: ${HISTORY_ROWS} rows in headless Chromium at 375 x 812, ${TAPS} type-filter taps`);
   console.log(`  tap -> redrawn list p50 ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))} (target p95 <= 100 ms)`);
   console.log(`  anchor, plain page tap -> redrawn p50 ${ms(percentile(anchor, 50))}, p95 ${ms(percentile(anchor, 95))}`);
-  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); after scrolling, row ${deepest} is mounted`);
+  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); at the end (${reachedEnd ? 'reached' : 'not reached'} in ${wheelSteps} wheel steps of 800 px) the highest row mounted is row ${deepest} (${HISTORY_ROWS} seeded rows plus the account's own)`);
 }
 
 const port = await freePort();

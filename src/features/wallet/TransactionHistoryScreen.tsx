@@ -10,6 +10,7 @@ import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
+import type { DesignScale } from '../../core/ui/scale';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
 import { DATE_RANGES, SORT_MODES, TYPE_FILTERS, type DateRange, type SortMode, type TypeFilter } from './historyFilters';
@@ -48,6 +49,7 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
   };
 
   const barSpace = scale.h(BAR_HEIGHT) + insets.bottom;
+  const tileHeight = transactionTileHeight(scale, theme.bodyLineHeight);
   let body;
   if (state.isLoading) {
     body = <ActivityIndicator testID="transactionHistory.loading" style={styles.centre} color={theme.colors.primary} />;
@@ -71,8 +73,11 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
         testID="transactionHistory.list"
         data={state.visibleTransactions}
         keyExtractor={(_row, index) => String(index)}
-        renderItem={({ item, index }) => <TransactionTile row={item} index={index} />}
+        renderItem={({ item, index }) => <TransactionTile row={item} index={index} height={tileHeight} />}
         contentContainerStyle={{ paddingBottom: barSpace + scale.h(16) }}
+        // Tiles of one known height: the list reaches any row without measuring the ones before it
+        // (unmeasured, it cannot be scrolled past what it has drawn).
+        getItemLayout={(_data, index) => ({ length: tileHeight, offset: tileHeight * index, index })}
         // A long history keeps under three screens of tiles mounted: the first ones (the list never
         // unmounts its initial tiles) and a window of two screens around the visible part.
         initialNumToRender={10}
@@ -125,24 +130,38 @@ function BarHalf({ icon, label, onPress, testID }: { icon: 'calendar-today' | 't
   );
 }
 
-const TransactionTile = memo(function TransactionTile({ row, index }: { row: WalletTransaction; index: number }) {
+/** Font sizes of a tile's three lines, the tallest column. */
+const TILE_LINES = [14, 13, 12];
+const TILE_PADDING = 12;
+
+/** Every tile's height: its padding and three single lines at the body line height, and the separator. */
+function transactionTileHeight(scale: DesignScale, lineHeight: number): number {
+  const lines = TILE_LINES.reduce((sum, size) => sum + Math.round(scale.sp(size) * lineHeight), 0);
+  return 2 * scale.h(TILE_PADDING) + lines + StyleSheet.hairlineWidth;
+}
+
+const TransactionTile = memo(function TransactionTile({ row, index, height }: { row: WalletTransaction; index: number; height: number }) {
   const theme = useAppTheme();
   const scale = useScale();
   const circle = scale.r(44);
   return (
     <View
       testID={`transactionHistory.row.${index}`}
-      style={[styles.tile, { borderColor: theme.colors.divider, paddingHorizontal: scale.w(16), paddingVertical: scale.h(12), gap: scale.w(12) }]}
+      style={[styles.tile, { height, borderColor: theme.colors.divider, paddingHorizontal: scale.w(16), paddingVertical: scale.h(TILE_PADDING), gap: scale.w(12) }]}
     >
       <View style={[styles.circle, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: `${row.colour}1F` }]}>
         <MaterialIcons name={row.icon === 'storageBox' ? 'inventory-2' : 'diamond'} size={scale.r(22)} color={row.colour} />
       </View>
       <View style={styles.shrink}>
-        <AppText style={{ fontWeight: '500' }}>{row.label}</AppText>
-        <AppText testID={`transactionHistory.row.${index}.title`} numberOfLines={1} style={{ fontSize: scale.sp(13) }}>
+        <AppText numberOfLines={1} style={{ fontSize: scale.sp(TILE_LINES[0]), fontWeight: '500' }}>
+          {row.label}
+        </AppText>
+        <AppText testID={`transactionHistory.row.${index}.title`} numberOfLines={1} style={{ fontSize: scale.sp(TILE_LINES[1]) }}>
           {row.title}
         </AppText>
-        <AppText style={{ fontSize: scale.sp(12), color: '#9CA3AF' }}>{row.dateText}</AppText>
+        <AppText numberOfLines={1} style={{ fontSize: scale.sp(TILE_LINES[2]), color: '#9CA3AF' }}>
+          {row.dateText}
+        </AppText>
       </View>
       <View style={styles.amount}>
         <View style={[styles.row, { gap: scale.w(4) }]}>
@@ -170,7 +189,7 @@ const styles = StyleSheet.create({
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   shrink: { flex: 1, minWidth: 0 },
   label: { flexShrink: 1 },
-  tile: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth },
+  tile: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden', borderBottomWidth: StyleSheet.hairlineWidth },
   circle: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   amount: { alignItems: 'flex-end' },
