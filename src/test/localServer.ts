@@ -51,3 +51,22 @@ export function parseMultipartBody(headers: http.IncomingHttpHeaders, body: Buff
     bb.end(body);
   });
 }
+
+/** A recording pass-through to a real server: every request is kept, then answered by `target`. */
+export function startRecordingProxy(target: string) {
+  return startLocalServer((req, res, body) => {
+    const headers = Object.fromEntries(Object.entries(req.headers).filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[0] !== 'host'));
+    void fetch(`${target}${req.url ?? ''}`, { method: req.method, headers, body: body.length > 0 ? new Uint8Array(body) : undefined }).then(
+      async (reply) => {
+        res.writeHead(reply.status, { 'content-type': reply.headers.get('content-type') ?? 'application/json' });
+        res.end(Buffer.from(await reply.arrayBuffer()));
+      },
+      () => sendJson(res, 502, { message: 'proxy: target unreachable' }),
+    );
+  });
+}
+
+/** The decoded JSON bodies of the recorded `method` requests to `path` (query left out). */
+export function jsonBodiesTo(requests: { method: string; url: string; body: Buffer }[], method: string, path: string): unknown[] {
+  return requests.filter((r) => r.method === method && r.url.split('?')[0] === path).map((r) => JSON.parse(r.body.toString('utf8')) as unknown);
+}

@@ -167,7 +167,7 @@ describe('request shapes of rows with their own rules', () => {
       '/api/subscription/custom-purchase/verify',
       {
         razorpayOrderId: 'o', razorpayPaymentId: 'p', razorpaySignature: 's', razorpay_order_id: 'o', razorpay_payment_id: 'p', razorpay_signature: 's',
-        diamondType: 'gold', type: 'gold',
+        diamondType: 'GOLD', type: 'GOLD',
       },
       'Bearer tok',
     ],

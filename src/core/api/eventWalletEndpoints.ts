@@ -86,8 +86,9 @@ function paymentProofBody({ orderId, paymentId, signature, diamondType }: Diamon
     razorpay_signature: signature,
   };
   if (diamondType) {
-    body.diamondType = diamondType;
-    body.type = diamondType;
+    // The wire names are upper case, as the purchase's start sends them.
+    body.diamondType = diamondType.toUpperCase();
+    body.type = diamondType.toUpperCase();
   }
   return body;
 }

@@ -31,7 +31,7 @@ test.each<[string, () => Promise<unknown>, string, unknown, string | null]>([
     'checkout in diamonds',
     () => api.checkoutCart({ addressId: 'a1', paymentMethod: 'WALLET', diamondType: 'gold' }),
     'POST /api/cart/checkout',
-    { addressId: 'a1', paymentMethod: 'WALLET', diamondType: 'gold' },
+    { addressId: 'a1', paymentMethod: 'WALLET', diamondType: 'GOLD' },
     'Bearer tok',
   ],
   [

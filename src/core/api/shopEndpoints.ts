@@ -34,7 +34,7 @@ export type AddressFields = JsonMap;
 
 function withPaymentChoice(body: JsonMap, paymentMethod: string, diamondType: DiamondKind | undefined): JsonMap {
   if (paymentMethod) body.paymentMethod = paymentMethod;
-  if (diamondType) body.diamondType = diamondType;
+  if (diamondType) body.diamondType = diamondType.toUpperCase();
   return body;
 }
 

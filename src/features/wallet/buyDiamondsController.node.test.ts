@@ -10,6 +10,7 @@ import { createCheckoutRouter } from '../../platform/paymentCheckoutRouter';
 import type { PaymentCheckoutOptions, PaymentOutcome } from '../../platform/paymentCheckoutTypes';
 import { Preferences } from '../../platform/preferences';
 import { memorySession } from '../../test/memorySession';
+import { jsonBodiesTo, startRecordingProxy } from '../../test/localServer';
 import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
 import { BuyDiamondsController, canProceed, totalRupees, type BuyDiamondsDeps } from './buyDiamondsController';
 
@@ -137,6 +138,29 @@ describe('the purchase', () => {
     expect(screen.state.awaitingConfirmation).toBe(false);
     expect(canProceed(screen.state)).toBe(true);
     expect(wallet().gold).toBe(100);
+  });
+
+  it.each([
+    ['gold', 'GOLD'],
+    ['silver', 'SILVER'],
+  ] as const)('verifies a %s purchase with the kind as the backend names it, %s', async (kind, wire) => {
+    const proxy = await startRecordingProxy(server.url);
+    try {
+      const recorded = new ApiService({ baseUrl: `${proxy.origin}/api`, session: memorySession({ token: (await signIn(server.url, DEMO_PHONE)).token }).session });
+      const { screen, seen, pay } = await started(
+        { verifyCustomPurchase: (proof) => recorded.verifyCustomPurchase(proof), verifyWalletPayment: (proof) => recorded.verifyWalletPayment(proof) },
+        { initialQuantity: 12 },
+      );
+      screen.selectType(kind);
+      await screen.startDiamondPurchase();
+      await pay();
+      await until(() => seen.includes('closed with true'));
+      const verifies = [...jsonBodiesTo(proxy.requests, 'POST', '/api/subscription/custom-purchase/verify'), ...jsonBodiesTo(proxy.requests, 'POST', '/api/wallet/verify')];
+      expect(verifies).toEqual([expect.objectContaining({ diamondType: wire, type: wire })]);
+      expect(kind === 'gold' ? wallet().gold : wallet().silver).toBe(kind === 'gold' ? 112 : 107);
+    } finally {
+      await proxy.close();
+    }
   });
 
   it('takes a 2xx verify reply with "success": false as a refusal', async () => {
