@@ -5,7 +5,7 @@ import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID, userIdAt } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { browser, context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, paintedBackground, settled } from './support/layout';
+import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, fieldsWithFocusOutline, paintedBackground, settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 
 jest.setTimeout(180_000);
@@ -364,4 +364,59 @@ test('short, 1,000- and 2,000-character messages each way, and one over REST, al
     await openRow(b, DEMO_USER_ID);
     await expectNewestShown(b, '[A-rest]');
   }
+});
+
+test('the delete dialog is navy with a white title in the light theme and in the dark one', async () => {
+  for (const light of [true, false]) {
+    const ctx = await browser.newContext({ viewport: DESIGN_VIEWPORT });
+    try {
+      const { token, userId } = await signIn(server.url, DEMO_PHONE);
+      await storeSession(ctx, token, userId);
+      await ctx.addInitScript({ content: `localStorage.setItem('light_theme_enabled', '${String(light)}');` });
+      const a = await ctx.newPage();
+      await a.goto(`${server.url}/`);
+      await a.getByTestId('feed.screen').waitFor(WAIT);
+      await openMessages(a);
+      await openRow(a, userIdAt(1));
+      const own = chat(a).locator('[data-testid^="chat.message."][aria-label="Your message"]').last();
+      await own.waitFor(WAIT);
+      await own.click({ delay: 900 });
+      await hasText(a.getByTestId('confirm.title'), 'Delete message?');
+      await settled(a.getByTestId('confirm'));
+      expect({ light, card: await paintedBackground(a.getByTestId('confirm')), title: await a.getByTestId('confirm.title').evaluate((el) => getComputedStyle(el).color) }).toEqual({
+        light,
+        card: 'rgb(16, 11, 61)',
+        title: 'rgb(255, 255, 255)',
+      });
+      await a.getByTestId('confirm.cancel').click();
+    } finally {
+      await ctx.close();
+    }
+  }
+});
+
+test('no focused text field draws the browser\'s focus outline: Messages and New Chat search, Start Chat, the composer, Edit Profile', async () => {
+  const a = await openAs(context, DEMO_PHONE);
+  const expectNone = async (where: string) => {
+    const { checked, outlined } = await fieldsWithFocusOutline(a);
+    expect({ where, some: checked > 0, outlined }).toEqual({ where, some: true, outlined: [] });
+  };
+  await openMessages(a);
+  await expectNone('Messages');
+  await a.getByTestId('conversations.startChat').click();
+  await a.getByTestId('startChat.input').waitFor(WAIT);
+  await expectNone('Start Chat');
+  await a.getByTestId('startChat.cancel').click();
+  await a.getByTestId('startChat.input').waitFor({ state: 'detached', ...WAIT });
+  await a.getByTestId('conversations.newChat').click();
+  await a.getByTestId('newChat.search.input').waitFor(WAIT);
+  await expectNone('New Chat');
+  await a.getByTestId('newChat.user.0').click();
+  await chat(a).getByTestId('chat.input').waitFor(WAIT);
+  await expectNone('chat');
+  await chat(a).getByTestId('chat.back').click();
+  await a.getByTestId('shell.tab.profile').last().click();
+  await a.getByTestId('profile.editProfile').click();
+  await a.getByTestId('editProfile.screen').waitFor(WAIT);
+  await expectNone('Edit Profile');
 });

@@ -73,3 +73,25 @@ export async function settled(locator: Locator): Promise<void> {
       }),
   );
 }
+
+/**
+ * Focuses every text field laid out on the page in turn and names those that draw an outline
+ * while focused (the browser's own focus outline included). `checked` counts the fields tried.
+ */
+export function fieldsWithFocusOutline(page: Page): Promise<{ checked: number; outlined: string[] }> {
+  return page.evaluate(() => {
+    const fields = Array.from(document.querySelectorAll('textarea, input:not([type]), input[type="text"], input[type="search"], input[type="tel"], input[type="email"], input[type="number"], input[type="password"]'));
+    const outlined: string[] = [];
+    let checked = 0;
+    for (const field of fields) {
+      if (!(field instanceof HTMLElement) || field.getClientRects().length === 0) continue;
+      field.focus();
+      if (document.activeElement !== field) continue;
+      checked += 1;
+      const style = getComputedStyle(field);
+      if (style.outlineStyle === 'auto' || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0)) outlined.push(field.getAttribute('data-testid') ?? field.outerHTML.slice(0, 120));
+      field.blur();
+    }
+    return { checked, outlined };
+  });
+}

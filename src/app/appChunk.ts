@@ -3,6 +3,7 @@
 // loaded chunks share into a chunk the page loads before it starts, which for these screens is
 // most of their code.
 import { ApiService } from '../core/api/apiService';
+import { drawFieldsWithoutFocusOutline } from '../core/ui/framedInput';
 import { loadAppFonts, loadIconFonts } from './appFonts';
 import { initPushNotifications } from './initPushNotifications';
 
@@ -19,6 +20,7 @@ export async function prepareApp(): Promise<{ fontFamily: string | undefined }> 
     pushStarted = true;
     void initPushNotifications(() => ApiService.instance.registerFcmToken());
   }
+  drawFieldsWithoutFocusOutline();
   void loadIconFonts();
   return { fontFamily: await loadAppFonts() };
 }

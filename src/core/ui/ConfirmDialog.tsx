@@ -15,17 +15,18 @@ const INTENSITY_PER_PX = 5;
 
 /** A title, one question, "Cancel" (no) and the action (yes); a dismissal answers nothing, i.e. no. */
 export function ConfirmDialog({ route }: RootScreenProps<'ConfirmDialog'>) {
-  const { title, message, confirmLabel, confirmColor, backdropBlur } = route.params;
+  const { title, message, confirmLabel, confirmColor, backdropBlur, navy } = route.params;
   const theme = useAppTheme();
   const scale = useScale();
   const { pop } = usePopWithResult<'ConfirmDialog'>();
-  const titleColor = theme.dark ? '#FFFFFF' : theme.colors.onSurface;
+  const onNavy = navy === true || theme.dark;
+  const titleColor = onNavy ? '#FFFFFF' : theme.colors.onSurface;
   const dialog = (
     <DialogFrame barrierColor={backdropBlur ? 'rgba(0, 0, 0, 0.3)' : undefined}>
       <View
         testID="confirm"
         accessibilityRole="alert"
-        style={[styles.card, { backgroundColor: theme.dark ? DARK_DIALOG : theme.colors.surface, width: scale.w(300), borderRadius: scale.r(18), padding: scale.r(20) }]}
+        style={[styles.card, { backgroundColor: onNavy ? DARK_DIALOG : theme.colors.surface, width: scale.w(300), borderRadius: scale.r(18), padding: scale.r(20) }]}
       >
         <AppText testID="confirm.title" style={{ color: titleColor, fontWeight: '800', fontSize: scale.sp(17) }}>
           {title}

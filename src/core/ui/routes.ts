@@ -135,7 +135,8 @@ export type RootStackParamList = {
    * A yes-or-no question; `confirmColor` paints the action that answers yes. `backdropBlur`:
    * the screen below is blurred by that many pixels instead of only dimmed.
    */
-  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string; backdropBlur?: number };
+  /** `navy`: the dark navy card with white text in both themes. */
+  ConfirmDialog: { title: string; message: string; confirmLabel: string; confirmColor: string; backdropBlur?: number; navy?: boolean };
   /** A spinner its opener closes by key. */
   ProgressDialog: undefined;
   CreateHighlight: undefined;

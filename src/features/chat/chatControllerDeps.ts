@@ -20,7 +20,7 @@ export function defaultChatDeps(): ChatDeps {
     picker: mediaPicker,
     fitPhoto: (uri) => fitImageIntoBox(uri, CHAT_PHOTO_BOX, CHAT_PHOTO_BOX, CHAT_PHOTO_QUALITY / 100),
     confirmDelete: async () =>
-      (await pushForResult('ConfirmDialog', { title: 'Delete message?', message: '', confirmLabel: 'Delete', confirmColor: DELETE_RED })) === true,
+      (await pushForResult('ConfirmDialog', { title: 'Delete message?', message: '', confirmLabel: 'Delete', confirmColor: DELETE_RED, navy: true })) === true,
     showChatError: (text) => showSnackBar(text, { backgroundColor: CHAT_ERROR_NAVY }),
   };
 }
