@@ -277,12 +277,13 @@ test('a 5,000-row history scrolls to its end, where the oldest row sits whole ab
   }, 90_000, 'the end of the list');
   const lastIndex = () =>
     page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').evaluateAll((els) => Math.max(...els.map((el) => Number(el.getAttribute('data-testid')!.split('.')[2]))));
-  // The rows there are drawn once the highest one mounted sits on screen just above the bar.
+  // The rows there are drawn once the highest one mounted sits on screen right above the bar.
   const bar = await page.getByTestId('transactionHistory.bar').boundingBox();
   const shownBox = await list.boundingBox();
   await until(async () => {
     const box = await page.getByTestId(`transactionHistory.row.${await lastIndex()}`).boundingBox();
-    return !!box && box.y >= shownBox!.y && box.y + box.height <= bar!.y + 0.5 && box.y + 3 * box.height >= bar!.y;
+    // No room for another tile between it and the bar: nothing there is left undrawn.
+    return !!box && box.y >= shownBox!.y && box.y + box.height <= bar!.y + 0.5 && bar!.y - (box.y + box.height) < box.height;
   }, 30_000, 'the last row above the bar');
   const last = page.getByTestId(`transactionHistory.row.${await lastIndex()}`);
   await settled(last);

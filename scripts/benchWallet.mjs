@@ -147,19 +147,26 @@ async function history(browser, server, credentials, seedWalletHistory) {
     mountedMost = Math.max(mountedMost, await rowsMounted.count());
   }
   // What the end shows once drawn: the highest row mounted and whether it is on screen.
-  await page.waitForFunction(
+  const lastOnScreen = await page.waitForFunction(
     () => {
       const list = document.querySelector('[data-testid="transactionHistory.list"]');
       const rows = Array.from(document.querySelectorAll('[data-testid^="transactionHistory.row."][data-testid$=".amount"]'));
       const highest = Math.max(...rows.map((el) => Number(el.getAttribute('data-testid').split('.')[2])));
       const tile = document.querySelector(`[data-testid="transactionHistory.row.${highest}"]`)?.getBoundingClientRect();
       const view = list?.getBoundingClientRect();
-      return !!tile && !!view && tile.top >= view.top && tile.bottom <= view.bottom;
+      const bar = document.querySelector('[data-testid="transactionHistory.bar"]')?.getBoundingClientRect();
+      // On screen right above the bar, with no room for an undrawn tile between them.
+      return !!tile && !!view && !!bar && tile.top >= view.top && tile.bottom <= bar.top + 0.5 && bar.top - tile.bottom < tile.height;
     },
     undefined,
     { timeout: 10_000 },
-  ).catch(() => undefined);
+  ).then(() => true, () => false);
   const deepest = await deepestMounted();
+  // The rows the last tapped filter leaves, counted from the backend's own records.
+  const lastFilter = choices[(TAPS - 1) % choices.length];
+  const purchasesHeld = server.state.purchases.filter((p) => p.userId === credentials.userId).length;
+  const spendsHeld = server.state.spends.filter((s) => s.userId === credentials.userId).length;
+  const listed = lastFilter === 'Credits' ? purchasesHeld : lastFilter === 'Debits' ? spendsHeld : purchasesHeld + spendsHeld;
   const reachedEnd = await atEnd();
   mountedMost = Math.max(mountedMost, await rowsMounted.count());
   const tile = await page.locator('[data-testid^="transactionHistory.row."][data-testid$=".amount"]').first().evaluate((el) => el.closest('[data-testid^="transactionHistory.row."]:not([data-testid$=".amount"])')?.getBoundingClientRect().height ?? 0);
@@ -178,7 +185,7 @@ async function history(browser, server, credentials, seedWalletHistory) {
   console.log(`history: ${HISTORY_ROWS} rows in headless Chromium at 375 x 812, ${TAPS} type-filter taps`);
   console.log(`  tap -> redrawn list p50 ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))} (target p95 <= 100 ms)`);
   console.log(`  anchor, plain page tap -> redrawn p50 ${ms(percentile(anchor, 50))}, p95 ${ms(percentile(anchor, 95))}`);
-  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); at the end (${reachedEnd ? 'reached' : 'not reached'} in ${wheelSteps} wheel steps of 800 px) the highest row mounted is row ${deepest} (${HISTORY_ROWS} seeded rows plus the account's own)`);
+  console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); at the end of "${lastFilter}" (${reachedEnd ? 'reached' : 'not reached'} in ${wheelSteps} wheel steps of 800 px) the highest row mounted is row ${deepest} of rows 0-${listed - 1}, ${lastOnScreen ? 'on screen' : 'not on screen'}`);
 }
 
 const port = await freePort();
