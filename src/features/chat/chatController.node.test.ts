@@ -5,7 +5,7 @@ import { createServer, type RunningServer } from '../../../server/createServer';
 import { DEMO_PHONE, DEMO_USER_ID } from '../../../server/seed/seedPeople';
 import { signIn } from '../../../server/test/signIn';
 import { ApiService } from '../../core/api/apiService';
-import { wrapChatSocket, type ChatSocketOptions } from '../../platform/chatSocket';
+import { wrapChatSocket, type ChatSocketConnection, type ChatSocketOptions } from '../../platform/chatSocket';
 import type { PickedMedia } from '../../platform/mediaPicker';
 import { sendJson, startLocalServer } from '../../test/localServer';
 import { memorySession } from '../../test/memorySession';
@@ -61,6 +61,8 @@ interface ChatOptions {
   raw?: Socket[];
   ackTimeoutMs?: number;
   conversationId?: string;
+  /** Changes the real connection before the service gets it, e.g. to make an emit fail. */
+  wrap?: (connection: ChatSocketConnection) => ChatSocketConnection;
 }
 
 /** The chat screen of `who` with the other user, started like the screen starts it. */
@@ -79,7 +81,8 @@ async function chat(who: 'A' | 'B', options: ChatOptions = {}) {
       auth: (send) => void socketOptions.token().then((token) => send({ token: token ?? '' })),
     });
     options.raw?.push(socket);
-    return wrapChatSocket(socket);
+    const connection = wrapChatSocket(socket);
+    return options.wrap ? options.wrap(connection) : connection;
   };
   const controller = new ChatController(
     { receiverName: 'Other', receiverAvatar: '', isOnline: true, receiverId: other, conversationId: options.conversationId ?? CONVERSATION },
@@ -162,6 +165,47 @@ describe('two users chatting through the local backend', () => {
     await until(() => count(b.controller, 'ack lost') === 1);
     const history = await b.api.fetchChatMessages(CONVERSATION);
     expect(history.filter((m) => m.text === 'ack lost')).toHaveLength(1);
+  });
+
+  it.each([
+    ['goes over REST and is confirmed', true, 'failing send'],
+    ['is refused with the REST failure\'s text when REST fails too', false, 'failing twice'],
+  ])('a send whose socket emit fails with another error than a missing acknowledgement %s', async (_name, restWorks, text) => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const a = await chat('A', {
+        // The client library throwing on the emit itself, as it does for a payload it cannot encode.
+        wrap: (connection) => {
+          // Delegation, not a copy: the connection's "connected" stays live.
+          const failing = Object.create(connection) as ChatSocketConnection;
+          failing.emitWithAck = (event, payload, timeoutMs, callback) => {
+            if (event === 'sendMessage') throw new TypeError('Do not know how to serialize a BigInt');
+            connection.emitWithAck(event, payload, timeoutMs, callback);
+          };
+          return failing;
+        },
+        api: (real) => ({
+          ...bound(real),
+          sendChatMessage: restWorks ? (message) => real.sendChatMessage(message) : async () => Promise.reject(new Error('Server unavailable')),
+        }),
+      });
+      const b = await chat('B');
+      await until(() => !a.controller.state.isLoading && !b.controller.state.isLoading);
+      await a.controller.sendOptimisticMessage(text);
+      await until(() => pendingCount(a.controller) === 0, 'the send to end');
+      if (restWorks) {
+        expect([count(a.controller, text), a.errors]).toEqual([1, []]);
+        await until(() => count(b.controller, text) === 1, 'B receiving');
+      } else {
+        expect([count(a.controller, text), a.errors]).toEqual([0, ['Server unavailable']]);
+      }
+      await new Promise((done) => setImmediate(done));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('keeps a message that came while the history was held back', async () => {

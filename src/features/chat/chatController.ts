@@ -255,7 +255,8 @@ export class ChatController extends ScreenController<ChatState> {
       if (service?.isConnected) {
         const ack = service.emitSendMessage(media || undefined, receiverId, body || undefined, localId);
         this.update({ isSending: false });
-        void this.settleSocketSend(outgoing, ack);
+        // Nothing may escape unawaited: whatever goes wrong ends the send with its text.
+        void this.settleSocketSend(outgoing, ack).catch((error: unknown) => this.dropPending(localId, errorText(error), false));
       } else {
         await this.sendMessageViaRest(outgoing, false);
       }
@@ -264,15 +265,19 @@ export class ChatController extends ScreenController<ChatState> {
     }
   }
 
-  /** A socket send ends by its acknowledgement: confirmed, refused, or resent over REST when none came. */
+  /**
+   * A socket send ends by its acknowledgement: confirmed, refused, or resent over REST when none
+   * came or the send failed on this side (the server may or may not hold it; the client message
+   * id makes the resend harmless either way).
+   */
   private async settleSocketSend(outgoing: Outgoing, ack: Promise<SocketAck>): Promise<void> {
     let reply: SocketAck;
     try {
       reply = await ack;
     } catch (error) {
-      if (!(error instanceof AckMissing)) throw error;
       if (!this.shown || !this.isStillPending(outgoing.localId)) return;
-      debugLog('[CHAT]', `No acknowledgement for ${outgoing.localId}; sending over REST`);
+      const why = error instanceof AckMissing ? 'No acknowledgement' : `Socket send failed (${errorText(error)})`;
+      debugLog('[CHAT]', `${why} for ${outgoing.localId}; sending over REST`);
       try {
         await this.sendMessageViaRest(outgoing, true);
       } catch (restError) {
