@@ -4,7 +4,7 @@ import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { seedWalletHistory } from '../server/seed/seedWalletHistory';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
+import { DESIGN_VIEWPORT, expectInside, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 import { pagerOf, restingPageOf, swipeTo } from './support/swipe';
 import { until } from './support/until';
@@ -257,7 +257,7 @@ test('a vote short of gold opens Buy Diamonds on gold; after buying, voting agai
   expect(wallet().gold).toBe(40);
 });
 
-test('a 5,000-row history scrolls to its end, where the oldest row sits whole above the bar and matches the first of "Oldest First"', async () => {
+test.each([375, 1280])('at %d px a 5,000-row history scrolls to its end, where the oldest row sits whole above the bar and matches the first of "Oldest First"', async (width) => {
   seedWalletHistory(server.state, DEMO_USER_ID, 5000);
   const mine = [
     ...server.state.purchases.filter((p) => p.userId === DEMO_USER_ID).map((p) => ({ at: p.purchasedAt, amount: `+${p.diamonds}` })),
@@ -265,6 +265,7 @@ test('a 5,000-row history scrolls to its end, where the oldest row sits whole ab
   ];
   const oldest = mine.sort((x, y) => x.at.localeCompare(y.at))[0];
   const { page } = await openApp();
+  await page.setViewportSize({ width, height: DESIGN_VIEWPORT.height });
   await openFromMenu(page, 'profileMenu.entry.history', 'transactionHistory.screen');
   const list = page.getByTestId('transactionHistory.list');
   await list.waitFor(WAIT);
@@ -292,6 +293,9 @@ test('a 5,000-row history scrolls to its end, where the oldest row sits whole ab
   const [row, shown] = await Promise.all([last.boundingBox(), list.boundingBox()]);
   expect({ top: row!.y >= shown!.y - 0.5, aboveBar: row!.y + row!.height <= bar!.y + 0.5 }).toEqual({ top: true, aboveBar: true });
   expect(await last.locator('[data-testid$=".amount"]').textContent()).toBe(oldest.amount);
+  // Its texts fit the tile's one height.
+  await expectInside(last.locator('[data-testid$=".amount"]'), last);
+  await expectInside(last.locator('[data-testid$=".title"]'), last);
   const lastText = await last.textContent();
 
   await page.getByTestId('transactionHistory.date').click();
