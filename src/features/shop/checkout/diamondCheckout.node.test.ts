@@ -47,6 +47,7 @@ function checkoutOf(product: Record<string, unknown> | undefined, option: 'gold'
       showSnackBar: (message) => seen.push(message),
       wait: async () => undefined,
       logoUrl: '',
+      cartChanged: () => seen.push('cart changed'),
     },
     product,
     option,
