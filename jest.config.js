@@ -35,6 +35,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$', '/node_modules/'],
       setupFiles: ['<rootDir>/src/test/setupApp.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/fontsLoaded.ts'],
       // Worklets resolves to its JavaScript implementation, which reanimated's test setup drives.
       resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
@@ -50,7 +51,7 @@ module.exports = {
     {
       // Flows in headless Chromium against the web export; run through e2e/run.mjs.
       displayName: 'e2e',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/e2e/support/flowEnvironment.ts',
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns,

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { signIn } from '../server/test/signIn';
 import { context, installFlowHooks, server } from './support/flowHooks';
+import { readyCheckout } from './support/checkoutFrame';
 import { DESIGN_VIEWPORT, expectApart, expectInsideViewport, expectNoSidewaysOverflow } from './support/layout';
 import { storeSession } from './support/storedSession';
 
@@ -14,7 +15,7 @@ installFlowHooks();
 
 const wallet = () => server.state.walletOf(DEMO_USER_ID);
 const demoOrders = () => [...server.state.orders.values()].filter((o) => o.userId === DEMO_USER_ID);
-const gateway = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+const gateway = (page: Page) => readyCheckout(page);
 
 async function openApp(): Promise<Page> {
   const { token, userId } = await signIn(server.url, DEMO_PHONE);
@@ -221,7 +222,7 @@ test('too little gold: the dialog sends the shortage to Buy Diamonds; back from 
   expect((await page.getByTestId('buyDiamonds.quantity').inputValue()).replace(/\D/g, '')).toBe('800');
   if ((await page.getByTestId('buyDiamonds.proceed').count()) > 0) {
     await page.getByTestId('buyDiamonds.proceed').click();
-    await gateway(page).getByTestId('checkout.pay').click();
+    await (await gateway(page)).getByTestId('checkout.pay').click();
     await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...WAIT });
   } else {
     // The stand-in purchase screen buys nothing: the purchase is credited on the backend.
@@ -257,25 +258,25 @@ test('rupees: the gateway shows the order\'s amount; Cancel keeps the order and 
   await shows(page, 'checkout.summary.total', '1,797');
   await page.getByTestId('checkout.placeOrder').click();
   await shows(page, 'checkout.placeOrder.label', 'Placing Order...');
-  await gateway(page).getByTestId('checkout.amount').waitFor(WAIT);
-  expect(await gateway(page).getByTestId('checkout.amount').textContent()).toBe('₹1797.00');
+  await (await gateway(page)).getByTestId('checkout.amount').waitFor(WAIT);
+  expect(await (await gateway(page)).getByTestId('checkout.amount').textContent()).toBe('₹1797.00');
   const [order] = demoOrders().slice(before);
   expect(order).toMatchObject({ paymentMethod: 'RAZORPAY', paymentStatus: 'PENDING', total: 1797 });
 
-  await gateway(page).getByTestId('checkout.cancel').click();
+  await (await gateway(page)).getByTestId('checkout.cancel').click();
   await snack(page, 'Payment cancelled');
   await shows(page, 'checkout.pending', 'Order created — payment pending');
   await shows(page, 'checkout.placeOrder.label', 'Place Order');
   expect(order.paymentStatus).toBe('PENDING');
 
   await page.getByTestId('checkout.placeOrder').click();
-  await gateway(page).getByTestId('checkout.wrongSignature').click();
+  await (await gateway(page)).getByTestId('checkout.wrongSignature').click();
   await snack(page, 'Payment not confirmed: Payment verification failed');
   expect(order.paymentStatus).toBe('PENDING');
   expect(await page.getByTestId('myOrders.screen').count()).toBe(0);
 
   await page.getByTestId('checkout.placeOrder').click();
-  await gateway(page).getByTestId('checkout.pay').click();
+  await (await gateway(page)).getByTestId('checkout.pay').click();
   await snack(page, 'Order placed successfully!');
   await page.getByTestId('myOrders.screen').waitFor(WAIT);
   expect(order.paymentStatus).toBe('PAID');

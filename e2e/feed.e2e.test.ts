@@ -1,11 +1,11 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { createServer, type ObservedRequest, type RunningServer } from '../server/createServer';
+import type { ObservedRequest, RunningServer } from '../server/createServer';
 import { launchBrowser } from './support/browser';
 import { openSignedIn } from './support/signedIn';
 import { swipeTo } from './support/swipe';
 import { until } from './support/until';
-import { e2ePort, e2eWebDir } from './support/webApp';
+import { startBackend } from './support/webApp';
 
 jest.setTimeout(120_000);
 
@@ -25,7 +25,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   observed.length = 0;
-  server = await createServer({ port: e2ePort, staticDir: e2eWebDir, seedReels: 40, settings: { development: true }, onRequest: (request) => observed.push(request) });
+  server = await startBackend({ seedReels: 40, onRequest: (request) => observed.push(request) });
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
 });
 afterEach(async () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_PHONE, DEMO_USER_ID } from '../server/seed/seedPeople';
 import { context, installFlowHooks, server } from './support/flowHooks';
-import { DESIGN_VIEWPORT, expectApart, expectInside, expectNoSidewaysOverflow } from './support/layout';
+import { boxOf, DESIGN_VIEWPORT, expectApart, expectInside, expectNoSidewaysOverflow } from './support/layout';
 import { openSignedIn } from './support/signedIn';
 import { swipeTo } from './support/swipe';
 import { until } from './support/until';
@@ -230,7 +230,7 @@ test('at 375 × 812 the vote dialog keeps "Diamonds" inside the field, after the
   await expectInside(page.getByTestId('vote.amountSuffix'), page.getByTestId('vote.amountField'));
   await expectInside(page.getByTestId('vote.amountField'), page.getByTestId('vote.dialog'));
   await expectApart(page.getByTestId('vote.amount'), page.getByTestId('vote.amountSuffix'));
-  const number = await page.getByTestId('vote.amount').boundingBox();
-  const suffix = await page.getByTestId('vote.amountSuffix').boundingBox();
-  expect(suffix!.x).toBeGreaterThanOrEqual(number!.x + number!.width - 0.5);
+  const number = await boxOf(page.getByTestId('vote.amount'));
+  const suffix = await boxOf(page.getByTestId('vote.amountSuffix'));
+  expect(suffix.x).toBeGreaterThanOrEqual(number.x + number.width - 0.5);
 });

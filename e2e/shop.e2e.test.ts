@@ -10,6 +10,7 @@ import { DESIGN_VIEWPORT, expectInside, expectInsideViewport, expectNoSidewaysOv
 import { sheetTop, sheetTopAt } from './support/sheetDrag';
 import { storeSession } from './support/storedSession';
 import { until } from './support/until';
+import { readyCheckout } from './support/checkoutFrame';
 import { startBackend } from './support/webApp';
 
 jest.setTimeout(120_000);
@@ -246,7 +247,7 @@ test('the balance chip → Buy Diamonds → a purchase on the checkout page → 
   await page.getByTestId('buyDiamonds.chip.500').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="buyDiamonds.proceed"]')?.getAttribute('aria-disabled') !== 'true', undefined, SCREEN_WAIT);
   await page.getByTestId('buyDiamonds.proceed').click();
-  const checkout = page.frameLocator('iframe[title="Checkout"]');
+  const checkout = await readyCheckout(page);
   await checkout.getByTestId('checkout.pay').click();
   await page.getByText('Diamonds purchased successfully.').waitFor(SCREEN_WAIT);
   await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...SCREEN_WAIT });

@@ -7,6 +7,7 @@ import { context, installFlowHooks, server } from './support/flowHooks';
 import { DESIGN_VIEWPORT, expectInside, expectInsideViewport, expectNoSidewaysOverflow, settled } from './support/layout';
 import { storeSession } from './support/storedSession';
 import { pagerOf, restingPageOf, swipeTo } from './support/swipe';
+import { readyCheckout } from './support/checkoutFrame';
 import { until } from './support/until';
 
 jest.setTimeout(120_000);
@@ -49,7 +50,7 @@ function shows(page: Page, testId: string, expected: string) {
   );
 }
 
-const checkout = (page: Page) => page.frameLocator('iframe[title="Checkout"]');
+const checkout = (page: Page) => readyCheckout(page);
 const proceed = (page: Page) => page.getByTestId('buyDiamonds.proceed');
 
 async function proceedEnabled(page: Page): Promise<void> {
@@ -84,13 +85,13 @@ test('gold, +50, UPI: the checkout shows the backend\'s amount, a double click s
 
   const ordersBefore = server.state.pendingPayments.size;
   await proceed(page).dblclick();
-  await checkout(page).getByTestId('checkout.amount').waitFor(WAIT);
-  expect(await checkout(page).getByTestId('checkout.amount').textContent()).toBe('₹100.00');
-  expect(await checkout(page).getByTestId('checkout.method').textContent()).toBe('Method: UPI');
+  await (await checkout(page)).getByTestId('checkout.amount').waitFor(WAIT);
+  expect(await (await checkout(page)).getByTestId('checkout.amount').textContent()).toBe('₹100.00');
+  expect(await (await checkout(page)).getByTestId('checkout.method').textContent()).toBe('Method: UPI');
   expect(server.state.pendingPayments.size).toBe(ordersBefore + 1);
   await shows(page, 'buyDiamonds.proceed', 'Processing...');
 
-  await checkout(page).getByTestId('checkout.pay').click();
+  await (await checkout(page)).getByTestId('checkout.pay').click();
   await page.getByText('Diamonds purchased successfully.').waitFor(WAIT);
   await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...WAIT });
   expect(wallet().gold).toBe(90);
@@ -111,7 +112,7 @@ test('Fail, Cancel and an external wallet leave the balance and bring the button
   for (const [control, message] of outcomes) {
     await proceedEnabled(page);
     await proceed(page).click();
-    await checkout(page).getByTestId(control).click();
+    await (await checkout(page)).getByTestId(control).click();
     await page.getByText(message).waitFor(WAIT);
     await shows(page, 'buyDiamonds.proceed', 'Proceed to Payment');
     await proceedEnabled(page);
@@ -137,7 +138,7 @@ test('a verify cut off once shows "confirming" with Retry, and Retry credits onc
   await shows(page, 'buyDiamonds.unitPrice', '1 Gold = ₹2');
   await page.getByTestId('buyDiamonds.chip.10').click();
   await proceed(page).click();
-  await checkout(page).getByTestId('checkout.pay').click();
+  await (await checkout(page)).getByTestId('checkout.pay').click();
   await shows(page, 'buyDiamonds.confirming', 'Payment received — confirming…Retry');
   expect(await proceed(page).getAttribute('aria-disabled')).toBe('true');
   expect(wallet().gold).toBe(0);
@@ -242,7 +243,7 @@ test('a vote short of gold opens Buy Diamonds on gold; after buying, voting agai
   await proceed(page).click();
   // The new balances reach the profile summary, which refreshes the feed.
   const feedReloaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/api/social/feed', WAIT);
-  await checkout(page).getByTestId('checkout.pay').click();
+  await (await checkout(page)).getByTestId('checkout.pay').click();
   await page.getByTestId('buyDiamonds.screen').waitFor({ state: 'detached', ...WAIT });
   expect(wallet().gold).toBe(120);
   await feedReloaded;

@@ -4,14 +4,16 @@
 // send, one after another, on a backend holding 1,000 stored comments and messages beside one
 // holding 50,000 (2,000 with `--quick`), with the medians' ratio. Figures only; no time is
 // asserted, but a wrong answer (a short comment list, a refused send) sets a failing exit code.
+// A failed feed read or sign-in fails the run too (`--quick`: 100 feed reads, 20 sign-ins).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { holds, sized } from './benchSupport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
-const FEED_READS = 2000;
-const SIGN_INS = 200;
+const FEED_READS = sized(2000, 100);
+const SIGN_INS = sized(200, 20);
 const QUICK = process.argv.includes('--quick');
 const STORED = [1_000, QUICK ? 2_000 : 50_000];
 const VOLUME_ROUNDS = QUICK ? 20 : 300;
@@ -134,6 +136,8 @@ try {
   console.log(`Local backend at ${server.url}, Node ${process.version}`);
   report(`feed reads x${FEED_READS}`, feed);
   report(`sign-ins x${SIGN_INS}`, signIns);
+  holds(`${feed.errors} feed reads failed`, feed.errors === 0);
+  holds(`${signIns.errors} sign-ins failed`, signIns.errors === 0);
   console.log(`memory before: ${before}`);
   console.log(`memory after:  ${after}`);
 } finally {

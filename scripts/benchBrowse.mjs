@@ -2,21 +2,19 @@
 // 2,000 products, all on the demo user's wishlist. Opens "All Products" (a page of 30) 20 times and
 // prints the cart requests the backend saw per opening and the time from the tap on "View all" to
 // the first card's decoded picture (median, p95); then scrolls the wishlist from top to bottom and
-// prints the most cards mounted at once and the JS heap before and after.
-import { spawnSync } from 'node:child_process';
-import net from 'node:net';
+// prints the most cards mounted at once and the JS heap before and after. A wishlist whose end is
+// never reached fails the run (`--quick`: 2 openings, 200 products).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { freePort, chromiumPath } from './benchSupport.mjs';
+import { backendFor, chromiumPath, holds, sized, webBuild } from './benchSupport.mjs';
 
-const OPENINGS = 20;
-const PRODUCTS = 2000;
+const OPENINGS = sized(20, 2);
+const PRODUCTS = sized(2000, 200);
 const DEMO_PHONE = '9876543210';
 const VIEWPORT = { width: 375, height: 812 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'bench-browse-web');
 
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,20 +47,10 @@ function openAllProducts() {
   });
 }
 
-const port = await freePort();
-const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` },
-});
-if (build.status !== 0) throw new Error('The web export failed');
-
-const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+const web = await webBuild('bench-browse-web');
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
 let cartReads = 0;
-const server = await createServer({
-  port,
-  staticDir: webDir,
+const server = await backendFor(web, {
   seedProducts: PRODUCTS,
   settings: { development: true },
   onRequest: (request) => {
@@ -125,6 +113,7 @@ try {
   const growth = ((heapAfter - heapBefore) / heapBefore) * 100;
   console.log(`Wishlist of ${PRODUCTS} scrolled top to bottom${reachedEnd ? '' : ' (the end was not reached in 3 minutes)'}:`);
   console.log(`  most cards mounted at once: ${most} (one screen shows ${perScreen})`);
+  holds(`the wishlist's product ${PRODUCTS} was never shown`, reachedEnd);
   console.log(`  JS heap: ${mib(heapBefore)} before, ${mib(heapAfter)} after (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`);
   await context.close();
 } finally {

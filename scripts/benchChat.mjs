@@ -1,5 +1,6 @@
 // `npm run bench:chat`: chat delivery through the app's chat service against the in-process local
-// backend on loopback, two signed-in users. Prints figures only; nothing is asserted.
+// backend on loopback, two signed-in users. Prints figures; a message lost, held twice or left
+// pending fails the run (`--quick`: 20 in turn, 50 back to back).
 //  1. send → receive, 500 messages in turn: from A's send through the chat controller and socket
 //     service until B's controller holds it, beside a bare socket.io-client ("sendMessage" →
 //     "receiveMessage") in the same run, alternating; median, p99 and the ratio of the medians.
@@ -9,9 +10,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { io } from 'socket.io-client';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { holds, sized } from './benchSupport.mjs';
 
-const IN_TURN = Number(process.env.BENCH_CHAT_IN_TURN ?? 500);
-const BURST = Number(process.env.BENCH_CHAT_BURST ?? 1000);
+const IN_TURN = Number(process.env.BENCH_CHAT_IN_TURN ?? sized(500, 20));
+const BURST = Number(process.env.BENCH_CHAT_BURST ?? sized(1000, 50));
 const DEMO_PHONE = '9876543210';
 const B_PHONE = '9000000001';
 // The bare anchor talks between two other users, so the controllers never see its traffic.
@@ -75,7 +77,7 @@ async function controllerFor(server, user, receiverId) {
       showChatError: (text) => print(`chat error: ${text}`),
     },
   );
-  controller.start();
+  controller.open();
   await until(() => controller.state.isConnected && !controller.state.isLoading, 'the chat to open');
   return controller;
 }
@@ -162,6 +164,9 @@ async function main() {
     const pending = chatA.state.messages.filter((m) => m.isPending === true).length;
     print(`${BURST} back to back in ${seconds.toFixed(2)} s`);
     print(`  B holds ${held.size}, lost ${lost}, duplicated ${twice}, A pending ${pending} (targets 0 / 0 / 0)`);
+    holds(`${lost} burst messages lost`, lost === 0);
+    holds(`${twice} burst messages held twice`, twice === 0);
+    holds(`${pending} burst messages left pending`, pending === 0);
 
     chatA.close();
     chatB.close();
@@ -173,7 +178,7 @@ async function main() {
 }
 
 main().then(
-  () => process.exit(0),
+  () => process.exit(process.exitCode ?? 0),
   (error) => {
     process.stderr.write(`${error.stack ?? error}\n`);
     process.exit(1);

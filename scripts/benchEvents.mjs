@@ -1,14 +1,16 @@
 // `npm run bench:events`: the events list's own filter and sort and the category chip merge, over
 // 2,000 generated events (categories as texts and as maps, counts in each of their keys, titles,
 // creation dates), each sort key with and without a chosen category, in Node. Prints median and
-// p99 per case; the goal is a p99 under one frame (16 ms). Nothing is asserted.
+// p99 per case; the goal is a p99 under one frame (16 ms). Nothing is asserted (`--quick`: 20 runs
+// per case over 500 events).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { sized } from './benchSupport.mjs';
 
-const EVENTS = Number(process.env.BENCH_EVENTS_COUNT ?? 2000);
-const RUNS = Number(process.env.BENCH_EVENTS_RUNS ?? 200);
+const EVENTS = Number(process.env.BENCH_EVENTS_COUNT ?? sized(2000, 500));
+const RUNS = Number(process.env.BENCH_EVENTS_RUNS ?? sized(200, 20));
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { filterAndSortEvents, mergeEventCategories } = tsxRequire(path.join(root, 'src/features/events/list/eventListRules.ts'), import.meta.url);
 

@@ -8,16 +8,17 @@
 // are not asked for early). Beside it the browser's floor in the same run: a plain page with one
 // fully buffered <video>, timed from play() the same way. Also the long tasks (over 50 ms) and the
 // frame intervals (requestAnimationFrame deltas) during the swipes and during 2 s of dragging a sheet.
-import { spawnSync } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { freePort, run, chromiumPath, percentile, ms } from './benchSupport.mjs';
+import { backendFor, chromiumPath, ms, percentile, run, sized, webBuild } from './benchSupport.mjs';
 
-const MEASURED = Number(process.env.BENCH_SWIPES ?? 100);
-const WARM_UP = 10;
+// `--quick`: 1 warm-up swipe and 3 timed ones, onto whichever clips come first (the portrait
+// ones come after the 75 seeded reels).
+const MEASURED = Number(process.env.BENCH_SWIPES ?? sized(100, 3));
+const WARM_UP = sized(10, 1);
+const TIMED_CLIP = sized(/portrait-\d\.mp4$/, /\.mp4$/);
 const LATENCY_MS = 80;
 const BITS_PER_SECOND = 8_000_000;
 const DWELL_MS = 300;
@@ -25,7 +26,6 @@ const SWIPE_TIMEOUT_MS = 15_000;
 const DRAG_MS = 2_000;
 const DEMO_PHONE = '9876543210';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'bench-feed-web');
 
 const spread = (values) => `median ${ms(percentile(values, 50))}, p95 ${ms(percentile(values, 95))}`;
 
@@ -153,7 +153,7 @@ async function feedSession(browser, server, credentials, query, { dragSheet }) {
     const reelId = (await page.getByTestId(`feed.page.${index}`).getAttribute('id'))?.replace(/^reel-/, '') ?? '';
     const file = server.state.reels.get(reelId)?.videoFile ?? '';
     if (index > WARM_UP && done) {
-      if (!/portrait-\d\.mp4$/.test(file)) skipped += 1;
+      if (!TIMED_CLIP.test(file)) skipped += 1;
       else {
         fromStart.push(movingAt - wheelAt);
         fromSettle.push(movingAt - settledAt);
@@ -235,17 +235,12 @@ async function floorSession(browser, url) {
   return times;
 }
 
-const port = await freePort();
 run('sh', [path.join(root, 'server', 'media', 'make-media.sh'), 'portrait']);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` });
+const web = await webBuild('bench-feed-web');
 
-const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
-const server = await createServer({
-  port,
-  staticDir: webDir,
+const server = await backendFor(web, {
   seedReels: WARM_UP + 3 * MEASURED + 40,
-  settings: { development: true },
   streamThrottle: { latencyMs: LATENCY_MS, bitsPerSecond: BITS_PER_SECOND },
 });
 const browser = await chromium.launch({

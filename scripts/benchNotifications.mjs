@@ -3,33 +3,27 @@
 // Prints: the bell tap → first row drawn, median and p95 over several opens, beside a bare fetch
 // of the same list in the same page; the most rows mounted while wheeling to the end, beside the
 // rows one screen holds; a swipe-delete's release → list settled (the row gone and the next one
-// in its place), median and p95.
-import { spawnSync } from 'node:child_process';
-import net from 'node:net';
+// in its place), median and p95. A swipe-delete the backend does not carry out, or the end of the
+// list never reached, fails the run (`--quick`: 2 opens, 3 swipes, 300 notifications).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { freePort, run, chromiumPath, percentile, ms } from './benchSupport.mjs';
+import { backendFor, chromiumPath, holds, ms, percentile, sized, webBuild } from './benchSupport.mjs';
 
-const NOTIFICATIONS = 2000;
-const OPENS = Number(process.env.BENCH_OPENS ?? 12);
-const SWIPES = Number(process.env.BENCH_SWIPES ?? 20);
+const NOTIFICATIONS = sized(2000, 300);
+const OPENS = Number(process.env.BENCH_OPENS ?? sized(12, 2));
+const SWIPES = Number(process.env.BENCH_SWIPES ?? sized(20, 3));
 const VIEWPORT = { width: 375, height: 812 };
 const DEMO_PHONE = '9876543210';
 const WAIT = { timeout: 60_000 };
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'bench-notifications-web');
 
 const ROW = '[data-testid="notifications.item"]';
 
-const port = await freePort();
-console.log(`Building the web app for 127.0.0.1:${port} …`);
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` });
-
-const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+const web = await webBuild('bench-notifications-web');
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
-const server = await createServer({ port, staticDir: webDir, seedNotifications: NOTIFICATIONS, settings: { development: true } });
+const server = await backendFor(web, { seedNotifications: NOTIFICATIONS });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
 
 /** A fresh context signed in as the demo user, on the conversations screen whose bell opens the list. */
@@ -51,7 +45,7 @@ async function openConversations() {
   await page.getByTestId('feed.menu').click();
   await page.getByTestId('profileMenu.entry.messages').click();
   await page.getByTestId('conversations.bell').waitFor(WAIT);
-  return { context, page, token };
+  return { context, page, token, userId };
 }
 
 /** From the bell's tap to the frame that first holds a row, timed inside the page. */
@@ -86,7 +80,7 @@ for (let i = 0; i < OPENS; i += 1) {
   await context.close();
 }
 
-const { context, page } = await openConversations();
+const { context, page, userId } = await openConversations();
 await page.getByTestId('conversations.bell').click();
 await page.locator(ROW).first().waitFor(WAIT);
 // A row's pitch (card and gap) from the first two rows' tops.
@@ -95,6 +89,7 @@ const perScreen = Math.ceil(VIEWPORT.height / (secondRow.y - firstRow.y));
 
 // Wheel to the end of the list, counting mounted rows after every step.
 let mostMounted = await page.locator(ROW).count();
+let reachedEnd = false;
 const list = await page.getByTestId('notifications.list').boundingBox();
 await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
 for (let step = 0; step < 5000; step += 1) {
@@ -105,12 +100,18 @@ for (let step = 0; step < 5000; step += 1) {
     const scroller = node.scrollHeight > node.clientHeight ? node : node.querySelector('div');
     return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
   });
-  if (atEnd) break;
+  if (atEnd) {
+    reachedEnd = true;
+    break;
+  }
 }
+holds('the end of the notifications list was never reached', reachedEnd);
 await page.getByTestId('notifications.list').evaluate((node) => node.scrollTo?.({ top: 0 }));
 await page.waitForFunction(() => document.querySelector('[data-testid="notifications.itemTitle"]')?.textContent?.endsWith('#1') ?? false, undefined, WAIT).catch(() => undefined);
 
 // Swipe the top row away, again and again: release → the next row drawn in its place.
+const held = () => [...server.state.notifications.values()].filter((n) => n.userId === userId).length;
+const heldBefore = held();
 const settles = [];
 for (let i = 0; i < SWIPES; i += 1) {
   const first = page.locator(ROW).first();
@@ -134,6 +135,10 @@ for (let i = 0; i < SWIPES; i += 1) {
   ).jsonValue();
   settles.push(settledAt - releasedAt);
 }
+// The last delete's request may still be on its way when its row has gone.
+const deadline = Date.now() + 10_000;
+while (heldBefore - held() < SWIPES && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+holds(`${heldBefore - held()} notifications deleted on the backend by ${SWIPES} swipes`, heldBefore - held() === SWIPES);
 await context.close();
 await browser.close();
 await server.close();

@@ -1,17 +1,19 @@
 // `npm run bench:shop`: 200 users check out the last 50 pieces of one product at the same moment
 // against an in-process backend (half pay in rupees, half in gold), then every rupee order's
 // payment is verified twice at once. Prints the orders placed, the stock left, the charges per
-// user and the order latency (p50/p99). Figures only; nothing is asserted.
+// user and the order latency (p50/p99). Overselling, a wrong or double charge, a charged refusal or
+// an unpaid verified order fails the run (`--quick`: 40 users, the last 10 pieces).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { holds, sized } from './benchSupport.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
 const { crowdOfBuyers, orderAtOnce, verifyAtOnce } = tsxRequire(path.join(root, 'server', 'test', 'shopCrowd.ts'), import.meta.url);
 
-const USERS = 200;
-const UNITS = 50;
+const USERS = sized(200, 40);
+const UNITS = sized(50, 10);
 const GOLD = 10_000;
 const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -59,6 +61,12 @@ try {
   console.log(`gold: ${goldCharges} orders debited once, ${goldOvercharged} debited wrongly`);
   console.log(`rupees: ${verifies.length} verifies (${verifies.filter((s) => s === 200).length} answered 200), ${rupeePaid} orders paid once, ${rupeePaidTwice} paid twice`);
   console.log(`refused orders charged: ${refusedCharged}`);
+  holds(`oversold by ${Math.max(0, -lowestStock)}`, lowestStock >= 0);
+  holds(`${placed.length} orders placed for ${UNITS} pieces`, placed.length === UNITS);
+  holds(`${goldOvercharged} gold orders debited wrongly`, goldOvercharged === 0);
+  holds(`${rupeePaidTwice} rupee orders paid twice`, rupeePaidTwice === 0);
+  holds(`${rupees.length - rupeePaid} verified rupee orders not paid`, rupeePaid === rupees.length);
+  holds(`${refusedCharged} refused orders charged`, refusedCharged === 0);
   console.log(`order latency: p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms`);
 } finally {
   await server.close();

@@ -5,22 +5,20 @@
 // JavaScript the page fetched before that paint (from the page's resource timing), the total web
 // JavaScript, how long the shell comes after the splash's hold, and the Android bundle's size.
 // BENCH_LAUNCHES sets the launches of each app (at least 9); BENCH_SKIP_ANDROID=1 skips the
-// Android export.
+// Android export. `--quick`: 2 launches of each, and the Android bundle of an earlier export only.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
-import net from 'node:net';
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { freePort, chromiumPath } from './benchSupport.mjs';
+import { backendFor, chromiumPath, exportWeb, quick, sized, webBuild } from './benchSupport.mjs';
 
-const LAUNCHES = Math.max(9, Number(process.env.BENCH_LAUNCHES ?? 9));
+const LAUNCHES = Math.max(sized(9, 2), Number(process.env.BENCH_LAUNCHES ?? sized(9, 2)));
 const SPLASH_HOLD_MS = 1400;
 const DEMO_PHONE = '9876543210';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'bench-web');
 const blankDir = path.join(root, 'dist', 'bench-blank');
 const androidDir = path.join(root, 'dist', 'android');
 
@@ -30,12 +28,12 @@ function run(args, { cwd = root, env = {} } = {}) {
 }
 
 /** Exports the blank app from a scratch folder that borrows the project's node_modules. */
-function exportBlankApp() {
+async function exportBlankApp() {
   const scratch = mkdtempSync(path.join(os.tmpdir(), 'kivo-blank-'));
   try {
     cpSync(path.join(root, 'scripts', 'blankApp'), scratch, { recursive: true });
     symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-    run(['expo', 'export', '--platform', 'web', '--output-dir', blankDir, '--clear'], { cwd: scratch });
+    await exportWeb(blankDir, undefined, { cwd: scratch });
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
@@ -121,14 +119,15 @@ async function launch(browser, url, session, watch) {
   }
 }
 
-const port = await freePort();
-run(['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { env: { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` } });
-exportBlankApp();
-if (process.env.BENCH_SKIP_ANDROID !== '1') run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear']);
+const web = await webBuild('bench-web');
+const webDir = web.dir;
+await exportBlankApp();
+const android = !quick && process.env.BENCH_SKIP_ANDROID !== '1';
+if (android) run(['expo', 'export', '--platform', 'android', '--output-dir', androidDir, '--clear']);
 
 const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
-const server = await createServer({ port, staticDir: webDir, settings: { development: true } });
+const server = await backendFor(web);
 const blankServer = await createServer({ staticDir: blankDir, settings: { development: true } });
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
@@ -165,9 +164,9 @@ try {
   console.log(`JS loaded before the splash's first paint: ${mib(median(app.js))} (target ≤ 0.60 MiB; blank app ${mib(median(blank.js))})`);
   console.log(`web JS in total: ${mib(web.bytes)} in ${web.files} file(s) (blank app ${mib(blankWeb.bytes)})`);
   console.log(`shell after the splash's ${SPLASH_HOLD_MS} ms hold: median ${median(app.beyondHold).toFixed(0)} ms beyond it (${range(app.beyondHold)}; target ≤ 100 ms)`);
-  if (process.env.BENCH_SKIP_ANDROID !== '1') {
-    const android = bundleBytes(androidDir);
-    console.log(`android bundle: ${mib(android.bytes)} in ${android.files} file(s)`);
+  if (android || (quick && existsSync(path.join(androidDir, '_expo')))) {
+    const bundle = bundleBytes(androidDir);
+    console.log(`android bundle${android ? '' : ' (an earlier export)'}: ${mib(bundle.bytes)} in ${bundle.files} file(s)`);
   }
 } finally {
   await browser.close();

@@ -1,21 +1,156 @@
-// What every benchmark script needs: a free loopback port, the project's commands, the system
-// Chromium and the percentile figures.
-import { spawnSync } from 'node:child_process';
+// What every benchmark script needs: the quick flag and correctness checks, the web build with the
+// origin it was built for, the project's commands, the system Chromium and the percentile figures.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
+/** `--quick`: a few iterations, for `npm test`; the correctness checks stay on. */
+export const quick = process.argv.includes('--quick');
+/** The full run's size, or the quick run's. */
+export const sized = (full, small) => (quick ? small : full);
+
+/**
+ * A correctness count a run must hold in any mode (nothing lost, nothing twice, nothing oversold).
+ * A failed one is printed and makes the process end with status 1; figures are never checked.
+ */
+export function holds(what, ok) {
+  if (ok) return;
+  process.stderr.write(`check failed: ${what}\n`);
+  process.exitCode = 1;
+}
+
+/**
+ * A loopback TCP forwarder bound to a port of its own from before the web build until the run
+ * ends, so no other process can take the port the bundle talks to. Backends start on port 0 and
+ * the forwarder is pointed at whichever one is current; a TCP pipe carries HTTP and WebSocket alike.
+ */
+export async function startForwarder() {
+  let target = 0;
+  const open = new Set();
+  const server = net.createServer((client) => {
+    open.add(client);
+    client.once('close', () => open.delete(client));
+    client.on('error', () => client.destroy());
+    if (!target) {
+      client.destroy();
+      return;
+    }
+    const upstream = net.connect({ port: target, host: '127.0.0.1' });
+    open.add(upstream);
+    upstream.once('close', () => {
+      open.delete(upstream);
+      client.destroy();
     });
+    upstream.on('error', () => upstream.destroy());
+    client.once('close', () => upstream.destroy());
+    client.pipe(upstream);
+    upstream.pipe(client);
   });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address();
+  let control;
+  return {
+    port,
+    host: `127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${port}`,
+    /** Sends new connections to the backend on this loopback port (0: refuse them). */
+    point(to) {
+      target = to;
+    },
+    /**
+     * A loopback URL through which another process (a benchmark or the flows started by this one)
+     * points the forwarder: POST the port as the body. The path holds a random token.
+     */
+    async controlUrl() {
+      if (control) return control.url;
+      const token = randomBytes(16).toString('hex');
+      const controlServer = http.createServer((request, reply) => {
+        let body = '';
+        request.on('data', (chunk) => (body += chunk));
+        request.on('end', () => {
+          const to = Number(body);
+          if (request.method !== 'POST' || request.url !== `/${token}` || !Number.isInteger(to) || to < 0 || to > 65_535) {
+            reply.writeHead(400).end();
+            return;
+          }
+          target = to;
+          reply.writeHead(204).end();
+        });
+      });
+      await new Promise((resolve) => controlServer.listen(0, '127.0.0.1', resolve));
+      control = { server: controlServer, url: `http://127.0.0.1:${controlServer.address().port}/${token}` };
+      return control.url;
+    },
+    async close() {
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => server.close(resolve));
+      if (control) await new Promise((resolve) => control.server.close(resolve));
+    },
+  };
+}
+
+/** Points a forwarder held by another process at a loopback port, through its control URL. */
+export async function pointForwarder(controlUrl, port) {
+  const reply = await fetch(controlUrl, { method: 'POST', body: String(port) });
+  if (!reply.ok) throw new Error(`the forwarder refused port ${port} (${reply.status})`);
+}
+
+/** `expo export` of the web app for an API host, without blocking this process's event loop. */
+export function exportWeb(outputDir, apiHost, { cwd = root, stdio = ['ignore', 'ignore', 'inherit'] } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+      cwd,
+      stdio,
+      env: { ...process.env, ...(apiHost ? { EXPO_PUBLIC_API_HOST: apiHost } : {}) },
+    });
+    child.once('error', reject);
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the web export to ${outputDir} failed (${code})`))));
+  });
+}
+
+// Set by the quick runner: one web export for all benchmarks, and the forwarder it was built for.
+const SHARED = { origin: process.env.BENCH_WEB_ORIGIN, dir: process.env.BENCH_WEB_DIR, control: process.env.BENCH_WEB_CONTROL };
+
+/**
+ * The web app built for an origin held until this run ends: the quick runner's shared one, or a
+ * build of this benchmark's own into dist/<name>.
+ */
+export async function webBuild(name) {
+  if (SHARED.origin && SHARED.dir && SHARED.control) {
+    return { origin: SHARED.origin, dir: SHARED.dir, point: (port) => pointForwarder(SHARED.control, port), close: async () => undefined };
+  }
+  const forwarder = await startForwarder();
+  const dir = path.join(root, 'dist', name);
+  process.stderr.write(`Building the web app for ${forwarder.origin} ...\n`);
+  await exportWeb(dir, forwarder.host);
+  return { origin: forwarder.origin, dir, point: async (port) => forwarder.point(port), close: () => forwarder.close() };
+}
+
+/**
+ * The local backend (development mode) on a port of its own, serving the build behind its origin.
+ * Its `url` is that origin, so the page, the bundle and the benchmark all talk through it.
+ */
+export async function backendFor(web, options = {}) {
+  const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+  const server = await createServer({ ...options, port: 0, staticDir: web.dir, settings: { development: true, ...options.settings, publicOrigin: web.origin } });
+  await web.point(server.port);
+  return {
+    ...server,
+    url: web.origin,
+    async close() {
+      await server.close();
+      await web.close();
+    },
+  };
 }
 
 export function run(cmd, args, env = {}) {

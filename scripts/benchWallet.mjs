@@ -5,22 +5,21 @@
 //    the silver and gold after them.
 // 3. A 5,000-row history in headless Chromium at 375 × 812: type-filter taps timed from the tap to
 //    the redrawn list, beside a plain page's tap-to-redraw in the same run, and the tiles mounted.
-import { spawnSync } from 'node:child_process';
-import net from 'node:net';
+// A purchase credited other than once, a wrong signature accepted or a conversion beyond the
+// balance fails the run (`--quick`: 10 purchases, 500 rows, 3 taps).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
-import { freePort, run, chromiumPath, percentile, ms } from './benchSupport.mjs';
+import { backendFor, chromiumPath, holds, ms, percentile, sized, webBuild } from './benchSupport.mjs';
 
-const PURCHASES = 100;
+const PURCHASES = sized(100, 10);
 const VERIFIES_PER_PURCHASE = 4;
 const CONVERSIONS = 200;
-const HISTORY_ROWS = 5000;
-const TAPS = 20;
+const HISTORY_ROWS = sized(5000, 500);
+const TAPS = sized(20, 3);
 const DEMO_PHONE = '9876543210';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(root, 'dist', 'bench-wallet-web');
 
 async function call(server, token, method, route, body) {
   const reply = await fetch(server.url + route, {
@@ -66,6 +65,9 @@ async function purchases(server, token, userId) {
   console.log(`purchases: ${PURCHASES} orders, each verified ${VERIFIES_PER_PURCHASE} times at once plus once with a wrong signature`);
   console.log(`  credited purchase records: ${credited} (target ${PURCHASES}); orders paid: ${paid}; gold ${wallet.gold} (target ${expectedGold})`);
   console.log(`  wrong signatures accepted: ${wrongAccepted} (target 0)`);
+  holds(`${credited} purchase records for ${PURCHASES} purchases`, credited === PURCHASES);
+  holds(`gold ${wallet.gold} after purchases worth ${expectedGold}`, wallet.gold === expectedGold);
+  holds(`${wrongAccepted} wrong signatures accepted`, wrongAccepted === 0);
   console.log(`  verify latency p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))} (target p99 <= 100 ms) over ${latencies.length} calls`);
 }
 
@@ -84,6 +86,9 @@ async function conversions(server, token, userId) {
   const ok = replies.filter((status) => status < 300).length;
   const refused = replies.filter((status) => status === 400).length;
   console.log(`conversions: ${CONVERSIONS} of 10 silver at once from 1,000`);
+  holds(`${ok} conversions of 10 went through from 1,000 silver`, ok === 100);
+  holds(`silver fell to ${lowest}`, lowest >= 0 && wallet.silver === 0);
+  holds(`gold +${wallet.gold} for 100 conversions`, wallet.gold === 100);
   console.log(`  went through: ${ok} (target 100); refused: ${refused}; silver after ${wallet.silver}, lowest seen ${lowest} (target never below 0); gold +${wallet.gold} (target +100)`);
 }
 
@@ -188,13 +193,10 @@ async function history(browser, server, credentials, seedWalletHistory) {
   console.log(`  tiles mounted at most: ${mountedMost}; a screen holds ${perScreen} (target <= ${3 * perScreen}, three screens); at the end of "${lastFilter}" (${reachedEnd ? 'reached' : 'not reached'} in ${wheelSteps} wheel steps of 800 px) the highest row mounted is row ${deepest} of rows 0-${listed - 1}, ${lastOnScreen ? 'on screen' : 'not on screen'}`);
 }
 
-const port = await freePort();
-run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], { EXPO_PUBLIC_API_HOST: `127.0.0.1:${port}` });
-
-const { createServer } = tsxRequire(path.join(root, 'server', 'createServer.ts'), import.meta.url);
+const web = await webBuild('bench-wallet-web');
 const { signIn } = tsxRequire(path.join(root, 'server', 'test', 'signIn.ts'), import.meta.url);
 const { seedWalletHistory } = tsxRequire(path.join(root, 'server', 'seed', 'seedWalletHistory.ts'), import.meta.url);
-const server = await createServer({ port, staticDir: webDir, settings: { development: true } });
+const server = await backendFor(web);
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
 try {
   const credentials = await signIn(server.url, DEMO_PHONE);

@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHECKOUT_READY_SCRIPT } from './checkoutFrame';
+import { saveFlowFailure, watchPages } from './failureArtifacts';
+
+// The flow environment calls this when a flow fails, while its pages are still open.
+(globalThis as { saveFlowFailure?: typeof saveFlowFailure }).saveFlowFailure = saveFlowFailure;
+
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH. */
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -15,9 +21,9 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
 }
 
-/** Playwright gives every launch a new empty profile. */
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+/** Playwright gives every launch a new empty profile. Its pages are watched for a failure report. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -34,4 +40,8 @@ export function launchBrowser(): Promise<Browser> {
       '--use-fake-device-for-media-stream',
     ],
   });
+  watchPages(browser, async (context) => {
+    await context.addInitScript({ content: CHECKOUT_READY_SCRIPT });
+  });
+  return browser;
 }

@@ -3,15 +3,23 @@ import type { Locator, Page } from 'playwright-core';
 /** The design size the screens are laid out for. */
 export const DESIGN_VIEWPORT = { width: 375, height: 812 };
 
+/** Two animation frames: a layout that a resize or a render just asked for has been done. */
+export function layoutDone(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
 /** Nothing sticks out sideways: the page cannot be scrolled horizontally. */
 export async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  await layoutDone(page);
   const { scrollWidth, width } = await page.evaluate(() => ({ scrollWidth: document.documentElement.scrollWidth, width: window.innerWidth }));
   expect(scrollWidth).toBe(width);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function boxOf(locator: Locator): Promise<Box> {
+/** The element's box once it has stopped moving (a viewport change, an entering animation). */
+export async function boxOf(locator: Locator): Promise<Box> {
+  await settled(locator, MOVING_FRAMES);
   const box = await locator.boundingBox();
   if (!box) throw new Error(`${locator.toString()} is not on screen`);
   return box;
@@ -53,24 +61,31 @@ export function paintedBackground(locator: Locator): Promise<string> {
   });
 }
 
-/** Waits until the element stops moving: its box is the same over a few animation frames. */
-export async function settled(locator: Locator): Promise<void> {
+// A box measured for a layout check may belong to something that never rests (a spinner);
+// after this many frames it is measured as it is.
+const MOVING_FRAMES = 240;
+
+/** Waits until the element stops moving: its box is the same over a few animation frames (at most `frames`). */
+export async function settled(locator: Locator, frames = Infinity): Promise<void> {
   await locator.waitFor();
   await locator.evaluate(
-    (node) =>
+    (node, limit) =>
       new Promise<void>((resolve) => {
         let last = '';
         let still = 0;
+        let seen = 0;
         const step = () => {
           const r = node.getBoundingClientRect();
           const now = `${r.x},${r.y},${r.width},${r.height}`;
           still = now === last ? still + 1 : 0;
           last = now;
-          if (still >= 5) resolve();
+          seen += 1;
+          if (still >= 5 || seen >= limit) resolve();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
+    frames,
   );
 }
 

@@ -1,11 +1,23 @@
 import { resolve } from 'node:path';
 
-import { createServer } from '../../server/createServer';
+import { createServer, type RunningServer, type ServerOptions } from '../../server/createServer';
 
-export const e2ePort = Number(process.env.E2E_PORT ?? 0);
+/** The origin the web export was built for: a forwarder that e2e/run.mjs holds for the whole run. */
+export const e2eOrigin = process.env.E2E_ORIGIN ?? '';
 export const e2eWebDir = resolve(process.env.E2E_WEB_DIR ?? 'dist/e2e-web');
+const forwardControl = process.env.E2E_FORWARD_CONTROL ?? '';
 
-/** The local backend serving the web export on the port the export was built for. */
-export function startBackend() {
-  return createServer({ port: e2ePort, staticDir: e2eWebDir, settings: { development: true } });
+/**
+ * The local backend serving the web export, on a port of its own, with the run's forwarder
+ * pointed at it. Its `url` is the export's origin, which the page, the bundle and the flow all use.
+ */
+export async function startBackend(options: Omit<ServerOptions, 'port' | 'staticDir'> = {}): Promise<RunningServer> {
+  if (!e2eOrigin || !forwardControl) throw new Error('Run the flows through e2e/run.mjs: it builds the web app for the origin it holds');
+  const server = await createServer({ ...options, staticDir: e2eWebDir, port: 0, settings: { development: true, ...options.settings, publicOrigin: e2eOrigin } });
+  const reply = await fetch(forwardControl, { method: 'POST', body: String(server.port) });
+  if (!reply.ok) {
+    await server.close();
+    throw new Error(`the forwarder refused the backend's port (${reply.status})`);
+  }
+  return { ...server, url: e2eOrigin };
 }

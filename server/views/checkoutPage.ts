@@ -101,6 +101,8 @@ export function checkoutPage(data: CheckoutPageData): string {
   document.getElementById('fail').onclick = function () { post('payment.error', { code: 2, description: 'Payment failed' }); };
   document.getElementById('cancel').onclick = function () { post('payment.error', { code: 0, description: 'Payment cancelled' }); };
   document.getElementById('externalWallet').onclick = function () { post('payment.external_wallet', { external_wallet: 'paytm' }); };
+  // The buttons work from here on; the app ignores this, a test waits for it.
+  window.parent.postMessage({ type: 'kivo-checkout', event: 'checkout.ready' }, data.appOrigin);
 })();
 </script>
 </body>

@@ -18,9 +18,16 @@ function controllerWith(stories: JsonMap[]) {
   return { controller, openViewer, replace: (next: JsonMap[]) => (mine = next) };
 }
 
+/** A load and the notification it sends on the next turn of the event loop, both inside act(). */
+const load = (controller: StoryController) =>
+  act(async () => {
+    await controller.loadStories();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
 async function show(props: Partial<StoryAvatarProps>, stories: JsonMap[] = []) {
   const built = controllerWith(stories);
-  await act(() => built.controller.loadStories());
+  await load(built.controller);
   render(
     <ThemeScope controller={new ThemeController(false, { setBool: async () => undefined })}>
       <StoryAvatar userId="u1" name="Asha Verma" radius={38} controller={built.controller} {...props} />
@@ -49,6 +56,11 @@ describe('taps', () => {
     fireEvent.press(screen.getByTestId('storyAvatar'));
     expect(openViewer).toHaveBeenCalledWith(controller.allStories, 0);
     expect(onAddStory).not.toHaveBeenCalled();
+    // The viewer closing reloads the stories; the ring is redrawn from that load.
+    await act(async () => {
+      for (let turn = 0; turn < 2; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByTestId('storyAvatar.ring')).toBeTruthy();
   });
 
   test('own without stories: the badge and a tap both add a story', async () => {
@@ -84,7 +96,7 @@ test('the ring goes after a load that no longer holds the user', async () => {
   const { controller, replace } = await show({}, [ownStory]);
   expect(screen.getByTestId('storyAvatar.ring')).toBeTruthy();
   replace([]);
-  await act(() => controller.loadStories());
+  await load(controller);
   expect(screen.queryByTestId('storyAvatar.ring')).toBeNull();
 });
 
