@@ -6,6 +6,8 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// The file map (the project's file list) too, instead of the system's temporary folder.
+config.fileMapCacheDirectory = path.join(__dirname, 'node_modules', '.cache', 'metro-file-map');
 config.cacheVersion = `api-host:${process.env.EXPO_PUBLIC_API_HOST ?? ''}`;
 
 module.exports = config;

@@ -4,14 +4,14 @@
 // of the same list in the same page; the most rows mounted while wheeling to the end, beside the
 // rows one screen holds; a swipe-delete's release → list settled (the row gone and the next one
 // in its place), median and p95. A swipe-delete the backend does not carry out, or the end of the
-// list never reached, fails the run (`--quick`: 2 opens, 3 swipes, 300 notifications).
+// list never reached, fails the run (`--quick`: 2 opens, 3 swipes, 60 notifications).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { require as tsxRequire } from 'tsx/cjs/api';
 import { backendFor, chromiumPath, holds, ms, percentile, sized, webBuild } from './benchSupport.mjs';
 
-const NOTIFICATIONS = sized(2000, 300);
+const NOTIFICATIONS = sized(2000, 60);
 const OPENS = Number(process.env.BENCH_OPENS ?? sized(12, 2));
 const SWIPES = Number(process.env.BENCH_SWIPES ?? sized(20, 3));
 const VIEWPORT = { width: 375, height: 812 };
@@ -106,8 +106,20 @@ for (let step = 0; step < 5000; step += 1) {
   }
 }
 holds('the end of the notifications list was never reached', reachedEnd);
-await page.getByTestId('notifications.list').evaluate((node) => node.scrollTo?.({ top: 0 }));
-await page.waitForFunction(() => document.querySelector('[data-testid="notifications.itemTitle"]')?.textContent?.endsWith('#1') ?? false, undefined, WAIT).catch(() => undefined);
+await page.getByTestId('notifications.list').evaluate((node) => {
+  const scroller = node.scrollHeight > node.clientHeight ? node : node.querySelector('div');
+  scroller.scrollTo({ top: 0 });
+});
+// Back at the top: the first row drawn again (the newest notification is not always "#1").
+await page.waitForFunction(
+  () => {
+    const list = document.querySelector('[data-testid="notifications.list"]');
+    const scroller = list && (list.scrollHeight > list.clientHeight ? list : list.querySelector('div'));
+    return !!scroller && scroller.scrollTop === 0 && !!document.querySelector('[data-testid="notifications.itemTitle"]');
+  },
+  undefined,
+  WAIT,
+);
 
 // Swipe the top row away, again and again: release → the next row drawn in its place.
 const held = () => [...server.state.notifications.values()].filter((n) => n.userId === userId).length;

@@ -134,13 +134,15 @@ describe('development checkout page in a frame', () => {
       frame.src = url;
       document.body.appendChild(frame);
     }, src);
-    const checkout = page.frameLocator('iframe[title="Checkout"]');
-    await checkout.getByTestId('checkout.amount').waitFor();
-    await checkout.getByRole('button', { name: label, exact: true }).click();
+    // The page says it is ready, once, before any button is pressed.
     await page.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 0);
+    expect(await page.evaluate(() => (window as unknown as { received: unknown[] }).received)).toEqual([{ type: 'kivo-checkout', event: 'checkout.ready' }]);
+    const checkout = page.frameLocator('iframe[title="Checkout"]');
+    await checkout.getByRole('button', { name: label, exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { received: unknown[] }).received.length > 1);
     const received = await page.evaluate(() => (window as unknown as { received: unknown[] }).received);
-    expect(received).toHaveLength(1);
-    return received[0] as { type: string; event: string; data: Record<string, unknown> };
+    expect(received).toHaveLength(2);
+    return received[1] as { type: string; event: string; data: Record<string, unknown> };
   }
 
   const verify = (proof: Record<string, unknown>) =>

@@ -2,6 +2,9 @@ import { ApiClient, isSessionBoundPath, serverMessage } from './apiClient';
 import { ApiException } from './apiException';
 import { sendJson, startLocalServer, type Handler } from '../../test/localServer';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 let handler: Handler = (_req, res) => sendJson(res, 200, {});
 let local: Awaited<ReturnType<typeof startLocalServer>>;
 

@@ -5,6 +5,9 @@ import { ApiException } from './apiException';
 import { eventModeText, parseEventMode } from '../util/eventMode';
 import { EventWalletEndpoints, participantToReel, type DiamondKind } from './eventWalletEndpoints';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 type Reply = { status: number; body?: unknown };
 
 /** Replies by "METHOD /path"; anything else answers {"success": true}. */

@@ -10,6 +10,9 @@ import { ApiClient } from './apiClient';
 import { ApiException } from './apiException';
 import { contentTypeForPath } from './contentTypeForPath';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 type Parsed = { fields: Record<string, string>; files: { field: string; name: string; type: string; size: number }[] };
 type Mode = 'parse' | 'stall-body' | 'no-head' | 'trickle';
 

@@ -8,6 +8,9 @@ import { localMediaPathFor } from '../util/uploadedMediaPaths';
 import { apiCaches, clearApiCaches } from './apiServiceCore';
 import { StoryChatEndpoints } from './storyChatEndpoints';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 type Reply = { status: number; body?: unknown };
 
 /** Replies by "METHOD /path", each either fixed or produced when the request arrives. */

@@ -3,6 +3,9 @@ import { ChatController, type ChatApi } from './chatController';
 import { normalizeChatMessage } from './chatMessageRecord';
 import { isReelMessage, reelCountOf, reelFlagOf, sharedReelCardValues, sharedReelCreatorName, type SharedReelDetails, type SharedReelScope } from './sharedReelReaders';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 function scope(details: [string, SharedReelDetails][] = [], wanted: string[] = []): SharedReelScope {
   return { details: new Map(details), myUserId: 'me', receiverName: 'Ravi', receiverAvatar: 'ravi.png', receiverId: 'ravi', wantDetails: (id) => void wanted.push(id) };
 }

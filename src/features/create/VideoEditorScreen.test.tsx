@@ -11,6 +11,9 @@ import { ThemeController } from '../../core/ui/ThemeController';
 import { ThemeScope } from '../../core/ui/ThemeScope';
 import { VideoEditorScreen } from './VideoEditorScreen';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The expo-video double of the setup file, opened as it would be with `status`. */
@@ -48,7 +51,8 @@ async function openEditor(): Promise<{ result: Promise<unknown> }> {
   );
   await screen.findByTestId('opener');
   let result: Promise<unknown> = Promise.resolve();
-  act(() => {
+  // The editor opens its player as it mounts; the opening's updates land inside this act().
+  await act(async () => {
     result = pushForResult('VideoEditor', { sourceUri: '/videos/in.mp4' });
   });
   return { result };

@@ -21,6 +21,9 @@ import { memorySession } from '../../test/memorySession';
 import { nodeMultipartTransport } from '../../test/nodeMultipartTransport';
 import { COMPRESS_FROM_BYTES, CreateReelController, type CreateReelDeps, MAYBE_ARRIVED_TEXT, type MusicBlendSetup, RESULT_DIALOG_MS, type VolumeChange } from './createReelController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 let server: RunningServer;
 let token: string;
 let userId: string;

@@ -8,6 +8,9 @@ import { ffmpegFilterOf, filterMatrices } from './editFilters';
 import { readMediaFacts } from './mediaFacts';
 import { blendBackgroundMusic } from './musicBlend';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const clips = clipFolder();
 afterAll(() => clips.dispose());
 

@@ -14,6 +14,9 @@ import { CommentDeleteSheet } from './comments/CommentDeleteSheet';
 import { CommentsSheet } from './comments/CommentsSheet';
 import { ShareReelSheet } from './share/ShareReelSheet';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const mockApi = {
   fetchComments: jest.fn(),
   addComment: jest.fn(),

@@ -13,6 +13,9 @@ import { parseMultipartBody, sendJson, startLocalServer } from '../../test/local
 import { EditProfileController, USERNAME_CHECK_DELAY_MS, type EditProfileDeps } from './editProfileController';
 import { needsOnboardingFallback, prefillProfileForm, profileSaveFields, savedProfileResult, splitFullName } from './profileEditRules';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const profileOf = (changes: Partial<ProfileViewData>): ProfileViewData => ({ ...ProfileViewData.empty, ...changes });
 
 describe('the form as it opens', () => {

@@ -4,6 +4,9 @@ import { MemoryKeyValueBackend } from '../../platform/keyValueBackend';
 import { Preferences } from '../../platform/preferences';
 import { countTextOrZero, ProfileMenuController, type ProfileMenuDeps } from './profileMenuController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const reply = (fullName: string, username: string) => ({ success: true, data: { user: { id: 'u1', fullName, username } } });
 const wallet = { success: true, data: { gold: 5, silver: 7 } };
 

@@ -68,7 +68,15 @@ describe('against the local backend', () => {
     const profileView = new ProfileViewStore(prefs);
     const follows = new FollowStore(prefs, session);
     const api = new ApiService({ baseUrl: `${server.url}/api`, session, purgeSession: async () => undefined, showLogin: () => true, push: noPush, profileView, follows });
-    const reels = new OwnReelsList({ prefs, currentUserId: () => session.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) });
+    const ownReels = new OwnReelsList({ prefs, currentUserId: () => session.currentUserId(), loadOwnRecentReels: (n) => api.loadOwnRecentReels(n) });
+    // Every reel load the screen starts, so a test can await the last one before it ends.
+    const reelLoads: Promise<unknown>[] = [];
+    const tracked = <T,>(load: Promise<T>): Promise<T> => (reelLoads.push(load), load);
+    const reels: ProfileScreenDeps['reels'] = {
+      loadProfileReels: () => tracked(ownReels.loadProfileReels()),
+      loadInitialProfileReels: (onRefreshed) => tracked(ownReels.loadInitialProfileReels((refresh) => onRefreshed(tracked(refresh)))),
+      removeCachedProfileReels: (...args) => ownReels.removeCachedProfileReels(...args),
+    };
     const deps: ProfileScreenDeps = {
       api,
       session,
@@ -81,13 +89,22 @@ describe('against the local backend', () => {
       videoIdOf: (reel) => (typeof reel.id === 'string' ? reel.id : undefined),
     };
     requests.length = 0;
-    return { controller: new ProfileScreenController(deps), api, session, prefs, profileView, userId, token, navigator };
+    // A cached first answer starts its refresh on the next turn; that one is awaited as well.
+    const reelsLoaded = async () => {
+      for (let seen = -1; seen !== reelLoads.length; ) {
+        seen = reelLoads.length;
+        await Promise.allSettled(reelLoads);
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { controller: new ProfileScreenController(deps), api, session, prefs, profileView, userId, token, navigator, reelsLoaded };
   }
 
   test("the demo account's profile, wallet, reels and highlights load and the summary is cached", async () => {
-    const { controller, profileView } = await screenFor(DEMO_PHONE);
+    const { controller, profileView, reelsLoaded } = await screenFor(DEMO_PHONE);
     controller.open();
     await stateWhere(controller, (c) => c.state.profile.goldDiamonds === '500' && reelsOf(c) !== undefined && highlightsOf(c) !== undefined);
+    await reelsLoaded();
     const demo = server.state.users.get(DEMO_USER_ID);
     expect(controller.state.profile).toMatchObject({ id: DEMO_USER_ID, fullName: demo?.fullName, username: demo?.username, silverDiamonds: '1200' });
     expect(controller.state.profile.followers).toBe(String(server.state.followerIdsOf(DEMO_USER_ID).length));

@@ -8,6 +8,9 @@ import { Preferences } from '../../platform/preferences';
 import { deferred } from '../../test/deferred';
 import { UserProfileController, type UserProfileApi, type UserProfileDeps } from './userProfileController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const settle = async () => {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 };

@@ -13,6 +13,9 @@ import { MainShellView } from './MainShell';
 import type { MainShellDeps } from './mainShellController';
 import type { ShellPages } from './shellPages';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const METRICS = { frame: { x: 0, y: 0, width: 375, height: 812 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 beforeEach(() => {
@@ -69,6 +72,7 @@ function renderShell(initialTab: number) {
 const tap = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 test('each tab shows its page, and a page visited once keeps its state when revisited', async () => {
+  jest.useFakeTimers();
   const deps = renderShell(0);
   expect(screen.getByTestId('feed.screen')).toBeOnTheScreen();
   expect(screen.queryByTestId('shop.screen')).toBeNull();
@@ -89,7 +93,9 @@ test('each tab shows its page, and a page visited once keeps its state when revi
   tap('shell.tab.home');
   expect(screen.getAllByTestId('feed.screen', { includeHiddenElements: true })).toHaveLength(1);
   expect(screen.getByTestId('feed.screen')).toBeOnTheScreen();
-  await act(async () => undefined);
+  // The tab bar's animations run to their end inside act().
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
 });
 
 test('the Profile tab reloads the profile page each time and its menu opens as the side drawer', async () => {

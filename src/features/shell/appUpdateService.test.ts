@@ -1,6 +1,9 @@
 import type { StoreVersionResult } from '../../platform/storeVersionLookup';
 import { AppUpdateService, MARKET_LINK, STORE_WEB_PAGE, type AppUpdateDeps } from './appUpdateService';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const shown = { isMounted: () => true };
 const gone = { isMounted: () => false };
 

@@ -10,6 +10,9 @@ import { EditHighlightController, previewCoverOf } from './editHighlightControll
 import type { ConfirmQuestion } from './highlightScreens';
 import { StoryArchiveController } from './storyArchiveController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const PHONE = '7712300001';
 
 let server: RunningServer;

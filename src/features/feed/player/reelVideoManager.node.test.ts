@@ -2,6 +2,9 @@ import type { RegisteredVideoController } from '../../../core/ui/videoRegistry';
 import { flushPromises, ScriptedPlayerFactory } from '../../../test/scriptedVideoPlayers';
 import { ReelVideoManager, type PlayerHolder } from './reelVideoManager';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const URLS = ['a', 'b', 'c', 'd', 'e', 'f'];
 
 function setup(cachedFiles: Record<string, string> = {}) {

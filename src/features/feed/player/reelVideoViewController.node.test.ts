@@ -2,6 +2,9 @@ import { flushPromises, ScriptedPlayerFactory } from '../../../test/scriptedVide
 import { ReelVideoManager } from './reelVideoManager';
 import { ReelVideoViewController, type ReelVideoViewParams } from './reelVideoViewController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 function setup(params: Partial<ReelVideoViewParams> = {}, failing: string[] = []) {
   const players = new ScriptedPlayerFactory();
   const manager = new ReelVideoManager({

@@ -13,6 +13,9 @@ import { flushPromises, ScriptedPlayerFactory } from '../../../test/scriptedVide
 import { leavePlayerInPool, ReelViewerController, viewerTitleShown, type ReelViewerDeps } from './reelViewerController';
 import { ReelVideoManager } from '../player/reelVideoManager';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 let server: RunningServer;
 let api: ApiService;
 let myId: string;

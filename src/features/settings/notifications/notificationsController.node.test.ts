@@ -2,6 +2,9 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { deferred } from '../../../test/deferred';
 import { NotificationsController, type NotificationsDeps } from './notificationsController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 type Pending<T> = ReturnType<typeof deferred<T>>;
 
 /** A controller whose every backend call waits until the test answers it. */

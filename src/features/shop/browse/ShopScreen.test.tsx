@@ -57,4 +57,6 @@ test('pulling the page down reloads products, categories and balance, and the in
   expect(screen.getByTestId('shop.viewAll')).toBeOnTheScreen();
   expect(screen.getByText('Beauty')).toBeOnTheScreen();
   expect(within(screen.getByTestId('shop.balance')).getByText('2,500')).toBeOnTheScreen();
+  // The product list batches its cell updates on a timer; unmounting here ends that inside act().
+  act(() => screen.unmount());
 });

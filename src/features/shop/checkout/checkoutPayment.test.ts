@@ -4,6 +4,9 @@ import { paymentCheckout } from '../../../platform/paymentCheckout';
 import { razorpayFake, razorpayOpen } from '../../../test/razorpayFake';
 import { CheckoutController, KEY_MISSING_MESSAGE, ORDER_PLACED_MESSAGE, type CheckoutDeps } from './checkoutController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const ADDRESSES = [{ id: 'addr-1', fullName: 'Asha', city: 'Pune', isDefault: true }];

@@ -2,6 +2,9 @@ import { ApiException } from '../../../core/api/apiException';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { MyOrdersController, type MyOrdersDeps } from './myOrdersController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(overrides: Partial<MyOrdersDeps> = {}) {
