@@ -43,6 +43,8 @@ function answerApi(calls: Partial<Pick<ApiService, 'fetchCategories' | 'uploadVi
 afterEach(() => {
   Object.assign(ApiService, { shared: real });
   jest.restoreAllMocks();
+  // A bar left showing would keep its 4-second timer running after the file ends.
+  while (snackBarQueue.getSnapshot()) snackBarQueue.hideCurrent();
 });
 
 test('the system back is refused with a message while the upload runs, and closes the screen from step 2 otherwise', async () => {

@@ -7,6 +7,7 @@ import { ApiService } from '../../../core/api/apiService';
 import { appNavigatorKey } from '../../../core/ui/appNavigator';
 import { pushForResult } from '../../../core/ui/navigation';
 import type { RootStackParamList } from '../../../core/ui/routes';
+import { snackBarQueue } from '../../../core/ui/snackBar';
 import { ThemeController } from '../../../core/ui/ThemeController';
 import { ThemeScope } from '../../../core/ui/ThemeScope';
 import type { JsonMap } from '../../../core/util/jsonMap';
@@ -30,7 +31,11 @@ function scriptApi() {
       }),
   });
   const names: (keyof EventApi)[] = ['fetchEvent', 'fetchEventReels', 'fetchEventParticipants', 'getEventWinner', 'getEventSelections', 'participateInEvent', 'fetchMyParticipations'];
-  const api = Object.create(real, Object.fromEntries(names.map((name) => [name, method(name)]))) as ApiService;
+  // The leaderboard a tab may ask for is answered at once and empty: no call reaches the network.
+  const api = Object.create(real, {
+    ...Object.fromEntries(names.map((name) => [name, method(name)])),
+    fetchLeaderboard: { value: async () => ({ data: [], pagination: {} }) },
+  }) as ApiService;
   Object.assign(ApiService, { shared: api });
   const pending = (name: keyof EventApi) => calls.filter((call) => call.name === name);
   return {
@@ -51,6 +56,8 @@ function scriptApi() {
 }
 afterEach(() => {
   Object.assign(ApiService, { shared: real });
+  // A bar left showing would keep its 4-second timer running after the file ends.
+  while (snackBarQueue.getSnapshot()) snackBarQueue.hideCurrent();
 });
 
 async function openDetails(params: RootStackParamList['EventDetails']): Promise<{ result: Promise<boolean | undefined> }> {
