@@ -1,9 +1,6 @@
 // What every benchmark script needs: the quick flag and correctness checks, the web build with the
 // origin it was built for, the project's commands, the system Chromium and the percentile figures.
 import { spawn, spawnSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { require as tsxRequire } from 'tsx/cjs/api';
@@ -25,84 +22,8 @@ export function holds(what, ok) {
   process.exitCode = 1;
 }
 
-/**
- * A loopback TCP forwarder bound to a port of its own from before the web build until the run
- * ends, so no other process can take the port the bundle talks to. Backends start on port 0 and
- * the forwarder is pointed at whichever one is current; a TCP pipe carries HTTP and WebSocket alike.
- */
-export async function startForwarder() {
-  let target = 0;
-  const open = new Set();
-  const server = net.createServer((client) => {
-    open.add(client);
-    client.once('close', () => open.delete(client));
-    client.on('error', () => client.destroy());
-    if (!target) {
-      client.destroy();
-      return;
-    }
-    const upstream = net.connect({ port: target, host: '127.0.0.1' });
-    open.add(upstream);
-    upstream.once('close', () => {
-      open.delete(upstream);
-      client.destroy();
-    });
-    upstream.on('error', () => upstream.destroy());
-    client.once('close', () => upstream.destroy());
-    client.pipe(upstream);
-    upstream.pipe(client);
-  });
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', resolve);
-  });
-  const { port } = server.address();
-  let control;
-  return {
-    port,
-    host: `127.0.0.1:${port}`,
-    origin: `http://127.0.0.1:${port}`,
-    /** Sends new connections to the backend on this loopback port (0: refuse them). */
-    point(to) {
-      target = to;
-    },
-    /**
-     * A loopback URL through which another process (a benchmark or the flows started by this one)
-     * points the forwarder: POST the port as the body. The path holds a random token.
-     */
-    async controlUrl() {
-      if (control) return control.url;
-      const token = randomBytes(16).toString('hex');
-      const controlServer = http.createServer((request, reply) => {
-        let body = '';
-        request.on('data', (chunk) => (body += chunk));
-        request.on('end', () => {
-          const to = Number(body);
-          if (request.method !== 'POST' || request.url !== `/${token}` || !Number.isInteger(to) || to < 0 || to > 65_535) {
-            reply.writeHead(400).end();
-            return;
-          }
-          target = to;
-          reply.writeHead(204).end();
-        });
-      });
-      await new Promise((resolve) => controlServer.listen(0, '127.0.0.1', resolve));
-      control = { server: controlServer, url: `http://127.0.0.1:${controlServer.address().port}/${token}` };
-      return control.url;
-    },
-    async close() {
-      for (const socket of open) socket.destroy();
-      await new Promise((resolve) => server.close(resolve));
-      if (control) await new Promise((resolve) => control.server.close(resolve));
-    },
-  };
-}
-
-/** Points a forwarder held by another process at a loopback port, through its control URL. */
-export async function pointForwarder(controlUrl, port) {
-  const reply = await fetch(controlUrl, { method: 'POST', body: String(port) });
-  if (!reply.ok) throw new Error(`the forwarder refused port ${port} (${reply.status})`);
-}
+// The forwarder that holds a build's port (server/test/forwarder.ts, tested with the backend).
+export const { startForwarder, pointForwarder } = tsxRequire(path.join(root, 'server', 'test', 'forwarder.ts'), import.meta.url);
 
 /** `expo export` of the web app for an API host, without blocking this process's event loop. */
 export function exportWeb(outputDir, apiHost, { cwd = root, stdio = ['ignore', 'ignore', 'inherit'] } = {}) {

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { createServer, type RunningServer, type ServerOptions } from '../../server/createServer';
+import { pointForwarder } from '../../server/test/forwarder';
 
 /** The origin the web export was built for: a forwarder that e2e/run.mjs holds for the whole run. */
 export const e2eOrigin = process.env.E2E_ORIGIN ?? '';
@@ -14,10 +15,11 @@ const forwardControl = process.env.E2E_FORWARD_CONTROL ?? '';
 export async function startBackend(options: Omit<ServerOptions, 'port' | 'staticDir'> = {}): Promise<RunningServer> {
   if (!e2eOrigin || !forwardControl) throw new Error('Run the flows through e2e/run.mjs: it builds the web app for the origin it holds');
   const server = await createServer({ ...options, staticDir: e2eWebDir, port: 0, settings: { development: true, ...options.settings, publicOrigin: e2eOrigin } });
-  const reply = await fetch(forwardControl, { method: 'POST', body: String(server.port) });
-  if (!reply.ok) {
+  try {
+    await pointForwarder(forwardControl, server.port);
+  } catch (error) {
     await server.close();
-    throw new Error(`the forwarder refused the backend's port (${reply.status})`);
+    throw error;
   }
   return { ...server, url: e2eOrigin };
 }
