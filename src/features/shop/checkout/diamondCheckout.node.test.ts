@@ -7,6 +7,9 @@ import { jsonBodiesTo, startRecordingProxy } from '../../../test/localServer';
 import { memorySession } from '../../../test/memorySession';
 import { CheckoutController } from './checkoutController';
 
+// The app's development log writes to the console; these tests read what the screens show.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 let server: RunningServer;
 let proxy: Awaited<ReturnType<typeof startRecordingProxy>>;
 let api: ApiService;
