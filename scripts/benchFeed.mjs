@@ -254,7 +254,7 @@ try {
   const cold = await feedSession(browser, server, credentials, '?preloadWindow=0', { dragSheet: false });
   const floor = await floorSession(browser, preloaded.portraitUrl);
 
-  console.log(`stream throttled: ${LATENCY_MS} ms per request, ${BITS_PER_SECOND / 1_000_000} Mbit/s per connection; wheel swipes, ${WARM_UP} warm-up, then ${MEASURED} timed onto portrait reels, ${DWELL_MS} ms on each`);
+  console.log(`stream throttled: ${LATENCY_MS} ms per request, ${BITS_PER_SECOND / 1_000_000} Mbit/s per connection; wheel swipes, ${WARM_UP} warm-up, then ${MEASURED} timed onto ${sized('portrait reels', 'the first reels')}, ${DWELL_MS} ms on each`);
   for (const [name, r] of [['preload window 2', preloaded], ['no preloading', cold]]) {
     console.log(`${name}: swipe start -> video moving ${spread(r.fromStart)}; settle (scrollend) -> moving ${spread(r.fromSettle)} over ${r.fromStart.length} swipes (${r.swipes} made, ${r.skipped} onto other clips, ${r.timeouts} without moving video in ${SWIPE_TIMEOUT_MS / 1000} s)`);
   }
