@@ -14,7 +14,7 @@ import { AppBackground } from '../../core/ui/AppBackground';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
-import { useStore } from '../../core/ui/useStore';
+import { useStore, useStoreSelector } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { connectivity } from '../../platform/connectivity';
@@ -90,7 +90,8 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   const [playback] = useState(feedPlayback);
   const [controller] = useState(() => new ReelsFeedController(params, defaultDeps(playback)));
   const overlay = useFeedOverlay(controller, params);
-  const state = useStore(controller);
+  // The list state only: the pages follow the rest of the feed's state on their own.
+  const state = useStoreSelector(controller, (snapshot) => ({ status: snapshot.load.status, empty: snapshot.list.length === 0 }));
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   const drawer = useShellDrawer();
@@ -119,9 +120,9 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
 
   const withEventId = !!eventId;
   let body: ReactNode;
-  if (state.load.status === 'loading') {
+  if (state.status === 'loading') {
     body = <FeedShimmer />;
-  } else if (state.load.status === 'failed') {
+  } else if (state.status === 'failed') {
     body = (
       <FeedMessageCard
         testID="feed.error"
@@ -132,7 +133,7 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
         onPress={() => controller.refreshFeed()}
       />
     );
-  } else if (state.list.length === 0) {
+  } else if (state.empty) {
     body = withEventId ? (
       <FeedMessageCard
         testID="feed.empty"
@@ -191,31 +192,20 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
  * One page per reel. The pager opens on the current page, so after a reload (the shimmer takes its
  * place meanwhile) it comes back on the reel the feed holds as current.
  */
-function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeedController; overlay: ReelOverlayController; isEventMode: boolean }) {
-  const state = useStore(controller);
-  const [initialIndex] = useState(state.currentIndex);
-  const { currentIndex, feedActive, muted, qualityCap } = state;
+const ReelPager = memo(function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeedController; overlay: ReelOverlayController; isEventMode: boolean }) {
+  // Only the list: a page change re-renders the two pages whose activity flips, not the pager.
+  const list = useStoreSelector(controller, (state) => state.list, Object.is);
+  const [initialIndex] = useState(() => controller.getSnapshot().currentIndex);
 
   const renderPage = useCallback(
-    (reel: JsonMap, index: number) => (
-      <ReelPage
-        reel={reel}
-        index={index}
-        isActive={feedActive && index === currentIndex}
-        muted={muted}
-        qualityCap={qualityCap}
-        controller={controller}
-        overlay={overlay}
-        isEventMode={isEventMode}
-      />
-    ),
-    [controller, overlay, isEventMode, feedActive, currentIndex, muted, qualityCap],
+    (reel: JsonMap, index: number) => <ReelPage reel={reel} index={index} controller={controller} overlay={overlay} isEventMode={isEventMode} />,
+    [controller, overlay, isEventMode],
   );
 
   return (
     <VerticalReelPager
       testID="feed.pager"
-      data={state.list}
+      data={list}
       keyOf={reelKey}
       renderPage={renderPage}
       initialIndex={initialIndex}
@@ -224,7 +214,7 @@ function ReelPager({ controller, overlay, isEventMode }: { controller: ReelsFeed
       onSettled={(index) => controller.settleOnScrollEnd(index)}
     />
   );
-}
+});
 
 /** Without preloading a page off screen asks for no player; it stays rendered all the same. */
 const lazyVideoDeps = preloadDisabled ? { manager: ReelVideoManager.instance, loadOnlyWhenActive: true } : undefined;
@@ -234,18 +224,20 @@ const reelKey = (reel: JsonMap, index: number) => reelIdOf(reel) || `index-${ind
 interface ReelPageProps {
   reel: JsonMap;
   index: number;
-  isActive: boolean;
-  muted: boolean;
-  /** Only to rebuild the page when the cap changes its URL order. */
-  qualityCap: number;
   controller: ReelsFeedController;
   overlay: ReelOverlayController;
   isEventMode: boolean;
 }
 
-const ReelPage = memo(function ReelPage({ reel, index, isActive, muted, controller, overlay, isEventMode }: ReelPageProps) {
+const ReelPage = memo(function ReelPage({ reel, index, controller, overlay, isEventMode }: ReelPageProps) {
   // A follow or unfollow made on another screen (a profile, a viewer) changes this page's follow button.
   useStore(followStore);
+  // What of the feed's state this page shows: its activity, the sound switch, the cap (its URL order).
+  const { isActive, muted } = useStoreSelector(controller, (state) => ({
+    isActive: state.feedActive && state.currentIndex === index,
+    muted: state.muted,
+    qualityCap: state.qualityCap,
+  }));
   const videoUrls = controller.playbackCandidatesOf(reel);
   return (
     <View testID={`feed.page.${index}`} nativeID={`reel-${reelIdOf(reel)}`} style={styles.fill}>

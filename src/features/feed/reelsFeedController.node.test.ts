@@ -276,6 +276,22 @@ describe('views, activity and the current reel', () => {
     return { ...made, postVideoView };
   }
 
+  test('a page change moves the current page and leaves the list, marks and counts that every page reads as they were', async () => {
+    const { feed } = await loadedFeed();
+    const before = feed.getSnapshot();
+    feed.onReelPageChanged(1);
+    feed.settleOnScrollEnd(2);
+    const after = feed.getSnapshot();
+    expect(after.currentIndex).toBe(2);
+    expect(after.list).toBe(before.list);
+    expect(after.likedVideoIds).toBe(before.likedVideoIds);
+    expect(after.followedUserIds).toBe(before.followedUserIds);
+    expect(after.shareCounts).toBe(before.shareCounts);
+    feed.setLikedVideoIds(new Set(['r2']));
+    expect(feed.getSnapshot().likedVideoIds).not.toBe(before.likedVideoIds);
+    expect(feed.getSnapshot().list).toBe(before.list);
+  });
+
   test('a view counts after 2 s on a reel, not for one swiped past sooner, and once until a refresh', async () => {
     const { feed, postVideoView } = await loadedFeed();
     // The first reel waits for a page change or activity: no timer at start.

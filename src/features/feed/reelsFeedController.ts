@@ -698,10 +698,16 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
     this.setSnapshot(this.buildSnapshot());
   }
 
+  /**
+   * The list, marks and counts keep their identity while their contents stay, so a page that
+   * reads only those does not render again when another part of the state moves.
+   */
   private buildSnapshot(): ReelsFeedState {
+    const previous = this.getSnapshot();
+    const list = this.shownList();
     return {
       load: this.load,
-      list: [...this.shownList()],
+      list: sameItems(previous.list, list) ? previous.list : [...list],
       currentIndex: this.currentIndex,
       currentReel: this.currentReel,
       feedActive: this.feedActive,
@@ -709,13 +715,29 @@ export class ReelsFeedController extends ScreenController<ReelsFeedState> {
       qualityCap: this.qualityCap,
       loadingMore: this.loadingMore,
       hasMore: this.hasMore,
-      shareCounts: new Map(this.shareCounts),
-      likedVideoIds: new Set(this.likedVideoIds),
-      followedUserIds: new Set(this.followedUserIds),
+      shareCounts: sameEntries(previous.shareCounts, this.shareCounts) ? previous.shareCounts : new Map(this.shareCounts),
+      likedVideoIds: sameMembers(previous.likedVideoIds, this.likedVideoIds) ? previous.likedVideoIds : new Set(this.likedVideoIds),
+      followedUserIds: sameMembers(previous.followedUserIds, this.followedUserIds) ? previous.followedUserIds : new Set(this.followedUserIds),
       signedInUserId: this.signedInUserId,
       startIndex: this.startIndex,
     };
   }
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+function sameMembers<T>(a: ReadonlySet<T>, b: ReadonlySet<T>): boolean {
+  if (a.size !== b.size) return false;
+  for (const item of a) if (!b.has(item)) return false;
+  return true;
+}
+
+function sameEntries<K, V>(a: ReadonlyMap<K, V>, b: ReadonlyMap<K, V>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, value] of a) if (!b.has(key) || !Object.is(b.get(key), value)) return false;
+  return true;
 }
 
 /** The event of a participation reel: "eventId", else the id of its "event" map. */

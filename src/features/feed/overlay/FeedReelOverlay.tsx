@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useScale } from '../../../core/ui/useScale';
-import { useStore } from '../../../core/ui/useStore';
+import { useStore, useStoreSelector } from '../../../core/ui/useStore';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { ReelActionColumn } from './ReelActionColumn';
 import { ReelInfoPanel } from './ReelInfoPanel';
@@ -11,10 +11,19 @@ import type { ReelsFeedController } from '../reelsFeedController';
 /** A feed page's overlay: the info panel taking the free width, the action column beside it. */
 export function FeedReelOverlay({ reel, feed, overlay, isEventMode }: { reel: JsonMap; feed: ReelsFeedController; overlay: ReelOverlayController; isEventMode: boolean }) {
   const scale = useScale();
-  const feedState = useStore(feed);
-  const overlayState = useStore(overlay);
   const readers = overlay.readers;
-  const shareCount = feedState.shareCounts.get(readers.reelIdOf(reel));
+  const reelId = readers.reelIdOf(reel);
+  // Only what this page reads of the feed: another reel's share count or the current page moving
+  // leaves it as it is. The marks and the user id feed the like, follow and own-reel tests.
+  const feedState = useStoreSelector(feed, (state) => ({
+    muted: state.muted,
+    shareCount: state.shareCounts.get(reelId),
+    likedVideoIds: state.likedVideoIds,
+    followedUserIds: state.followedUserIds,
+    signedInUserId: state.signedInUserId,
+  }));
+  const overlayState = useStore(overlay);
+  const shareCount = feedState.shareCount;
   return (
     <View pointerEvents="box-none" style={[styles.row, { paddingHorizontal: scale.w(12), paddingBottom: scale.h(16), gap: scale.w(8) }]}>
       <View style={styles.info}>
