@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLifecycleController } from '../../../core/ui/appLifecycle';
@@ -125,7 +125,11 @@ function Spinner() {
   );
 }
 
-function Thumbnail({ url }: { url: string | undefined }) {
+/**
+ * Memoised: the picture library measures its element on every render of an image (a forced
+ * layout), and the view renders again on each activity and buffering change.
+ */
+const Thumbnail = memo(function Thumbnail({ url }: { url: string | undefined }) {
   const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   if (!url || failedUrl === url) return <FeedShimmer />;
   return (
@@ -138,7 +142,7 @@ function Thumbnail({ url }: { url: string | undefined }) {
       onError={() => setFailedUrl(url)}
     />
   );
-}
+});
 
 
 const styles = StyleSheet.create({
