@@ -48,3 +48,9 @@ export function useReelPageGesture(touches: ReelPageTouches, testID?: string) {
     return Gesture.Simultaneous(hold, Gesture.Exclusive(double, single));
   }, [testID]);
 }
+
+/**
+ * The browser's own touch action over a reel page's touch surface (web only): a vertical drag
+ * still pages the pager around it, where the recognisers' default ("none") swallows the drag.
+ */
+export const REEL_PAGE_TOUCH_ACTION = 'pan-y';

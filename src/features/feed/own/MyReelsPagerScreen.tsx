@@ -18,7 +18,7 @@ import { ReelTileShimmer } from '../../../core/ui/ReelTileShimmer';
 import type { ReelReplacement, RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
-import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
+import { REEL_PAGE_TOUCH_ACTION, useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { useStore } from '../../../core/ui/useStore';
 import { VerticalReelPager } from '../../../core/ui/VerticalReelPager';
@@ -146,7 +146,7 @@ function MyReelPage({ reel: opened, profile, events, index }: { reel: JsonMap; p
   const avatar = scale.r(72);
   return (
     <View testID={`myReels.page.${index}`} style={styles.page}>
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={gesture} touchAction={REEL_PAGE_TOUCH_ACTION}>
         <View style={StyleSheet.absoluteFill} testID={`myReels.page.${index}.picture`}>
           {initialized && player ? <VideoSurface player={player} style={StyleSheet.absoluteFill} /> : <Cover reel={reel} />}
         </View>

@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useLifecycleController } from '../../../core/ui/appLifecycle';
 import { useStore } from '../../../core/ui/useStore';
 import { FeedShimmer } from '../../../core/ui/FeedShimmer';
-import { useReelPageGesture } from '../../../core/ui/useReelPageGesture';
+import { REEL_PAGE_TOUCH_ACTION, useReelPageGesture } from '../../../core/ui/useReelPageGesture';
 import { useScale } from '../../../core/ui/useScale';
 import { GestureDetector } from '../../../platform/gestures';
 import { VideoSurface } from '../../../platform/videoPlayer';
@@ -72,7 +72,7 @@ export function ReelVideoView({ videoUrls, thumbnailUrl, isActive, muted, onDoub
 
   return (
     <View testID={testID} style={styles.fill}>
-      <GestureDetector gesture={gesture}>
+      <GestureDetector gesture={gesture} touchAction={REEL_PAGE_TOUCH_ACTION}>
         <View collapsable={false} style={styles.fill}>
           <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
           {ready && player ? (
