@@ -26,6 +26,9 @@ const DRAG_MS = 2_000;
 const LONG_TASK_MS = 50;
 const VIEWPORT = { width: 375, height: 812 };
 const DEMO_PHONE = '9876543210';
+// The full run times swipes onto the portrait reels (after the 75 small seeded clips); the quick
+// run onto whichever clips come first.
+const TIMED_CLIP = sized(/portrait-\d\.mp4$/, /\.mp4$/);
 /** Swipes in the own reels pager (over device-only drafts). */
 const OWN_SWIPES = sized(20, 4);
 
@@ -165,7 +168,7 @@ async function swipes(page, kind, { pagerSelector, videoSelector, count, warmUp 
     // The span the costs are counted over ends 500 ms after the settle; the next swipe waits for it.
     await page.waitForFunction((until) => performance.now() >= until, settled + AFTER_SETTLE_MS, { polling: 50 });
     if (made <= warmUp) continue;
-    // Only swipes onto the portrait reels count (the first pages hold the user's own small clips).
+    // Only swipes onto the timed clips count.
     if (!(await counts(index))) {
       skipped += 1;
       continue;
@@ -186,12 +189,12 @@ async function feedSession(browser, server, credentials, query, { kinds, dragShe
   const page = await context.newPage();
   await page.goto(`${server.url}/${query}`);
   await page.locator('[data-testid="feed.page.0"] video').first().waitFor({ state: 'attached', timeout: 60_000 });
-  const portraitUrls = new Set();
+  const timedUrls = new Set();
   const onPortrait = async (index) => {
     const reelId = (await page.getByTestId(`feed.page.${index}`).getAttribute('id'))?.replace(/^reel-/, '') ?? '';
     const file = server.state.reels.get(reelId)?.videoFile ?? '';
-    if (!/portrait-\d\.mp4$/.test(file)) return false;
-    portraitUrls.add(await page.evaluate((i) => document.querySelector(`[data-testid="feed.page.${i}"] video`)?.currentSrc ?? '', index));
+    if (!TIMED_CLIP.test(file)) return false;
+    timedUrls.add(await page.evaluate((i) => document.querySelector(`[data-testid="feed.page.${i}"] video`)?.currentSrc ?? '', index));
     return true;
   };
   const results = {};
@@ -201,7 +204,7 @@ async function feedSession(browser, server, credentials, query, { kinds, dragShe
   let dragCosts;
   if (dragSheet) dragCosts = await dragCommentsSheet(page);
   await context.close();
-  return { results, dragCosts, portraitUrls: [...portraitUrls] };
+  return { results, dragCosts, timedUrls: [...timedUrls] };
 }
 
 /** 2 s of dragging the comments sheet of the reel on screen up and down by its grip. */
@@ -262,7 +265,7 @@ async function ownPagerSession(browser, server, credentials) {
  * swipe, and play() on the first scroll event toward it.
  */
 async function floorSession(browser, urls, kinds) {
-  if (urls.length === 0 || !urls[0].startsWith('http')) throw new Error('no portrait clip was played in the feed');
+  if (urls.length === 0 || !urls[0].startsWith('http')) throw new Error('no timed clip was played in the feed');
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   await context.addInitScript(probes, ['', '', '']);
   const page = await context.newPage();
@@ -355,10 +358,10 @@ try {
   const kinds = ['wheel', 'touch'];
   const preloaded = await feedSession(browser, server, credentials, '', { kinds, dragSheet: true });
   const cold = await feedSession(browser, server, credentials, '?preloadWindow=0', { kinds: ['wheel'], dragSheet: false });
-  const floor = await floorSession(browser, preloaded.portraitUrls, kinds);
+  const floor = await floorSession(browser, preloaded.timedUrls, kinds);
   const own = await ownPagerSession(browser, server, credentials);
 
-  console.log(`${quick ? 'quick run: ' : ''}stream throttled: ${LATENCY_MS} ms per request, ${BITS_PER_SECOND / 1_000_000} Mbit/s per connection; viewport ${VIEWPORT.width} x ${VIEWPORT.height}; one page per swipe, ${WARM_UP} warm-up, then ${MEASURED} timed per mode; the floor is a scroll-snap page with one buffered <video> per page that plays on scroll`);
+  console.log(`${quick ? 'quick run: ' : ''}stream throttled: ${LATENCY_MS} ms per request, ${BITS_PER_SECOND / 1_000_000} Mbit/s per connection; viewport ${VIEWPORT.width} x ${VIEWPORT.height}; one page per swipe, ${WARM_UP} warm-up, then ${MEASURED} timed per mode onto ${sized('portrait reels', 'the first reels')}; the floor is a scroll-snap page with one buffered <video> per page that plays on scroll`);
   report('wheel, preload window 2', preloaded.results.wheel, floor.wheel);
   report('touch drag, preload window 2', preloaded.results.touch, floor.touch);
   report('wheel, no preloading', cold.results.wheel, floor.wheel);
