@@ -13,7 +13,7 @@ import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { CategoryProductsController } from './categoryProductsController';
-import { itemsOrEmpty } from './listLoad';
+import { loadedValue } from '../../../core/util/asyncState';
 import { ProductCard } from './ProductCard';
 import { cachedProductCell, productIdOf } from './productCell';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, categoryGridShape, gridCellSize } from './productGridLayout';
@@ -42,7 +42,7 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
   const gridWidth = width - SIDE * 2;
   const { columns, ratio } = categoryGridShape(gridWidth);
   const cell = gridCellSize(gridWidth, columns, ratio);
-  const products = itemsOrEmpty(state.products);
+  const products = loadedValue(state.products, []);
   const title = controller.categoryTitle;
 
   const messageColor = { color: theme.dark ? '#FFFFFF' : theme.colors.text };
@@ -57,14 +57,14 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
   );
 
   let empty = null;
-  if (state.products.status === 'pending') {
+  if (state.products.status === 'loading') {
     empty = (
       <View style={[styles.centre, { height: scale.h(360) }]}>
         <ActivityIndicator testID="categoryProducts.loading" color={theme.colors.primary} />
       </View>
     );
   } else if (state.products.status === 'failed') {
-    empty = message('categoryProducts.failed', 'error-outline', 'Products load nahi hue', state.products.message);
+    empty = message('categoryProducts.failed', 'error-outline', 'Products load nahi hue', state.products.error);
   } else {
     empty = message('categoryProducts.empty', 'inventory-2', 'No products found', 'Is category me abhi product available nahi hai.');
   }
@@ -91,7 +91,7 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
         <FlatList
           key={columns}
           testID="categoryProducts.grid"
-          data={state.products.status === 'pending' ? [] : [...products]}
+          data={state.products.status === 'loading' ? [] : [...products]}
           numColumns={columns}
           keyExtractor={(product, index) => `${productIdOf(product)}:${index}`}
           ListHeaderComponent={

@@ -1,22 +1,21 @@
-import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { categoryIdOf } from './productCategories';
 import { LIST_LIMIT } from './productListController';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 
 export interface CategoryProductsState {
-  readonly products: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
 }
 
 /** One category's products: page 1 of 30, searched within the category, in the server's order. */
 export class CategoryProductsController extends ScreenController<CategoryProductsState> {
   private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly requests = new NewestRequest();
+  private readonly loads = new NewestLoad();
   private searchText = '';
   readonly categoryId: string;
   readonly categoryTitle: string;
@@ -25,7 +24,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
     category: JsonMap,
     private readonly api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts'>,
   ) {
-    super({ products: PENDING });
+    super({ products: LOADING });
     this.categoryId = categoryIdOf(category);
     this.categoryTitle = categoryDisplayName(category);
   }
@@ -35,14 +34,14 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
     void this.loadProducts();
   }
 
-  loadProducts(text = ''): Promise<void> {
+  async loadProducts(text = ''): Promise<void> {
     const search = text.trim();
     const categoryId = this.categoryId;
     const request = search ? this.api.searchProducts({ limit: LIST_LIMIT, search, categoryId }) : this.api.fetchProducts({ limit: LIST_LIMIT, categoryId });
-    this.update({ products: PENDING });
-    return this.requests.track(request, (outcome) =>
-      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
-    );
+    const isNewest = this.loads.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
   onSearchChanged(text: string): void {

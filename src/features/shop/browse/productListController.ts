@@ -1,11 +1,10 @@
-import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import type { RouteParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, loadedValue, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { categoryIdOf } from './productCategories';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 import { sortProductsLocally } from './sortProductsLocally';
@@ -28,8 +27,8 @@ export interface ProductListDeps {
 
 export interface ProductListState {
   /** The list as loaded, before the local sort. */
-  readonly products: ListLoad<JsonMap>;
-  readonly categories: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
+  readonly categories: AsyncState<readonly JsonMap[]>;
   readonly categoryId: string | undefined;
   readonly sort: string | undefined;
 }
@@ -37,40 +36,37 @@ export interface ProductListState {
 /** "All Products": page 1 of 30, searched, filtered by one category and sorted by the server and again on the device. */
 export class ProductListController extends ScreenController<ProductListState> {
   private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly requests = new NewestRequest();
+  private readonly loads = new NewestLoad();
   private categoriesRequest: Promise<void> | undefined;
   private searchText = '';
 
   constructor(private readonly deps: ProductListDeps) {
-    super({ products: PENDING, categories: PENDING, categoryId: undefined, sort: undefined });
+    super({ products: LOADING, categories: LOADING, categoryId: undefined, sort: undefined });
   }
 
   override open(): void {
     super.open();
     void this.loadProducts();
-    this.categoriesRequest = this.deps.api.fetchProductCategories().then(
-      (items) => this.update({ categories: { status: 'loaded', items } }),
-      (error: unknown) => this.update({ categories: { status: 'failed', message: errorText(error) } }),
-    );
+    this.categoriesRequest = settledState(this.deps.api.fetchProductCategories()).then((categories) => this.update({ categories }));
   }
 
   /** The grid's order: the loaded page sorted again by the chosen sort. */
   get shownProducts(): JsonMap[] {
     const { products, sort } = this.state;
-    return sortProductsLocally(products.status === 'loaded' ? products.items : [], sort);
+    return sortProductsLocally(loadedValue(products, []), sort);
   }
 
   /** A new products request with the given text (else the field's), the filter and the sort. */
-  loadProducts(text?: string): Promise<void> {
+  async loadProducts(text?: string): Promise<void> {
     const search = (text ?? this.searchText).trim();
     const { categoryId, sort } = this.state;
     const request = search
       ? this.deps.api.searchProducts({ limit: LIST_LIMIT, search, categoryId, sort })
       : this.deps.api.fetchProducts({ limit: LIST_LIMIT, categoryId, sort });
-    this.update({ products: PENDING });
-    return this.requests.track(request, (outcome) =>
-      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
-    );
+    const isNewest = this.loads.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
   onSearchChanged(text: string): void {
@@ -90,7 +86,7 @@ export class ProductListController extends ScreenController<ProductListState> {
     if (categories.status !== 'loaded') return;
     const options = [
       { value: '', label: 'All Categories', subtitle: 'Show every product', icon: 'grid-outline' },
-      ...categories.items.map((category) => {
+      ...categories.value.map((category) => {
         const name = categoryDisplayName(category);
         return { value: categoryIdOf(category), label: name, subtitle: `Only ${name} products`, icon: 'pricetags-outline' };
       }),

@@ -3,8 +3,8 @@ import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import { ScreenController } from '../../../core/ui/screenController';
 import { formatGroupedNumber } from '../../../core/util/formatGroupedNumber';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { shopBalanceOf } from './shopBalance';
 
 /** A search waits this long after the last edit. */
@@ -23,12 +23,10 @@ export interface ShopHomeDeps {
 }
 
 export interface ShopHomeState {
-  readonly products: ListLoad<JsonMap>;
-  readonly categories: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
+  readonly categories: AsyncState<readonly JsonMap[]>;
   readonly balanceText: string;
 }
-
-const failed = (error: unknown): ListLoad<never> => ({ status: 'failed', message: errorText(error) });
 
 /**
  * The shop tab: the Best Seller grid (replaced by each search and refresh, the newest request
@@ -36,11 +34,11 @@ const failed = (error: unknown): ListLoad<never> => ({ status: 'failed', message
  */
 export class ShopHomeController extends ScreenController<ShopHomeState> {
   private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly productRequests = new NewestRequest();
-  private readonly categoryRequests = new NewestRequest();
+  private readonly productLoads = new NewestLoad();
+  private readonly categoryLoads = new NewestLoad();
 
   constructor(private readonly deps: ShopHomeDeps) {
-    super({ products: PENDING, categories: PENDING, balanceText: '0' });
+    super({ products: LOADING, categories: LOADING, balanceText: '0' });
   }
 
   loadShopHome(): void {
@@ -49,16 +47,18 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
     void this.loadShopBalance();
   }
 
-  private loadProducts(request: Promise<JsonMap[]>): Promise<void> {
-    this.update({ products: PENDING });
-    return this.productRequests.track(request, (outcome) => this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : failed(outcome.error) }));
+  private async loadProducts(request: Promise<JsonMap[]>): Promise<void> {
+    const isNewest = this.productLoads.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
-  private loadCategories(): Promise<void> {
-    this.update({ categories: PENDING });
-    return this.categoryRequests.track(this.deps.api.fetchProductCategories(), (outcome) =>
-      this.update({ categories: outcome.ok ? { status: 'loaded', items: outcome.value } : failed(outcome.error) }),
-    );
+  private async loadCategories(): Promise<void> {
+    const isNewest = this.categoryLoads.begin();
+    this.update({ categories: LOADING });
+    const categories = await settledState(this.deps.api.fetchProductCategories());
+    if (isNewest()) this.update({ categories });
   }
 
   async loadShopBalance({ direct = false } = {}): Promise<void> {

@@ -69,14 +69,14 @@ export function CheckoutScreen({ route }: RootScreenProps<'Checkout'>) {
     option === 'standard' ? <AppText style={{ color, fontWeight: '800' }}>₹</AppText> : <Ionicons name="diamond" size={scale.r(14)} color={color} />;
 
   let body: ReactNode;
-  if (state.loading && !state.summary) {
+  if (state.summary.status === 'loading' && state.summary.last === undefined) {
     body = <ActivityIndicator testID="checkout.loading" color={theme.colors.primary} style={styles.fill} />;
-  } else if (!state.summary && state.error !== undefined) {
+  } else if (state.summary.status === 'failed') {
     body = (
       <View style={[styles.fill, styles.centre, { padding: scale.w(24) }]}>
         <Ionicons name="alert-circle-outline" size={scale.r(44)} color="#FF4C4C" />
         <AppText testID="checkout.error" style={{ textAlign: 'center', marginTop: scale.h(8) }}>
-          {state.error}
+          {state.summary.error}
         </AppText>
       </View>
     );

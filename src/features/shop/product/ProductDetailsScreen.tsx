@@ -40,13 +40,13 @@ export function ProductDetailsScreen({ route }: RootScreenProps<'ProductDetails'
   const barId = detailProductIdOf(productId, merged);
 
   let body;
-  if (empty && request.status === 'pending') {
+  if (empty && request?.status === 'loading') {
     body = <ActivityIndicator testID="product.loading" color={theme.colors.primary} style={styles.fill} />;
-  } else if (empty && request.status === 'failed') {
+  } else if (empty && request?.status === 'failed') {
     body = (
       <View testID="product.failed" style={[styles.fill, styles.centre, { padding: scale.w(24) }]}>
         <MaterialIcons name="error-outline" size={scale.r(44)} color={theme.colors.error} />
-        <AppText style={{ textAlign: 'center', marginTop: scale.h(8) }}>{request.message}</AppText>
+        <AppText style={{ textAlign: 'center', marginTop: scale.h(8) }}>{request.error}</AppText>
       </View>
     );
   } else if (empty) {
