@@ -51,12 +51,12 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
   const barSpace = scale.h(BAR_HEIGHT) + insets.bottom;
   const tileHeight = transactionTileHeight(scale, theme.bodyLineHeight);
   let body;
-  if (state.isLoading) {
+  if (state.history.status === 'loading') {
     body = <ActivityIndicator testID="transactionHistory.loading" style={styles.centre} color={theme.colors.primary} />;
-  } else if (state.errorMessage !== undefined) {
+  } else if (state.history.status === 'failed') {
     body = (
       <View testID="transactionHistory.error" style={[styles.centre, { paddingBottom: barSpace }]}>
-        <AppText style={{ color: ERROR_RED, textAlign: 'center' }}>{state.errorMessage}</AppText>
+        <AppText style={{ color: ERROR_RED, textAlign: 'center' }}>{state.history.error}</AppText>
         <Pressable
           testID="transactionHistory.retry"
           accessibilityRole="button"

@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { shownValue } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { readNotification } from './notificationItem';
 import { NotificationRow, notificationRowHeight } from './NotificationRow';
@@ -48,7 +49,8 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
   const scale = useScale();
   const { close } = usePopWithResult<'Notifications'>();
   const [controller, state] = useScreenController(() => new NotificationsController(screenDeps()));
-  const { isLoading, notifications, loadError } = state;
+  const isLoading = state.notifications.status === 'loading';
+  const notifications = shownValue(state.notifications) ?? [];
   const reload = useCallback(() => void controller.loadNotifications(), [controller]);
   const remove = useCallback((id: string, index: number) => void controller.removeNotification(id, index), [controller]);
   const rowHeight = notificationRowHeight(scale);
@@ -61,13 +63,13 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
         <ActivityIndicator testID="notifications.loading" size="large" color={SPINNER_BLUE} />
       </View>
     );
-  } else if (notifications.length === 0 && loadError !== undefined) {
+  } else if (state.notifications.status === 'failed') {
     body = (
       <ScrollView contentContainerStyle={[styles.centre, { padding: scale.w(32) }]} refreshControl={refresh}>
         <View testID="notifications.error" style={styles.stateBox}>
           <Ionicons name="cloud-offline-outline" size={scale.r(48)} color={theme.colors.mutedText} />
           <AppText testID="notifications.errorText" variant="muted" style={{ textAlign: 'center', marginTop: scale.h(12) }}>
-            {loadError}
+            {state.notifications.error}
           </AppText>
           <Pressable
             testID="notifications.retry"
