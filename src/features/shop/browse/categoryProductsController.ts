@@ -3,7 +3,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
-import { NewestLoad } from '../../../core/util/newestLoad';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
 import { LIST_LIMIT } from './productListController';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
@@ -14,8 +14,8 @@ export interface CategoryProductsState {
 
 /** One category's products: page 1 of 30, searched within the category, in the server's order. */
 export class CategoryProductsController extends ScreenController<CategoryProductsState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly loads = new NewestLoad();
+  /** The grid's loads: searches, refreshes and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
   private searchText = '';
   readonly categoryId: string;
   readonly categoryTitle: string;
@@ -38,7 +38,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
     const search = text.trim();
     const categoryId = this.categoryId;
     const request = search ? this.api.searchProducts({ limit: LIST_LIMIT, search, categoryId }) : this.api.fetchProducts({ limit: LIST_LIMIT, categoryId });
-    const isNewest = this.loads.begin();
+    const isNewest = this.productQuery.begin();
     this.update({ products: LOADING });
     const products = await settledState(request);
     if (isNewest()) this.update({ products });
@@ -46,11 +46,9 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
 
   onSearchChanged(text: string): void {
     this.searchText = text;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.productQuery.schedule(() => {
       if (this.shown) void this.loadProducts(text);
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   /** Pull to refresh: the field's current text again. */
@@ -59,7 +57,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.productQuery.cancel();
     super.close();
   }
 }

@@ -4,7 +4,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { LOADING, loadedValue, settledState, type AsyncState } from '../../../core/util/asyncState';
-import { NewestLoad } from '../../../core/util/newestLoad';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 import { sortProductsLocally } from './sortProductsLocally';
@@ -35,8 +35,8 @@ export interface ProductListState {
 
 /** "All Products": page 1 of 30, searched, filtered by one category and sorted by the server and again on the device. */
 export class ProductListController extends ScreenController<ProductListState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly loads = new NewestLoad();
+  /** The grid's loads: searches, filters, sorts and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
   private categoriesRequest: Promise<void> | undefined;
   private searchText = '';
 
@@ -63,7 +63,7 @@ export class ProductListController extends ScreenController<ProductListState> {
     const request = search
       ? this.deps.api.searchProducts({ limit: LIST_LIMIT, search, categoryId, sort })
       : this.deps.api.fetchProducts({ limit: LIST_LIMIT, categoryId, sort });
-    const isNewest = this.loads.begin();
+    const isNewest = this.productQuery.begin();
     this.update({ products: LOADING });
     const products = await settledState(request);
     if (isNewest()) this.update({ products });
@@ -71,11 +71,9 @@ export class ProductListController extends ScreenController<ProductListState> {
 
   onSearchChanged(text: string): void {
     this.searchText = text;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.productQuery.schedule(() => {
       if (this.shown) void this.loadProducts(text.trim());
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   async showCategoryFilterSheet(): Promise<void> {
@@ -111,7 +109,7 @@ export class ProductListController extends ScreenController<ProductListState> {
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.productQuery.cancel();
     super.close();
   }
 }

@@ -4,6 +4,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import { formatGroupedNumber } from '../../../core/util/formatGroupedNumber';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { NewestLoad } from '../../../core/util/newestLoad';
 import { shopBalanceOf } from './shopBalance';
 
@@ -33,8 +34,8 @@ export interface ShopHomeState {
  * shown), the category strip and the diamond balance chip.
  */
 export class ShopHomeController extends ScreenController<ShopHomeState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly productLoads = new NewestLoad();
+  /** The grid's loads: searches, refreshes and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
   private readonly categoryLoads = new NewestLoad();
 
   constructor(private readonly deps: ShopHomeDeps) {
@@ -48,7 +49,7 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
   }
 
   private async loadProducts(request: Promise<JsonMap[]>): Promise<void> {
-    const isNewest = this.productLoads.begin();
+    const isNewest = this.productQuery.begin();
     this.update({ products: LOADING });
     const products = await settledState(request);
     if (isNewest()) this.update({ products });
@@ -72,13 +73,11 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
 
   /** The field's change and submit handler: one search 450 ms after the last edit. */
   onSearchChanged(text: string): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.productQuery.schedule(() => {
       if (!this.shown) return;
       const search = text.trim();
       void this.loadProducts(search ? this.deps.api.searchProducts({ limit: HOME_LIMIT, search }) : this.deps.api.fetchProducts({ limit: HOME_LIMIT }));
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   /** Pull to refresh: the plain list, the categories and the balance; ends when all three have. */
@@ -98,8 +97,7 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.productQuery.cancel();
     super.close();
   }
 }
