@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, useWindo
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { AppText } from '../../../core/ui/AppText';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
@@ -47,13 +48,16 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
 
   const messageColor = { color: theme.dark ? '#FFFFFF' : theme.colors.text };
   const message = (testID: string, icon: 'error-outline' | 'inventory-2', heading: string, text: string) => (
-    <View testID={testID} style={[styles.centre, { height: scale.h(360), paddingHorizontal: scale.w(24) }]}>
-      <MaterialIcons name={icon} size={scale.r(48)} color={messageColor.color} />
-      <AppText style={[messageColor, styles.centred, { fontWeight: '800', fontSize: scale.sp(17), marginTop: scale.h(10) }]}>{heading}</AppText>
-      <AppText numberOfLines={6} ellipsizeMode="tail" style={[messageColor, styles.centred, { marginTop: scale.h(6) }]}>
-        {text}
-      </AppText>
-    </View>
+    <StatePanel
+      testID={testID}
+      icon={<MaterialIcons name={icon} size={scale.r(48)} color={messageColor.color} />}
+      title={heading}
+      message={text}
+      messageLines={6}
+      style={{ height: scale.h(360), padding: 0, paddingHorizontal: scale.w(24) }}
+      titleStyle={messageColor}
+      messageStyle={messageColor}
+    />
   );
 
   let empty = null;
