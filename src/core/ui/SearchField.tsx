@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TEXT_SCALE_CAP } from './AppText';
@@ -25,6 +25,10 @@ export interface SearchFieldProps {
   /** The frame's border colour while the field has focus. */
   focusedBorderColor?: string;
   keepsTyped?: boolean;
+  /** The hint's and the clear button's colour where the screen has its own palette; the theme's muted text otherwise. */
+  mutedColor?: string;
+  /** For a screen that blurs the field itself (a list drag). */
+  inputRef?: Ref<TextInput>;
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** The screen's own frame (size, radius, colours, padding) over the standard one. */
   frameStyle?: StyleProp<ViewStyle>;
@@ -45,6 +49,8 @@ export function SearchField({
   leading,
   focusedBorderColor,
   keepsTyped = false,
+  mutedColor,
+  inputRef,
   autoCapitalize = 'none',
   frameStyle,
   inputStyle,
@@ -53,6 +59,7 @@ export function SearchField({
   const scale = useScale();
   const [focused, setFocused] = useState(false);
   const followsFocus = focusedBorderColor !== undefined;
+  const muted = mutedColor ?? theme.colors.mutedText;
   return (
     <View
       style={[
@@ -62,8 +69,9 @@ export function SearchField({
         followsFocus && focused ? { borderColor: focusedBorderColor } : null,
       ]}
     >
-      {leading ?? <Ionicons name="search" size={scale.r(18)} color={theme.colors.mutedText} />}
+      {leading ?? <Ionicons name="search" size={scale.r(18)} color={muted} />}
       <TextInput
+        ref={inputRef}
         testID={testID}
         {...(keepsTyped ? { defaultValue: value } : { value })}
         onChangeText={onChange}
@@ -71,9 +79,9 @@ export function SearchField({
         onFocus={followsFocus ? () => setFocused(true) : undefined}
         onBlur={followsFocus ? () => setFocused(false) : undefined}
         placeholder={hint}
-        placeholderTextColor={theme.colors.mutedText}
-        returnKeyType={onSubmit ? 'search' : undefined}
-        enterKeyHint={onSubmit ? 'search' : undefined}
+        placeholderTextColor={muted}
+        returnKeyType="search"
+        enterKeyHint="search"
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
         maxFontSizeMultiplier={TEXT_SCALE_CAP}
@@ -81,7 +89,7 @@ export function SearchField({
       />
       {onClear && value !== '' ? (
         <Pressable testID={clearTestID ?? `${testID}.clear`} accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} hitSlop={8}>
-          <Ionicons name={clearIcon} size={scale.r(18)} color={theme.colors.mutedText} />
+          <Ionicons name={clearIcon} size={scale.r(18)} color={muted} />
         </Pressable>
       ) : null}
     </View>
