@@ -8,6 +8,7 @@ import { AppBar } from '../../core/ui/AppBar';
 import { Avatar } from '../../core/ui/Avatar';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
 import { AppText } from '../../core/ui/AppText';
+import { StatePanel } from '../../core/ui/StatePanel';
 import { pushRoute } from '../../core/ui/navigation';
 import { SearchField } from '../../core/ui/SearchField';
 import type { RootScreenProps } from '../../core/ui/routes';
@@ -101,18 +102,21 @@ function SearchPanel({ testID, icon, crossed, title, text }: { testID: string; i
   const scale = useScale();
   const size = scale.r(56);
   return (
-    <View testID={testID} style={[styles.fill, styles.centre, { padding: scale.r(32) }]}>
-      <View style={[styles.centre, { width: size, height: size }]}>
-        <Ionicons name={icon} size={size} color={theme.colors.mutedText} />
-        {crossed ? <View style={[styles.strike, { width: size * 1.1, backgroundColor: theme.colors.mutedText }]} /> : null}
-      </View>
-      <AppText variant="title" style={{ fontSize: scale.sp(18), marginTop: scale.h(14) }}>
-        {title}
-      </AppText>
-      <AppText testID={`${testID}.text`} variant="muted" style={{ textAlign: 'center', marginTop: scale.h(6) }}>
-        {text}
-      </AppText>
-    </View>
+    <StatePanel
+      testID={testID}
+      partTestIDs={{ message: `${testID}.text` }}
+      icon={
+        <View style={[styles.centre, { width: size, height: size }]}>
+          <Ionicons name={icon} size={size} color={theme.colors.mutedText} />
+          {crossed ? <View style={[styles.strike, { width: size * 1.1, backgroundColor: theme.colors.mutedText }]} /> : null}
+        </View>
+      }
+      title={title}
+      titleVariant="title"
+      message={text}
+      style={[styles.fill, { padding: scale.r(32) }]}
+      titleStyle={{ fontSize: scale.sp(18), marginTop: scale.h(14) }}
+    />
   );
 }
 
