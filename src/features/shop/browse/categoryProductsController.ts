@@ -6,6 +6,7 @@ import { LOADING, settledState, type AsyncState } from '../../../core/util/async
 import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
 import { LIST_LIMIT } from './productListController';
+import { productsRequest } from './productsRequest';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 
 export interface CategoryProductsState {
@@ -35,9 +36,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
   }
 
   async loadProducts(text = ''): Promise<void> {
-    const search = text.trim();
-    const categoryId = this.categoryId;
-    const request = search ? this.api.searchProducts({ limit: LIST_LIMIT, search, categoryId }) : this.api.fetchProducts({ limit: LIST_LIMIT, categoryId });
+    const request = productsRequest(this.api, { limit: LIST_LIMIT, search: text, categoryId: this.categoryId });
     const isNewest = this.productQuery.begin();
     this.update({ products: LOADING });
     const products = await settledState(request);

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { LOADING, loadedValue, settledState, type AsyncState } from '../../../core/util/asyncState';
 import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
+import { productsRequest } from './productsRequest';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 import { sortProductsLocally } from './sortProductsLocally';
 
@@ -58,11 +59,8 @@ export class ProductListController extends ScreenController<ProductListState> {
 
   /** A new products request with the given text (else the field's), the filter and the sort. */
   async loadProducts(text?: string): Promise<void> {
-    const search = (text ?? this.searchText).trim();
     const { categoryId, sort } = this.state;
-    const request = search
-      ? this.deps.api.searchProducts({ limit: LIST_LIMIT, search, categoryId, sort })
-      : this.deps.api.fetchProducts({ limit: LIST_LIMIT, categoryId, sort });
+    const request = productsRequest(this.deps.api, { limit: LIST_LIMIT, search: text ?? this.searchText, categoryId, sort });
     const isNewest = this.productQuery.begin();
     this.update({ products: LOADING });
     const products = await settledState(request);

@@ -6,6 +6,7 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
 import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { NewestLoad } from '../../../core/util/newestLoad';
+import { productsRequest } from './productsRequest';
 import { shopBalanceOf } from './shopBalance';
 
 /** A search waits this long after the last edit. */
@@ -43,7 +44,7 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
   }
 
   loadShopHome(): void {
-    void this.loadProducts(this.deps.api.fetchProducts({ limit: HOME_LIMIT }));
+    void this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: '' }));
     void this.loadCategories();
     void this.loadShopBalance();
   }
@@ -74,15 +75,13 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
   /** The field's change and submit handler: one search 450 ms after the last edit. */
   onSearchChanged(text: string): void {
     this.productQuery.schedule(() => {
-      if (!this.shown) return;
-      const search = text.trim();
-      void this.loadProducts(search ? this.deps.api.searchProducts({ limit: HOME_LIMIT, search }) : this.deps.api.fetchProducts({ limit: HOME_LIMIT }));
+      if (this.shown) void this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: text }));
     });
   }
 
   /** Pull to refresh: the plain list, the categories and the balance; ends when all three have. */
   async refreshShopHome(): Promise<void> {
-    await Promise.all([this.loadProducts(this.deps.api.fetchProducts({ limit: HOME_LIMIT })), this.loadCategories(), this.loadShopBalance()]);
+    await Promise.all([this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: '' })), this.loadCategories(), this.loadShopBalance()]);
   }
 
   async openBuyDiamonds(): Promise<void> {
