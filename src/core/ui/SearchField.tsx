@@ -32,7 +32,7 @@ export interface SearchFieldProps {
   autoCapitalize?: TextInputProps['autoCapitalize'];
   /** The screen's own frame (size, radius, colours, padding) over the standard one. */
   frameStyle?: StyleProp<ViewStyle>;
-  /** The text's size and spacing over the standard ones; its colour and font are the theme's. */
+  /** The text's size, spacing and colour over the standard ones (the theme's font and text colour). */
   inputStyle?: StyleProp<TextStyle>;
 }
 
