@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { AppText } from '../../core/ui/AppText';
-import { useAppTheme } from '../../core/ui/ThemeScope';
+import { StatePanel } from '../../core/ui/StatePanel';
 import { useScale } from '../../core/ui/useScale';
 import type { ChatMessageRecord } from './chatMessageRecord';
 import { ChatMessageBubble, CHAT_ACCENT, type BubbleActions } from './ChatMessageBubble';
+import { useChatPanelLook } from './chatPanelLook';
 import { DiamondCard } from './DiamondCard';
 import { IndeterminateBar } from './IndeterminateBar';
 import { SharedReelCard, type SharedReelCardActions } from './SharedReelCard';
@@ -19,55 +19,6 @@ export function messageListFace(messageCount: number, isLoading: boolean, errorT
   if (messageCount === 0 && !isLoading && errorText !== null) return 'failed';
   if (messageCount > 0 || isLoading) return 'list';
   return 'empty';
-}
-
-type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-
-/** The centred panel of the failed and empty faces. */
-export function ChatStatePanel({
-  icon,
-  title,
-  message,
-  buttonLabel,
-  onButton,
-  testID,
-}: {
-  icon: MaterialName;
-  /** No title line when left out. */
-  title?: string;
-  message: string;
-  buttonLabel?: string;
-  onButton?: () => void;
-  testID: string;
-}) {
-  const scale = useScale();
-  // White on the dark page; the light page would swallow it, so there the theme's text.
-  const { dark, colors } = useAppTheme();
-  const ink = dark ? '#FFFFFF' : colors.text;
-  const soft = dark ? 'rgba(255, 255, 255, 0.7)' : colors.mutedText;
-  return (
-    <View testID={testID} style={[styles.panel, { padding: scale.r(28) }]}>
-      <MaterialIcons name={icon} size={scale.r(42)} color={soft} />
-      {title !== undefined ? (
-        <AppText testID={`${testID}.title`} style={[styles.centredText, { marginTop: scale.h(12), fontSize: scale.sp(16), fontWeight: '700', color: ink }]}>
-          {title}
-        </AppText>
-      ) : null}
-      <AppText
-        testID={`${testID}.message`}
-        numberOfLines={3}
-        ellipsizeMode="tail"
-        style={[styles.centredText, { marginTop: scale.h(6), fontSize: scale.sp(13), color: soft }]}
-      >
-        {message}
-      </AppText>
-      {buttonLabel !== undefined ? (
-        <Pressable testID={`${testID}.button`} accessibilityRole="button" onPress={onButton} style={{ marginTop: scale.h(10), padding: scale.r(8) }}>
-          <AppText style={{ color: CHAT_ACCENT, fontWeight: '700', fontSize: scale.sp(14) }}>{buttonLabel}</AppText>
-        </Pressable>
-      ) : null}
-    </View>
-  );
 }
 
 function TodayChip() {
@@ -104,6 +55,7 @@ type Item = { key: string; record: ChatMessageRecord | null };
 /** The middle band of the chat: the "Today" chip and the messages, or a panel when there is nothing to draw. */
 export function ChatMessageList({ messages, isLoading, errorText, scrollRequests, reelScope, onRetry, bubbleActions, reelActions }: MessageListProps) {
   const scale = useScale();
+  const panelLook = useChatPanelLook();
   const list = useRef<FlatList<Item>>(null);
   const [width, setWidth] = useState<number | undefined>(undefined);
   const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
@@ -145,9 +97,9 @@ export function ChatMessageList({ messages, isLoading, errorText, scrollRequests
   return (
     <View testID="chat.list" style={styles.fill} onLayout={onLayout}>
       {face === 'failed' ? (
-        <ChatStatePanel testID="chat.failed" icon="sms-failed" title="Messages not loaded" message={errorText ?? ''} buttonLabel="Retry" onButton={onRetry} />
+        <StatePanel testID="chat.failed" {...panelLook('sms-failed')} title="Messages not loaded" message={errorText ?? ''} action={{ label: 'Retry', onPress: onRetry }} />
       ) : face === 'empty' ? (
-        <ChatStatePanel testID="chat.empty" icon="forum" title="No messages yet" message="Send a message to start this conversation." />
+        <StatePanel testID="chat.empty" {...panelLook('forum')} title="No messages yet" message="Send a message to start this conversation." />
       ) : (
         <FlatList
           ref={list}
@@ -174,8 +126,6 @@ export function ChatMessageList({ messages, isLoading, errorText, scrollRequests
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centredText: { textAlign: 'center' },
   chipRow: { alignItems: 'center' },
   chip: { backgroundColor: '#FFFFFF' },
   bar: { position: 'absolute', top: 0, left: 0, right: 0 },

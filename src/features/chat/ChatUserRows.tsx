@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
+import { AppText } from '../../core/ui/AppText';
 import { Avatar } from '../../core/ui/Avatar';
+import { SearchField } from '../../core/ui/SearchField';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import type { JsonMap } from '../../core/util/jsonMap';
@@ -69,27 +70,18 @@ export function ChatSearchRow({
   const box = scale.r(46);
   return (
     <View style={[styles.row, { paddingHorizontal: scale.w(16), paddingVertical: scale.h(8) }]}>
-      <View style={[styles.row, styles.fill, { height: box, borderRadius: scale.r(12), borderWidth: 1, borderColor: theme.colors.divider, paddingHorizontal: scale.w(12), backgroundColor: theme.colors.surface }]}>
-        <MaterialIcons name="alternate-email" size={scale.r(18)} color={theme.colors.mutedText} />
-        <TextInput
-          testID={`${testID}.input`}
-          value={text}
-          onChangeText={onChangeText}
-          placeholder="Search username to start chat"
-          placeholderTextColor={theme.colors.mutedText}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          onSubmitEditing={onSubmit}
-          maxFontSizeMultiplier={TEXT_SCALE_CAP}
-          style={[styles.fill, styles.field, { marginLeft: scale.w(8), color: theme.colors.text, fontSize: scale.sp(14) }]}
-        />
-        {onClear && text !== '' ? (
-          <Pressable testID={`${testID}.clear`} accessibilityRole="button" accessibilityLabel="Clear" onPress={onClear} hitSlop={8}>
-            <Ionicons name="close" size={scale.r(18)} color={theme.colors.mutedText} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID={`${testID}.input`}
+        hint="Search username to start chat"
+        value={text}
+        onChange={onChangeText}
+        onSubmit={() => onSubmit()}
+        onClear={onClear}
+        clearTestID={`${testID}.clear`}
+        leading={<MaterialIcons name="alternate-email" size={scale.r(18)} color={theme.colors.mutedText} />}
+        frameStyle={[styles.fill, { height: box, borderRadius: scale.r(12) }]}
+        inputStyle={styles.field}
+      />
       <Pressable
         testID={`${testID}.start`}
         accessibilityRole="button"
@@ -109,5 +101,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   fill: { flex: 1, minWidth: 0 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  field: { padding: 0, height: '100%', outlineWidth: 0 } as object,
+  field: { padding: 0, height: '100%' },
 });

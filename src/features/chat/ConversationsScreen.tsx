@@ -14,6 +14,7 @@ import type { RootScreenProps } from '../../core/ui/routes';
 import { ShellDrawerContext, type ShellDrawer } from '../../core/ui/shellDrawer';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useSnackBarClearance } from '../../core/ui/snackBarClearance';
+import { StatePanel } from '../../core/ui/StatePanel';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
 import { useScreenController } from '../../core/ui/useScreenController';
@@ -21,7 +22,7 @@ import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { CHAT_ERROR_NAVY } from './chatControllerDeps';
 import { CHAT_ACCENT } from './ChatMessageBubble';
-import { ChatStatePanel } from './ChatMessageList';
+import { useChatPanelLook } from './chatPanelLook';
 import { ChatAvatar, ChatSearchRow, ChatUserRow, RowDivider } from './ChatUserRows';
 import { formatConversationTime, readConversation } from './conversationRecord';
 import { ConversationsController, type ConversationsDeps } from './conversationsController';
@@ -93,6 +94,7 @@ export function ConversationsView({ frame, deps }: { frame: ConversationsFrame; 
   const theme = useAppTheme();
   const scale = useScale();
   const fabClearance = useSnackBarClearance();
+  const panelLook = useChatPanelLook();
   const [controller, state] = useScreenController(() => new ConversationsController(deps()));
   const [menuOpen, setMenuOpen] = useState(false);
   const drawer = useMemo<ShellDrawer>(() => ({ openProfileMenu: () => setMenuOpen(true), closeProfileMenu: () => setMenuOpen(false) }), []);
@@ -117,9 +119,9 @@ export function ConversationsView({ frame, deps }: { frame: ConversationsFrame; 
     if (state.isLoading) return <ActivityIndicator testID="conversations.loading" style={styles.fill} color={CHAT_ACCENT} />;
     const empty =
       state.errorText !== null ? (
-        <ChatStatePanel testID="conversations.failed" icon="sms-failed" message={state.errorText} buttonLabel="Retry" onButton={() => void controller.loadConversations()} />
+        <StatePanel testID="conversations.failed" {...panelLook('sms-failed')} message={state.errorText} action={{ label: 'Retry', onPress: () => void controller.loadConversations() }} />
       ) : (
-        <ChatStatePanel testID="conversations.empty" icon="forum" title="Start a real conversation" message="Enter another user username and send your first message." />
+        <StatePanel testID="conversations.empty" {...panelLook('forum')} title="Start a real conversation" message="Enter another user username and send your first message." />
       );
     return (
       <FlatList

@@ -2,6 +2,7 @@ import type { RequestOptions } from '../../core/api/apiClient';
 import { ApiException, errorText } from '../../core/api/apiException';
 import type { ChatParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { DebouncedQuery } from '../../core/util/debouncedQuery';
 import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { withTimeout } from '../../core/util/withTimeout';
@@ -56,9 +57,8 @@ export interface ConversationsDeps {
 /** The conversations list, the user search and the ways into a chat. */
 export class ConversationsController extends ScreenController<ConversationsState> {
   readonly bottomIndex = -1;
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** Only the reply to the latest search may set the results. */
-  private searchSerial = 0;
+  private readonly search = new DebouncedQuery(SEARCH_DEBOUNCE_MS);
 
   constructor(private readonly deps: ConversationsDeps) {
     super({
@@ -82,7 +82,7 @@ export class ConversationsController extends ScreenController<ConversationsState
 
   override close(): void {
     super.close();
-    clearTimeout(this.searchTimer);
+    this.search.cancel();
   }
 
   get query(): string {
@@ -127,15 +127,14 @@ export class ConversationsController extends ScreenController<ConversationsState
 
   onChatSearchChanged(text: string): void {
     this.update({ searchText: text });
-    clearTimeout(this.searchTimer);
     const query = searchQueryOf(text);
     if (query === '') {
-      this.searchSerial += 1;
+      this.search.cancel();
       this.update({ searchResults: [], searchError: null, isSearching: false });
       return;
     }
     this.update({ isSearching: true, searchError: null });
-    this.searchTimer = setTimeout(() => void this.searchChatUsers(query), SEARCH_DEBOUNCE_MS);
+    this.search.schedule(() => void this.searchChatUsers(query));
   }
 
   clearSearch(): void {
@@ -143,8 +142,8 @@ export class ConversationsController extends ScreenController<ConversationsState
   }
 
   async searchChatUsers(query: string): Promise<void> {
-    const serial = ++this.searchSerial;
-    const current = () => this.shown && serial === this.searchSerial && this.query === query;
+    const isNewest = this.search.begin();
+    const current = () => this.shown && isNewest() && this.query === query;
     try {
       const reply = await this.deps.searchUsers(query);
       if (!current()) return;
@@ -161,8 +160,7 @@ export class ConversationsController extends ScreenController<ConversationsState
   private chatThenReload(params: ChatParams): Promise<void> {
     return this.deps.openChat(params).then(() => {
       if (!this.shown) return;
-      clearTimeout(this.searchTimer);
-      this.searchSerial += 1;
+      this.search.cancel();
       this.update({ searchText: '', searchResults: [], searchError: null, isSearching: false });
       return this.reloadConversations();
     });

@@ -1,6 +1,7 @@
 import { errorText } from '../../core/api/apiException';
 import type { ChatParams } from '../../core/ui/routes';
 import { ScreenController } from '../../core/ui/screenController';
+import { DebouncedQuery } from '../../core/util/debouncedQuery';
 import { asStringMap } from '../../core/util/jsonLookup';
 import type { JsonMap } from '../../core/util/jsonMap';
 import { chatParamsForUser, searchQueryOf, unwrapChatUser, userWithUsername } from './conversationRecord';
@@ -28,8 +29,8 @@ export interface NewChatDeps {
 
 /** Suggestions, a username search and the start of a chat with someone who may have no conversation yet. */
 export class NewChatController extends ScreenController<NewChatState> {
-  private searchTimer: ReturnType<typeof setTimeout> | undefined;
-  private searchSerial = 0;
+  /** Only the reply to the latest search may set the users shown. */
+  private readonly search = new DebouncedQuery(SEARCH_DEBOUNCE_MS);
 
   constructor(private readonly deps: NewChatDeps) {
     super({ searchText: '', suggestions: [], visibleUsers: [], isLoadingSuggestions: true, isBusy: false, errorText: null });
@@ -42,7 +43,7 @@ export class NewChatController extends ScreenController<NewChatState> {
 
   override close(): void {
     super.close();
-    clearTimeout(this.searchTimer);
+    this.search.cancel();
   }
 
   get query(): string {
@@ -62,20 +63,19 @@ export class NewChatController extends ScreenController<NewChatState> {
 
   onNewChatSearchChanged(text: string): void {
     this.update({ searchText: text });
-    clearTimeout(this.searchTimer);
     const query = searchQueryOf(text);
     if (query === '') {
       // A reply still on its way is for a query no longer asked.
-      this.searchSerial += 1;
+      this.search.cancel();
       this.update({ visibleUsers: this.state.suggestions, errorText: null, isBusy: false });
       return;
     }
-    this.searchTimer = setTimeout(() => void this.searchNewChatUsers(query), SEARCH_DEBOUNCE_MS);
+    this.search.schedule(() => void this.searchNewChatUsers(query));
   }
 
   async searchNewChatUsers(query: string): Promise<void> {
-    const serial = ++this.searchSerial;
-    const current = () => this.shown && serial === this.searchSerial && this.query === query;
+    const isNewest = this.search.begin();
+    const current = () => this.shown && isNewest() && this.query === query;
     this.update({ isBusy: true, errorText: null });
     try {
       const reply = await this.deps.searchUsers(query);

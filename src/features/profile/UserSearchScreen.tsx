@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../core/api/apiService';
 import { followStore } from '../../core/session/followStore';
 import { AppBar } from '../../core/ui/AppBar';
 import { Avatar } from '../../core/ui/Avatar';
 import { usePopWithResult } from '../../core/ui/usePopWithResult';
-import { AppText, TEXT_SCALE_CAP } from '../../core/ui/AppText';
+import { AppText } from '../../core/ui/AppText';
+import { StatePanel } from '../../core/ui/StatePanel';
 import { pushRoute } from '../../core/ui/navigation';
+import { SearchField } from '../../core/ui/SearchField';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme } from '../../core/ui/ThemeScope';
 import { useScale } from '../../core/ui/useScale';
@@ -16,7 +18,6 @@ import { useScreenController } from '../../core/ui/useScreenController';
 import { firstNonEmpty } from '../../core/util/jsonLookup';
 import { AVATAR_KEYS } from './userMapReaders';
 import { searchRowDisplayName, searchRowOf, UserSearchController } from './userSearchController';
-import { framedInput } from '../../core/ui/framedInput';
 
 /** Finds users by username; a result opens that user's profile. */
 export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
@@ -79,27 +80,18 @@ export function UserSearchScreen(_props: RootScreenProps<'UserSearch'>) {
   return (
     <View testID="userSearch.screen" style={styles.fill}>
       <AppBar look="bar" title="Search" titleTestID="userSearch.title" onBack={close} backTestID="userSearch.back" />
-      <View style={[styles.row, styles.field, { marginHorizontal: scale.w(16), marginTop: scale.h(4), paddingHorizontal: scale.w(12), borderRadius: scale.r(12), borderColor: theme.colors.divider, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }]}>
-        <Ionicons name="search" size={scale.r(18)} color={theme.colors.mutedText} />
-        <TextInput
-          testID="userSearch.input"
-          value={state.text}
-          onChangeText={(text) => controller.onUserSearchChanged(text)}
-          onSubmitEditing={() => void controller.runUserSearch()}
-          placeholder="Search username"
-          placeholderTextColor={theme.colors.mutedText}
-          returnKeyType="search"
-          autoCapitalize="none"
-          autoCorrect={false}
-          maxFontSizeMultiplier={TEXT_SCALE_CAP}
-          style={[framedInput, styles.input, { color: theme.colors.text, fontFamily: theme.fontFamily, fontSize: scale.sp(15), paddingVertical: scale.h(12), marginLeft: scale.w(8) }]}
-        />
-        {state.text !== '' ? (
-          <Pressable testID="userSearch.clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.clearUserSearch()} hitSlop={8}>
-            <Ionicons name="close-circle" size={scale.r(18)} color={theme.colors.mutedText} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        testID="userSearch.input"
+        hint="Search username"
+        value={state.text}
+        onChange={(text) => controller.onUserSearchChanged(text)}
+        onSubmit={() => void controller.runUserSearch()}
+        onClear={() => controller.clearUserSearch()}
+        clearTestID="userSearch.clear"
+        clearIcon="close-circle"
+        frameStyle={{ marginHorizontal: scale.w(16), marginTop: scale.h(4), borderRadius: scale.r(12), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }}
+        inputStyle={{ fontSize: scale.sp(15), paddingVertical: scale.h(12) }}
+      />
       {body}
     </View>
   );
@@ -110,18 +102,21 @@ function SearchPanel({ testID, icon, crossed, title, text }: { testID: string; i
   const scale = useScale();
   const size = scale.r(56);
   return (
-    <View testID={testID} style={[styles.fill, styles.centre, { padding: scale.r(32) }]}>
-      <View style={[styles.centre, { width: size, height: size }]}>
-        <Ionicons name={icon} size={size} color={theme.colors.mutedText} />
-        {crossed ? <View style={[styles.strike, { width: size * 1.1, backgroundColor: theme.colors.mutedText }]} /> : null}
-      </View>
-      <AppText variant="title" style={{ fontSize: scale.sp(18), marginTop: scale.h(14) }}>
-        {title}
-      </AppText>
-      <AppText testID={`${testID}.text`} variant="muted" style={{ textAlign: 'center', marginTop: scale.h(6) }}>
-        {text}
-      </AppText>
-    </View>
+    <StatePanel
+      testID={testID}
+      partTestIDs={{ message: `${testID}.text` }}
+      icon={
+        <View style={[styles.centre, { width: size, height: size }]}>
+          <Ionicons name={icon} size={size} color={theme.colors.mutedText} />
+          {crossed ? <View style={[styles.strike, { width: size * 1.1, backgroundColor: theme.colors.mutedText }]} /> : null}
+        </View>
+      }
+      title={title}
+      titleVariant="title"
+      message={text}
+      style={[styles.fill, { padding: scale.r(32) }]}
+      titleStyle={{ fontSize: scale.sp(18), marginTop: scale.h(14) }}
+    />
   );
 }
 
@@ -129,7 +124,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  field: { borderWidth: 1 },
-  input: { flex: 1 },
   strike: { position: 'absolute', height: 3, borderRadius: 2, transform: [{ rotate: '-45deg' }] },
 });

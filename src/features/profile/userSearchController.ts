@@ -1,6 +1,7 @@
 import { errorText } from '../../core/api/apiException';
 import type { FollowStore } from '../../core/session/followStore';
 import { ScreenController } from '../../core/ui/screenController';
+import { DebouncedQuery } from '../../core/util/debouncedQuery';
 import { firstNonEmpty, stringKeyedCopy } from '../../core/util/jsonLookup';
 import { type JsonMap } from '../../core/util/jsonMap';
 import { textOf } from '../../core/util/textOf';
@@ -56,7 +57,7 @@ function searchRowId(row: JsonMap): string {
  * state this device knows.
  */
 export class UserSearchController extends ScreenController<UserSearchState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  private readonly search = new DebouncedQuery(USER_SEARCH_DEBOUNCE_MS);
   private running = false;
 
   constructor(private readonly deps: UserSearchDeps) {
@@ -65,12 +66,10 @@ export class UserSearchController extends ScreenController<UserSearchState> {
 
   onUserSearchChanged(text: string): void {
     this.update({ text });
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.search.schedule(() => {
       if (searchQueryOf(text) !== '') void this.runUserSearch();
       else this.update({ results: [], error: undefined });
-    }, USER_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   /** Searches for the field's text now. A search asked for while one runs is left to that one, which looks at the field again when it ends. */
@@ -94,7 +93,7 @@ export class UserSearchController extends ScreenController<UserSearchState> {
     if (current !== query) {
       // The field moved on while this ran: its reply would show results for another text.
       this.update({ isSearching: false });
-      if (current !== '' && this.debounce === undefined) void this.runUserSearch();
+      if (current !== '' && !this.search.waiting) void this.runUserSearch();
       return;
     }
     this.update({ ...outcome, isSearching: false });
@@ -112,8 +111,7 @@ export class UserSearchController extends ScreenController<UserSearchState> {
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.search.cancel();
     super.close();
   }
 }

@@ -122,11 +122,11 @@ export function SupportScreen({ route }: RootScreenProps<'Support'>) {
         {state.tickets.status === 'loading' ? (
           <ActivityIndicator testID="support.ticketsLoading" color={SUPPORT_BLUE} style={{ marginTop: scale.h(20) }} />
         ) : state.tickets.status === 'failed' ? (
-          <TicketsNotice testID="support.ticketsError" text={state.tickets.message} />
-        ) : state.tickets.tickets.length === 0 ? (
+          <TicketsNotice testID="support.ticketsError" text={state.tickets.error} />
+        ) : state.tickets.value.length === 0 ? (
           <TicketsNotice testID="support.ticketsEmpty" text="No support tickets raised yet." />
         ) : (
-          state.tickets.tickets.map((ticket, index) => <TicketCard key={index} ticket={ticket} onOpen={(id) => void controller.openTicket(id, ticket)} />)
+          state.tickets.value.map((ticket, index) => <TicketCard key={index} ticket={ticket} onOpen={(id) => void controller.openTicket(id, ticket)} />)
         )}
       </ScrollView>
     </View>

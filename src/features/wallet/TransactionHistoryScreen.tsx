@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../../core/api/apiService';
 import { AppBar } from '../../core/ui/AppBar';
 import { AppText } from '../../core/ui/AppText';
+import { StatePanel } from '../../core/ui/StatePanel';
 import { pushForResult } from '../../core/ui/navigation';
 import type { RootScreenProps } from '../../core/ui/routes';
 import { useAppTheme } from '../../core/ui/ThemeScope';
@@ -20,6 +21,7 @@ import type { WalletTransaction } from './walletTransaction';
 const CREDIT_GREEN = '#00FF66';
 const DEBIT_RED = '#FF2A00';
 const ERROR_RED = '#FF4F4F';
+const RETRY_BLUE = '#165EFE';
 const DIAMOND_ORANGE = '#FF9800';
 const BAR_HEIGHT = 64;
 
@@ -51,21 +53,20 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
   const barSpace = scale.h(BAR_HEIGHT) + insets.bottom;
   const tileHeight = transactionTileHeight(scale, theme.bodyLineHeight);
   let body;
-  if (state.isLoading) {
+  if (state.history.status === 'loading') {
     body = <ActivityIndicator testID="transactionHistory.loading" style={styles.centre} color={theme.colors.primary} />;
-  } else if (state.errorMessage !== undefined) {
+  } else if (state.history.status === 'failed') {
     body = (
-      <View testID="transactionHistory.error" style={[styles.centre, { paddingBottom: barSpace }]}>
-        <AppText style={{ color: ERROR_RED, textAlign: 'center' }}>{state.errorMessage}</AppText>
-        <Pressable
-          testID="transactionHistory.retry"
-          accessibilityRole="button"
-          onPress={() => void controller.loadTransactionHistory()}
-          style={[styles.retry, { marginTop: scale.h(12), borderRadius: scale.r(10), paddingHorizontal: scale.w(18), paddingVertical: scale.h(10) }]}
-        >
-          <AppText style={styles.retryText}>Retry</AppText>
-        </Pressable>
-      </View>
+      <StatePanel
+        testID="transactionHistory.error"
+        partTestIDs={{ button: 'transactionHistory.retry' }}
+        message={state.history.error}
+        action={{ label: 'Retry', onPress: () => void controller.loadTransactionHistory() }}
+        actionColor={RETRY_BLUE}
+        style={[styles.centre, { padding: 0, paddingBottom: barSpace }]}
+        messageStyle={{ marginTop: 0, color: ERROR_RED }}
+        actionStyle={{ marginTop: scale.h(12), borderRadius: scale.r(10), paddingHorizontal: scale.w(18) }}
+      />
     );
   } else if (state.visibleTransactions.length > 0) {
     body = (
@@ -87,11 +88,15 @@ export function TransactionHistoryScreen(_props: RootScreenProps<'TransactionHis
     );
   } else {
     body = (
-      <View testID="transactionHistory.empty" style={[styles.centre, { paddingBottom: barSpace, paddingHorizontal: scale.w(24) }]}>
-        <MaterialIcons name="history" size={scale.r(56)} color={theme.colors.text} style={{ opacity: 0.3 }} />
-        <AppText style={{ fontWeight: '700', marginTop: scale.h(10) }}>No transactions found</AppText>
-        <AppText style={{ textAlign: 'center', marginTop: scale.h(4), opacity: 0.6 }}>Try changing your sorting or filters.</AppText>
-      </View>
+      <StatePanel
+        testID="transactionHistory.empty"
+        icon={<MaterialIcons name="history" size={scale.r(56)} color={theme.colors.text} style={{ opacity: 0.3 }} />}
+        title="No transactions found"
+        message="Try changing your sorting or filters."
+        style={[styles.centre, { padding: 0, paddingBottom: barSpace, paddingHorizontal: scale.w(24) }]}
+        titleStyle={{ fontWeight: '700', fontSize: scale.sp(14) }}
+        messageStyle={{ marginTop: scale.h(4), opacity: 0.6, color: theme.colors.text }}
+      />
     );
   }
 
@@ -183,8 +188,6 @@ const TransactionTile = memo(function TransactionTile({ row, index, height }: { 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { backgroundColor: '#165EFE' },
-  retryText: { color: '#FFFFFF', fontWeight: '700' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', alignItems: 'center', borderTopWidth: StyleSheet.hairlineWidth },
   half: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   shrink: { flex: 1, minWidth: 0 },

@@ -1,6 +1,7 @@
 import { applyHistoryFilters, START_CHOICES, type HistoryChoices } from './historyFilters';
 import { TransactionHistoryController, HISTORY_LOAD_FAILED } from './transactionHistoryController';
 import { purchaseTransaction, spentTransaction, type WalletTransaction } from './walletTransaction';
+import { shownValue } from '../../core/util/asyncState';
 import type { JsonMap } from '../../core/util/jsonMap';
 
 // Run under TZ=Asia/Kolkata: "now" is 6 March 2025, 10:00 local (04:30 UTC).
@@ -65,30 +66,30 @@ describe('the history screen\'s state', () => {
     };
     const controller = new TransactionHistoryController(source, () => NOW);
     await controller.loadTransactionHistory();
-    expect(controller.state).toMatchObject({ isLoading: false, errorMessage: HISTORY_LOAD_FAILED, allTransactions: [] });
+    expect(controller.state.history).toEqual({ status: 'failed', error: HISTORY_LOAD_FAILED });
 
     controller.choose({ typeFilter: 'Credits' });
     fail = false;
     const retry = controller.loadTransactionHistory();
-    expect(controller.state).toMatchObject({ isLoading: true, errorMessage: undefined });
+    expect(controller.state.history).toEqual({ status: 'loading' });
     await retry;
     expect(controller.state.visibleTransactions.map((r) => r.title)).toEqual(['bought']);
 
     fail = true;
     await controller.loadTransactionHistory();
-    expect(controller.state.errorMessage).toBe(HISTORY_LOAD_FAILED);
-    expect(controller.state.allTransactions).toHaveLength(2);
+    expect(controller.state.history).toMatchObject({ status: 'failed', error: HISTORY_LOAD_FAILED });
+    expect(shownValue(controller.state.history)).toHaveLength(2);
   });
 
   it('an unreadable record fails the whole load; a closed screen takes no late answer', async () => {
     const bad = new TransactionHistoryController(okSource([{ plan: 'Gold' }], []), () => NOW);
     await bad.loadTransactionHistory();
-    expect(bad.state.errorMessage).toBe(HISTORY_LOAD_FAILED);
+    expect(bad.state.history).toEqual({ status: 'failed', error: HISTORY_LOAD_FAILED });
 
     const closed = new TransactionHistoryController(okSource([{ description: 'x' }], []), () => NOW);
     const loading = closed.loadTransactionHistory();
     closed.close();
     await loading;
-    expect(closed.state.allTransactions).toEqual([]);
+    expect(closed.state.history).toEqual({ status: 'loading' });
   });
 });

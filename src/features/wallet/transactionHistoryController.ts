@@ -1,13 +1,13 @@
 import { ScreenController } from '../../core/ui/screenController';
+import { keptOnFailure, LOADING, loadedState, reloadingState, shownValue, type AsyncState } from '../../core/util/asyncState';
 import { applyHistoryFilters, START_CHOICES, type HistoryChoices } from './historyFilters';
 import { loadTransactionHistory, type TransactionHistorySource, type WalletTransaction } from './walletTransaction';
 
 export const HISTORY_LOAD_FAILED = 'Failed to load transaction history';
 
 export interface TransactionHistoryState extends HistoryChoices {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | undefined;
-  readonly allTransactions: readonly WalletTransaction[];
+  /** Every row loaded; a failed load keeps the rows an earlier one left. */
+  readonly history: AsyncState<readonly WalletTransaction[]>;
   readonly visibleTransactions: readonly WalletTransaction[];
 }
 
@@ -17,7 +17,7 @@ export class TransactionHistoryController extends ScreenController<TransactionHi
     private readonly api: TransactionHistorySource,
     private readonly now: () => Date = () => new Date(),
   ) {
-    super({ ...START_CHOICES, isLoading: true, errorMessage: undefined, allTransactions: [], visibleTransactions: [] });
+    super({ ...START_CHOICES, history: LOADING, visibleTransactions: [] });
   }
   override open(): void {
     super.open();
@@ -27,18 +27,18 @@ export class TransactionHistoryController extends ScreenController<TransactionHi
 
   /** A failed load keeps the rows an earlier one left. */
   loadTransactionHistory = async (): Promise<void> => {
-    this.update({ isLoading: true, errorMessage: undefined });
+    this.update({ history: reloadingState(this.state.history) });
     try {
       const rows = await loadTransactionHistory(this.api);
-      this.update({ allTransactions: rows, visibleTransactions: applyHistoryFilters(rows, this.state, this.now()), isLoading: false });
+      this.update({ history: loadedState(rows), visibleTransactions: applyHistoryFilters(rows, this.state, this.now()) });
     } catch {
-      this.update({ errorMessage: HISTORY_LOAD_FAILED, isLoading: false });
+      this.update({ history: keptOnFailure(this.state.history, { status: 'failed', error: HISTORY_LOAD_FAILED }) });
     }
   };
 
   /** One sheet visit changes one choice; the held rows are filtered again at once. */
   choose = (choice: Partial<HistoryChoices>): void => {
     const choices = { ...this.state, ...choice };
-    this.update({ ...choice, visibleTransactions: applyHistoryFilters(this.state.allTransactions, choices, this.now()) });
+    this.update({ ...choice, visibleTransactions: applyHistoryFilters(shownValue(this.state.history) ?? [], choices, this.now()) });
   };
 }

@@ -13,6 +13,7 @@ import { hideCurrentSnackBar, showSnackBar } from '../../../core/ui/snackBar';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { shownValue } from '../../../core/util/asyncState';
 import { textOf } from '../../../core/util/textOf';
 import { endsInText, formatEventDate, isRegistrationOpen } from '../eventDateRules';
 import { firstPresent } from '../eventRecordRules';
@@ -79,7 +80,7 @@ export function EventDetailsScreen({ route, navigation }: RootScreenProps<'Event
   const registrationOpen = isRegistrationOpen(event, now);
   const title = firstPresent(event, ['title']);
   const type = firstPresent(event, ['type']);
-  const participants = state.participants.value ?? [];
+  const participants = shownValue(state.participants) ?? [];
 
   return (
     <AppBackground>

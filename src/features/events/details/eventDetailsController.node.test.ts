@@ -92,7 +92,7 @@ describe('opening', () => {
     second.resolve({ data: { id: 'e1', title: 'Fetched' } });
     await refresh;
     expect(controller.state.event?.title).toBe('Fetched');
-    expect(controller.state.details.status).toBe('done');
+    expect(controller.state.details?.status).toBe('loaded');
   });
 });
 

@@ -1,25 +1,33 @@
 import type { ApiService } from '../../../core/api/apiService';
 import { ApiException, errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
+import { failedState, keptOnFailure, loadedState, reloadingState, type AsyncState } from '../../../core/util/asyncState';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { eventIdOf, hasParticipatedFlag, isOnlineEvent, isParticipationIn } from '../eventRecordRules';
-import { IDLE_SLOT, pendingSlot, settledSlot, type RequestSlot } from './requestSlot';
 
 export const ACCENT_BLUE = '#165EFE';
 export const REGISTERED_MESSAGE = 'Successfully registered for offline event!';
 export const ALREADY_REGISTERED_MESSAGE = 'Already registered for this event.';
 
-/** The six loads of one event, by slot name. */
-export interface EventDetailsSlots {
-  readonly details: RequestSlot<unknown>;
-  readonly reels: RequestSlot<JsonMap[]>;
-  readonly participants: RequestSlot<JsonMap[]>;
-  readonly winner: RequestSlot<unknown>;
-  readonly top20: RequestSlot<JsonMap[]>;
-  readonly top10: RequestSlot<JsonMap[]>;
+/** What each of the six loads of one event gives, by slot name. */
+interface EventDetailsValues {
+  readonly details: unknown;
+  readonly reels: JsonMap[];
+  readonly participants: JsonMap[];
+  readonly winner: unknown;
+  readonly top20: JsonMap[];
+  readonly top10: JsonMap[];
 }
 
-export type EventDetailsSlotName = keyof EventDetailsSlots;
+export type EventDetailsSlotName = keyof EventDetailsValues;
+
+/**
+ * The six loads as the page sees them; undefined: never started (the screen had no event id). A
+ * new request keeps the last value on show through its run and its failure, so a refresh never
+ * blanks what the page already drew.
+ */
+export type EventDetailsSlots = { readonly [K in EventDetailsSlotName]: AsyncState<EventDetailsValues[K]> | undefined };
 
 export interface EventDetailsState extends EventDetailsSlots {
   /** The chosen tab's position among the visible tabs. */
@@ -76,8 +84,15 @@ export function eventOfReply(reply: unknown): JsonMap | undefined {
  * the screen is still shown and it is the newest of its slot.
  */
 export class EventDetailsController extends ScreenController<EventDetailsState> {
-  private readonly generations: Record<EventDetailsSlotName, number> = { details: 0, reels: 0, participants: 0, winner: 0, top20: 0, top10: 0 };
-  private checkGeneration = 0;
+  private readonly slotLoads: Record<EventDetailsSlotName, NewestLoad> = {
+    details: new NewestLoad(),
+    reels: new NewestLoad(),
+    participants: new NewestLoad(),
+    winner: new NewestLoad(),
+    top20: new NewestLoad(),
+    top10: new NewestLoad(),
+  };
+  private readonly checks = new NewestLoad();
 
   constructor(
     private readonly params: EventDetailsParams,
@@ -90,12 +105,12 @@ export class EventDetailsController extends ScreenController<EventDetailsState> 
       hasParticipated: hasParticipatedFlag(params.event),
       joinedHere: false,
       refreshing: false,
-      details: IDLE_SLOT,
-      reels: IDLE_SLOT,
-      participants: IDLE_SLOT,
-      winner: IDLE_SLOT,
-      top20: IDLE_SLOT,
-      top10: IDLE_SLOT,
+      details: undefined,
+      reels: undefined,
+      participants: undefined,
+      winner: undefined,
+      top20: undefined,
+      top10: undefined,
     });
   }
 
@@ -138,23 +153,24 @@ export class EventDetailsController extends ScreenController<EventDetailsState> 
     ];
   }
 
-  private load<K extends EventDetailsSlotName>(name: K, request: () => Promise<EventDetailsState[K]['value']>): Promise<unknown> {
-    const generation = ++this.generations[name];
-    this.update({ [name]: pendingSlot(this.state[name]) } as Partial<EventDetailsState>);
-    const settle = (outcome: { ok: true; value: EventDetailsState[K]['value'] } | { ok: false }) => {
-      if (!this.shown || generation !== this.generations[name]) return;
-      const patch = { [name]: settledSlot(this.state[name], outcome as never) } as Partial<EventDetailsState>;
-      if (name === 'details' && outcome.ok) Object.assign(patch, this.fetchedEventPatch(outcome.value));
+  private load<K extends EventDetailsSlotName>(name: K, request: () => Promise<EventDetailsValues[K]>): Promise<unknown> {
+    const isNewest = this.slotLoads[name].begin();
+    const slot = () => this.state[name] as AsyncState<EventDetailsValues[K]> | undefined;
+    this.update({ [name]: reloadingState(slot()) } as Partial<EventDetailsState>);
+    const settle = (settled: AsyncState<EventDetailsValues[K]>) => {
+      if (!this.shown || !isNewest()) return;
+      const patch = { [name]: keptOnFailure(slot(), settled) } as Partial<EventDetailsState>;
+      if (name === 'details' && settled.status === 'loaded') Object.assign(patch, this.fetchedEventPatch(settled.value));
       this.update(patch);
     };
     let promise: Promise<unknown>;
     try {
       promise = request().then(
-        (value) => settle({ ok: true, value }),
-        () => settle({ ok: false }),
+        (value) => settle(loadedState(value)),
+        (error: unknown) => settle(failedState(error)),
       );
-    } catch {
-      settle({ ok: false });
+    } catch (error) {
+      settle(failedState(error));
       promise = Promise.resolve();
     }
     return promise;
@@ -181,7 +197,7 @@ export class EventDetailsController extends ScreenController<EventDetailsState> 
    * only the newest check is applied.
    */
   async checkParticipation(): Promise<boolean | undefined> {
-    const generation = ++this.checkGeneration;
+    const isNewest = this.checks.begin();
     let items: JsonMap[];
     try {
       items = await this.deps.api.fetchMyParticipations();
@@ -191,7 +207,7 @@ export class EventDetailsController extends ScreenController<EventDetailsState> 
     const id = this.eventId();
     if (id === undefined) return undefined;
     const found = items.some((item) => isParticipationIn(item, id));
-    if (this.shown && generation === this.checkGeneration && found !== this.state.hasParticipated) this.update({ hasParticipated: found });
+    if (this.shown && isNewest() && found !== this.state.hasParticipated) this.update({ hasParticipated: found });
     return found;
   }
 

@@ -16,6 +16,7 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
+import { SearchField } from '../../../core/ui/SearchField';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { debugLog } from '../../../platform/debugLog';
@@ -32,7 +33,6 @@ import {
 } from './leaderboardScreenReaders';
 import { PatternBackdrop } from '../../../core/ui/PatternBackdrop';
 import { MetricSelector } from './MetricSelector';
-import { SearchField } from './SearchField';
 
 const AMBER = '#FFB020';
 
@@ -112,7 +112,7 @@ export function LeaderboardScreen({ navigation }: RootScreenProps<'Leaderboard'>
         </View>
         {/* Outside the list, so a search that matches nothing can still be cleared. */}
         <View style={{ paddingHorizontal: scale.w(16), paddingBottom: scale.h(12) }}>
-          <SearchField testID="leaderboard.search" hint="Search participant..." value={state.searchText} onChange={(text) => controller.setSearchText(text)} />
+          <SearchField testID="leaderboard.search" hint="Search participant..." value={state.searchText} keepsTyped onChange={(text) => controller.setSearchText(text)} />
         </View>
         <View style={styles.fill}>{body}</View>
         {own ? (

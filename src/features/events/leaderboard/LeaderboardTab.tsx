@@ -8,6 +8,7 @@ import { AppText } from '../../../core/ui/AppText';
 import { Avatar } from '../../../core/ui/Avatar';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
+import { SearchField } from '../../../core/ui/SearchField';
 import { useStore } from '../../../core/ui/useStore';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { TabMessage } from '../details/tabs/TabMessage';
@@ -25,7 +26,6 @@ import {
   sortLeaderboardEntries,
 } from './eventLeaderboardReaders';
 import { MetricSelector } from './MetricSelector';
-import { SearchField } from './SearchField';
 
 const BLUE = '#165EFE';
 const FLAT_BLUE = [BLUE, BLUE] as const;
@@ -53,7 +53,7 @@ export function LeaderboardTab({ leaderboard, event }: { leaderboard: EventLeade
       <View style={{ gap: scale.h(14) }}>
         <Podium entries={sorted.slice(0, 3)} />
         <PrizeBanner event={event} />
-        <SearchField testID="eventDetails.leaderboard.search" hint="Search leaderboard..." value={state.search} onChange={(text) => leaderboard.setSearch(text)} />
+        <SearchField testID="eventDetails.leaderboard.search" hint="Search leaderboard..." value={state.search} keepsTyped onChange={(text) => leaderboard.setSearch(text)} />
         {listed.length === 0 ? (
           <TabMessage testID="eventDetails.leaderboard.noMatch" text={`No participants matching "${state.search}".`} />
         ) : (

@@ -3,13 +3,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image as ExpoImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
 import { shippedAsset } from '../../../core/ui/assetRegistry';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
@@ -75,6 +76,7 @@ export function MyParticipationScreen({ navigation }: RootScreenProps<'MyPartici
   );
 }
 
+/** The kit's panel in this page's look: a big faint icon, the texts and a filled button. */
 function ParticipationMessage({
   icon,
   title,
@@ -91,18 +93,20 @@ function ParticipationMessage({
   const theme = useAppTheme();
   const scale = useScale();
   return (
-    <View testID="myParticipation.message" style={[styles.centre, { padding: scale.r(28), gap: scale.h(10) }]}>
-      <Ionicons name={icon} size={scale.r(64)} color={theme.colors.text} style={styles.muted} />
-      <AppText testID="myParticipation.message.title" variant="title" style={[styles.centred, { fontSize: scale.sp(17) }]}>
-        {title}
-      </AppText>
-      <AppText testID="myParticipation.message.body" style={[styles.centred, { fontSize: scale.sp(13), color: theme.dark ? 'rgba(255, 255, 255, 0.68)' : '#6B7280' }]}>
-        {body}
-      </AppText>
-      <Pressable testID="myParticipation.message.button" accessibilityRole="button" onPress={onPress} style={[styles.button, { borderRadius: scale.r(12), paddingHorizontal: scale.w(26), paddingVertical: scale.h(10), marginTop: scale.h(6) }]}>
-        <AppText style={{ color: '#FFFFFF', fontWeight: '700' }}>{button}</AppText>
-      </Pressable>
-    </View>
+    <StatePanel
+      testID="myParticipation.message"
+      partTestIDs={{ message: 'myParticipation.message.body' }}
+      icon={<Ionicons name={icon} size={scale.r(64)} color={theme.colors.text} style={styles.muted} />}
+      title={title}
+      titleVariant="title"
+      message={body}
+      action={{ label: button, onPress }}
+      actionColor={BLUE}
+      style={[styles.centre, { gap: scale.h(10) }]}
+      titleStyle={{ marginTop: 0 }}
+      messageStyle={{ marginTop: 0, fontSize: scale.sp(13), color: theme.dark ? 'rgba(255, 255, 255, 0.68)' : '#6B7280' }}
+      actionStyle={{ marginTop: scale.h(6) }}
+    />
   );
 }
 
@@ -196,9 +200,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrink: { flexShrink: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  centred: { textAlign: 'center' },
   muted: { opacity: 0.45 },
-  button: { backgroundColor: BLUE },
   card: { flexDirection: 'row', borderWidth: 1, shadowColor: '#000000', shadowOpacity: 0.06, shadowRadius: 8, shadowOffset: { width: 0, height: 3 }, elevation: 2 },
   picture: { overflow: 'hidden', alignSelf: 'stretch', minHeight: 120 },
   live: { position: 'absolute', flexDirection: 'row', alignItems: 'center', backgroundColor: LIVE },

@@ -6,9 +6,11 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { ApiService } from '../../../core/api/apiService';
-import { AppText, TEXT_SCALE_CAP } from '../../../core/ui/AppText';
+import { AppText } from '../../../core/ui/AppText';
 import { Avatar } from '../../../core/ui/Avatar';
+import { SearchField } from '../../../core/ui/SearchField';
 import { SheetFrame, sheetHandleArea } from '../../../core/ui/SheetFrame';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { showSnackBar } from '../../../core/ui/snackBar';
 import { useScale } from '../../../core/ui/useScale';
 import { debugLog } from '../../../platform/debugLog';
@@ -17,7 +19,6 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { ShareReelController } from './shareReelController';
 import { shareGridLayout, sharePanelHeight, shareUserIdOf, shareUserNameOf, shareUserPictureOf } from './shareTargets';
 import { useScreenController } from '../../../core/ui/useScreenController';
-import { framedInput } from '../../../core/ui/framedInput';
 
 const SEND_BLUE = '#5367F6';
 const FADE_MS = 180;
@@ -87,14 +88,20 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
     body = <ActivityIndicator testID="share.loading" style={styles.fill} color={muted} />;
   } else if (state.errorText !== '') {
     body = (
-      <View testID="share.error" style={[styles.fill, styles.centre]}>
-        <Ionicons name="alert-circle-outline" size={scale.r(40)} color={muted} />
-        <AppText style={[styles.bold, { color: textColor, fontSize: scale.sp(16), marginTop: scale.h(8) }]}>Failed to load users</AppText>
-        <AppText style={[styles.centredText, { color: muted, marginTop: scale.h(4) }]}>{state.errorText}</AppText>
-        <Pressable testID="share.retry" accessibilityRole="button" onPress={() => controller.retry()} style={{ marginTop: scale.h(12) }}>
-          <AppText style={{ color: SEND_BLUE, fontWeight: '700' }}>Try Again</AppText>
-        </Pressable>
-      </View>
+      <StatePanel
+        testID="share.error"
+        partTestIDs={{ button: 'share.retry' }}
+        icon={<Ionicons name="alert-circle-outline" size={scale.r(40)} color={muted} />}
+        title="Failed to load users"
+        message={state.errorText}
+        action={{ label: 'Try Again', onPress: () => controller.retry() }}
+        actionLook="link"
+        actionColor={SEND_BLUE}
+        style={[styles.fill, styles.centre]}
+        titleStyle={[styles.bold, { color: textColor, fontSize: scale.sp(16), marginTop: scale.h(8) }]}
+        messageStyle={{ color: muted, marginTop: scale.h(4) }}
+        actionStyle={{ marginTop: scale.h(12), padding: 0 }}
+      />
     );
   } else if (state.visibleUsers.length === 0) {
     body = (
@@ -119,25 +126,19 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
   return (
     <SheetFrame testID="share.sheet" radius={40} panelColor={panel} handleColor={muted}>
       <View style={{ height: sharePanelHeight(height) - sheetHandleArea(scale) }}>
-        <View style={[styles.search, { margin: scale.r(14), borderRadius: scale.r(12), paddingHorizontal: scale.w(10), backgroundColor: fieldColor }]}>
-          <Ionicons name="search" size={scale.r(18)} color={muted} />
-          <TextInput
-            ref={inputRef}
-            testID="share.search"
-            value={state.search}
-            onChangeText={(text) => controller.setSearch(text)}
-            placeholder="Search"
-            placeholderTextColor={muted}
-            returnKeyType="search"
-            maxFontSizeMultiplier={TEXT_SCALE_CAP}
-            style={[framedInput, styles.fill, { color: textColor, fontSize: scale.sp(14), height: scale.h(42), marginLeft: scale.w(6) }]}
-          />
-          {state.search.length > 0 ? (
-            <Pressable testID="share.search.clear" accessibilityRole="button" accessibilityLabel="Clear" onPress={() => controller.setSearch('')}>
-              <Ionicons name="close-circle" size={scale.r(18)} color={muted} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          testID="share.search"
+          inputRef={inputRef}
+          hint="Search"
+          value={state.search}
+          onChange={(text) => controller.setSearch(text)}
+          onClear={() => controller.setSearch('')}
+          clearIcon="close-circle"
+          mutedColor={muted}
+          autoCapitalize="sentences"
+          frameStyle={{ margin: scale.r(14), borderWidth: 0, borderRadius: scale.r(12), paddingHorizontal: scale.w(10), backgroundColor: fieldColor }}
+          inputStyle={{ color: textColor, paddingVertical: 0, height: scale.h(42), marginLeft: scale.w(6) }}
+        />
         <View style={styles.fill} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
           {body}
         </View>
@@ -164,8 +165,6 @@ export function ShareReelSheet({ route }: RootScreenProps<'ShareReelSheet'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centredText: { textAlign: 'center' },
-  search: { flexDirection: 'row', alignItems: 'center' },
   cell: { alignItems: 'center', paddingTop: 8 },
   badge: { position: 'absolute', right: 0, bottom: 0, backgroundColor: SEND_BLUE, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   name: { textAlign: 'center', paddingHorizontal: 4 },

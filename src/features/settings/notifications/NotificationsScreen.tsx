@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, ScrollView, Sty
 
 import { ApiService } from '../../../core/api/apiService';
 import { AppBar } from '../../../core/ui/AppBar';
-import { AppText } from '../../../core/ui/AppText';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { pushForResult } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
@@ -13,6 +13,7 @@ import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
+import { shownValue } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { readNotification } from './notificationItem';
 import { NotificationRow, notificationRowHeight } from './NotificationRow';
@@ -48,7 +49,8 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
   const scale = useScale();
   const { close } = usePopWithResult<'Notifications'>();
   const [controller, state] = useScreenController(() => new NotificationsController(screenDeps()));
-  const { isLoading, notifications, loadError } = state;
+  const isLoading = state.notifications.status === 'loading';
+  const notifications = shownValue(state.notifications) ?? [];
   const reload = useCallback(() => void controller.loadNotifications(), [controller]);
   const remove = useCallback((id: string, index: number) => void controller.removeNotification(id, index), [controller]);
   const rowHeight = notificationRowHeight(scale);
@@ -61,40 +63,40 @@ export function NotificationsScreen(_props: RootScreenProps<'Notifications'>) {
         <ActivityIndicator testID="notifications.loading" size="large" color={SPINNER_BLUE} />
       </View>
     );
-  } else if (notifications.length === 0 && loadError !== undefined) {
+  } else if (state.notifications.status === 'failed') {
     body = (
       <ScrollView contentContainerStyle={[styles.centre, { padding: scale.w(32) }]} refreshControl={refresh}>
-        <View testID="notifications.error" style={styles.stateBox}>
-          <Ionicons name="cloud-offline-outline" size={scale.r(48)} color={theme.colors.mutedText} />
-          <AppText testID="notifications.errorText" variant="muted" style={{ textAlign: 'center', marginTop: scale.h(12) }}>
-            {loadError}
-          </AppText>
-          <Pressable
-            testID="notifications.retry"
-            accessibilityRole="button"
-            onPress={reload}
-            style={[styles.retry, { marginTop: scale.h(18), paddingHorizontal: scale.w(28), paddingVertical: scale.h(10), borderRadius: scale.r(22) }]}
-          >
-            <AppText style={{ color: '#FFFFFF', fontWeight: '700' }}>Retry</AppText>
-          </Pressable>
-        </View>
+        <StatePanel
+          testID="notifications.error"
+          partTestIDs={{ message: 'notifications.errorText', button: 'notifications.retry' }}
+          icon={<Ionicons name="cloud-offline-outline" size={scale.r(48)} color={theme.colors.mutedText} />}
+          message={state.notifications.error}
+          action={{ label: 'Retry', onPress: reload }}
+          actionColor={SPINNER_BLUE}
+          style={styles.stateBox}
+          messageStyle={{ marginTop: scale.h(12) }}
+          actionStyle={{ marginTop: scale.h(18), paddingHorizontal: scale.w(28), borderRadius: scale.r(22) }}
+        />
       </ScrollView>
     );
   } else if (notifications.length === 0) {
     const circle = scale.r(110);
     body = (
       <ScrollView contentContainerStyle={[styles.centre, { padding: scale.w(32) }]} refreshControl={refresh}>
-        <View testID="notifications.empty" style={styles.stateBox}>
-          <View style={[styles.centreBox, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(47, 107, 255, 0.1)' }]}>
-            <Ionicons name="notifications-outline" size={scale.r(54)} color={SPINNER_BLUE} />
-          </View>
-          <AppText testID="notifications.emptyTitle" style={{ fontWeight: '800', fontSize: scale.sp(20), marginTop: scale.h(20) }}>
-            All Caught Up!
-          </AppText>
-          <AppText variant="muted" style={{ textAlign: 'center', marginTop: scale.h(8) }}>
-            When you receive notifications, they will appear here.
-          </AppText>
-        </View>
+        <StatePanel
+          testID="notifications.empty"
+          partTestIDs={{ title: 'notifications.emptyTitle' }}
+          icon={
+            <View style={[styles.centreBox, { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.08)' : 'rgba(47, 107, 255, 0.1)' }]}>
+              <Ionicons name="notifications-outline" size={scale.r(54)} color={SPINNER_BLUE} />
+            </View>
+          }
+          title="All Caught Up!"
+          message="When you receive notifications, they will appear here."
+          style={styles.stateBox}
+          titleStyle={{ fontSize: scale.sp(20), marginTop: scale.h(20) }}
+          messageStyle={{ marginTop: scale.h(8) }}
+        />
       </ScrollView>
     );
   } else {
@@ -148,6 +150,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   centreBox: { alignItems: 'center', justifyContent: 'center' },
-  stateBox: { alignItems: 'center' },
-  retry: { backgroundColor: SPINNER_BLUE },
+  stateBox: { padding: 0 },
 });

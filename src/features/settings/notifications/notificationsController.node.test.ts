@@ -1,3 +1,4 @@
+import { shownValue } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { deferred } from '../../../test/deferred';
 import { NotificationsController, type NotificationsDeps } from './notificationsController';
@@ -34,7 +35,7 @@ function setup() {
     showMessage: (text, { error, durationMs }) => messages.push(`${error ? 'red' : 'plain'} ${durationMs} ${text}`),
   };
   const controller = new NotificationsController(deps);
-  const ids = () => controller.state.notifications.map((n) => String(n.id));
+  const ids = () => (shownValue(controller.state.notifications) ?? []).map((n) => String(n.id));
   return { controller, loads, deletes, clears, messages, ids, answer: (yes: boolean) => (answer = yes) };
 }
 
@@ -44,16 +45,16 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 test('a failed first load shows its error, not the empty state, and a retry that succeeds shows the rows', async () => {
   const { controller, loads, messages, ids } = setup();
   const first = controller.loadNotifications();
-  expect(controller.state.isLoading).toBe(true);
+  expect(controller.state.notifications.status).toBe('loading');
   loads[0].reject(new Error('Network unavailable. Please check internet.'));
   await first;
-  expect(controller.state).toEqual({ isLoading: false, notifications: [], loadError: 'Failed to load notifications: Network unavailable. Please check internet.' });
+  expect(controller.state).toEqual({ notifications: { status: 'failed', error: 'Failed to load notifications: Network unavailable. Please check internet.' } });
   expect(messages).toEqual(['red 4000 Failed to load notifications: Network unavailable. Please check internet.']);
   const retry = controller.loadNotifications();
   loads[1].resolve(rows('a', 'b'));
   await retry;
   expect(ids()).toEqual(['a', 'b']);
-  expect(controller.state.loadError).toBeUndefined();
+  expect(controller.state.notifications.status).toBe('loaded');
 });
 
 test('a failed reload keeps the rows on screen without an error view', async () => {
@@ -62,11 +63,11 @@ test('a failed reload keeps the rows on screen without an error view', async () 
   loads[0].resolve(rows('a'));
   await first;
   const again = controller.loadNotifications();
-  expect(controller.state.isLoading).toBe(true);
+  expect(controller.state.notifications.status).toBe('loading');
   expect(ids()).toEqual(['a']);
   loads[1].reject(new Error('down'));
   await again;
-  expect(controller.state).toMatchObject({ isLoading: false, loadError: undefined });
+  expect(controller.state.notifications.status).toBe('loaded');
   expect(ids()).toEqual(['a']);
 });
 
@@ -79,7 +80,7 @@ test('only the newest of two loads is shown, whichever answers last', async () =
   loads[0].resolve(rows('old'));
   await older;
   expect(ids()).toEqual(['new']);
-  expect(controller.state.isLoading).toBe(false);
+  expect(controller.state.notifications.status).toBe('loaded');
 });
 
 test('with several deletes in flight each failed one goes back between its old neighbours', async () => {
@@ -99,7 +100,7 @@ test('with several deletes in flight each failed one goes back between its old n
   deletes.get('b')!.reject(new Error('refused'));
   await b;
   expect(ids()).toEqual(['a', 'b', 'c', 'd']);
-  expect(controller.state.notifications[1]).toEqual({ id: 'b', title: 'Tb' });
+  expect(shownValue(controller.state.notifications)?.[1]).toEqual({ id: 'b', title: 'Tb' });
   expect(messages).toEqual([
     'red 4000 Failed to delete notification: refused',
     'plain 2000 Notification deleted',
@@ -129,7 +130,7 @@ test('a reload during a delete keeps the row hidden; a failure then shows it onc
   deletes.get('c')!.reject(new Error('refused'));
   await c;
   expect(ids()).toEqual([]);
-  expect(controller.state.loadError).toBeUndefined();
+  expect(controller.state.notifications.status).toBe('loaded');
 });
 
 test('Clear All: no answer sends nothing; a refused clear keeps the rows; a good one empties the list', async () => {
@@ -143,7 +144,7 @@ test('Clear All: no answer sends nothing; a refused clear keeps the rows; a good
   answer(true);
   const refused = controller.confirmClearAllNotifications();
   await flush();
-  expect(controller.state.isLoading).toBe(true);
+  expect(controller.state.notifications.status).toBe('loading');
   clears[0].reject(new Error('busy'));
   await refused;
   expect(ids()).toEqual(['a', 'b']);
@@ -151,7 +152,7 @@ test('Clear All: no answer sends nothing; a refused clear keeps the rows; a good
   await flush();
   clears[1].resolve({});
   await cleared;
-  expect(controller.state).toEqual({ isLoading: false, notifications: [], loadError: undefined });
+  expect(controller.state).toEqual({ notifications: { status: 'loaded', value: [] } });
   expect(messages).toEqual(['red 4000 Failed to clear notifications: busy', 'plain 4000 All notifications cleared']);
 });
 
@@ -161,11 +162,11 @@ test('a row without an id is never removed; a closed screen shows no message aft
   loads[0].resolve([{ title: 'no id' }, { id: 'a' }]);
   await load;
   await controller.removeNotification('', 0);
-  expect(controller.state.notifications).toHaveLength(2);
+  expect(shownValue(controller.state.notifications)).toHaveLength(2);
   const a = controller.removeNotification('a', 1);
   controller.close();
   deletes.get('a')!.reject(new Error('late'));
   await a;
   expect(messages).toEqual([]);
-  expect(controller.state.notifications).toEqual([{ title: 'no id' }]);
+  expect(shownValue(controller.state.notifications)).toEqual([{ title: 'no id' }]);
 });

@@ -1,6 +1,8 @@
 import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
+import { loadedState, type AsyncState } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { debugLog } from '../../../platform/debugLog';
 import { readNotification } from './notificationItem';
 
@@ -14,12 +16,11 @@ export interface NotificationsDeps {
 }
 
 export interface NotificationsState {
-  /** A load or a clear-all is running. */
-  readonly isLoading: boolean;
-  /** The rows shown, in the backend's order. */
-  readonly notifications: readonly JsonMap[];
-  /** Why the list could not be loaded while it had nothing to show; cleared by the next good load. */
-  readonly loadError: string | undefined;
+  /**
+   * The rows shown, in the backend's order: 'loading' (with the rows on show) while a load or a
+   * clear-all runs; 'failed' only while there is nothing to show, until the next good load.
+   */
+  readonly notifications: AsyncState<readonly JsonMap[]>;
 }
 
 const TAG = '[Notifications]';
@@ -42,12 +43,14 @@ export class NotificationsController extends ScreenController<NotificationsState
   private entries: readonly Entry[] = [];
   /** Ids whose delete is in flight, with how many deletes of that id are. */
   private readonly deleting = new Map<string, number>();
-  private loadGeneration = 0;
+  private readonly loads = new NewestLoad();
   private loadRunning = false;
+  /** Why the list could not be loaded while it had nothing to show; cleared by the next good load. */
+  private loadError: string | undefined;
   private clearRunning = false;
 
   constructor(private readonly deps: NotificationsDeps) {
-    super({ isLoading: false, notifications: [], loadError: undefined });
+    super({ notifications: loadedState([]) });
   }
   override open(): void {
     super.open();
@@ -56,22 +59,22 @@ export class NotificationsController extends ScreenController<NotificationsState
 
 
   async loadNotifications(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const isNewest = this.loads.begin();
     this.loadRunning = true;
     this.publish();
     try {
       const list = await this.deps.fetchNotifications();
-      if (generation !== this.loadGeneration) return;
+      if (!isNewest()) return;
       this.entries = list.map((item) => ({ item, hidden: this.deleting.has(readNotification(item).id) }));
       this.publish({ loadError: undefined });
     } catch (error) {
       debugLog(TAG, `Error fetching notifications: ${errorText(error)}`);
-      if (generation !== this.loadGeneration || !this.shown) return;
+      if (!isNewest() || !this.shown) return;
       const text = `Failed to load notifications: ${errorText(error)}`;
       this.deps.showMessage(text, { error: true, durationMs: ERROR_MS });
       this.publish({ loadError: this.visible().length === 0 ? text : undefined });
     } finally {
-      if (generation === this.loadGeneration) {
+      if (isNewest()) {
         this.loadRunning = false;
         this.publish();
       }
@@ -105,7 +108,7 @@ export class NotificationsController extends ScreenController<NotificationsState
     try {
       await this.deps.clearNotifications();
       // A load that started before the clear must not bring the cleared rows back.
-      this.loadGeneration += 1;
+      this.loads.supersede();
       this.loadRunning = false;
       this.entries = [];
       if (this.shown) this.deps.showMessage('All notifications cleared', { error: false, durationMs: ERROR_MS });
@@ -136,13 +139,15 @@ export class NotificationsController extends ScreenController<NotificationsState
     return this.entries.filter((entry) => !entry.hidden).map((entry) => entry.item);
   }
 
-  private publish(patch: Partial<NotificationsState> = {}): void {
-    const notifications = this.visible();
-    this.update({
-      isLoading: this.loadRunning || this.clearRunning,
-      notifications,
-      // Rows on screen replace the error view.
-      loadError: notifications.length > 0 ? undefined : 'loadError' in patch ? patch.loadError : this.state.loadError,
-    });
+  private publish(patch: { loadError?: string | undefined } = {}): void {
+    const rows = this.visible();
+    if ('loadError' in patch) this.loadError = patch.loadError;
+    // Rows on screen replace the error view.
+    if (rows.length > 0) this.loadError = undefined;
+    let notifications: AsyncState<readonly JsonMap[]>;
+    if (this.loadRunning || this.clearRunning) notifications = { status: 'loading', last: rows };
+    else if (this.loadError !== undefined) notifications = { status: 'failed', error: this.loadError };
+    else notifications = loadedState(rows);
+    this.update({ notifications });
   }
 }

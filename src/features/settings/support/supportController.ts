@@ -1,6 +1,8 @@
 import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
+import { LOADING, loadedState, type AsyncState } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import type { SupportModeTexts } from './supportModeTexts';
 
 export interface SupportDeps {
@@ -14,8 +16,6 @@ export interface SupportDeps {
   openTicket(ticketId: string, ticket: JsonMap): Promise<void>;
 }
 
-export type TicketsLoad = { readonly status: 'loading' } | { readonly status: 'failed'; readonly message: string } | { readonly status: 'done'; readonly tickets: readonly JsonMap[] };
-
 export interface SupportState {
   readonly subject: string;
   readonly message: string;
@@ -24,18 +24,18 @@ export interface SupportState {
   readonly messageError: string | undefined;
   readonly pickedImagePath: string | undefined;
   readonly isSubmitting: boolean;
-  readonly tickets: TicketsLoad;
+  readonly tickets: AsyncState<readonly JsonMap[]>;
 }
 
 /** The ticket form and the list of the user's tickets; the mode gives the texts and the category. */
 export class SupportController extends ScreenController<SupportState> {
-  private ticketsGeneration = 0;
+  private readonly ticketLoads = new NewestLoad();
 
   constructor(
     private readonly mode: SupportModeTexts,
     private readonly deps: SupportDeps,
   ) {
-    super({ subject: '', message: '', subjectError: undefined, messageError: undefined, pickedImagePath: undefined, isSubmitting: false, tickets: { status: 'loading' } });
+    super({ subject: '', message: '', subjectError: undefined, messageError: undefined, pickedImagePath: undefined, isSubmitting: false, tickets: LOADING });
   }
   override open(): void {
     super.open();
@@ -53,15 +53,15 @@ export class SupportController extends ScreenController<SupportState> {
 
   /** Starts a new load of the tickets; it replaces any earlier one and resolves when it has finished. */
   async refreshTickets(): Promise<void> {
-    const generation = ++this.ticketsGeneration;
-    this.update({ tickets: { status: 'loading' } });
-    let tickets: TicketsLoad;
+    const isNewest = this.ticketLoads.begin();
+    this.update({ tickets: LOADING });
+    let tickets: AsyncState<readonly JsonMap[]>;
     try {
-      tickets = { status: 'done', tickets: await this.deps.fetchMyTickets() };
+      tickets = loadedState(await this.deps.fetchMyTickets());
     } catch (error) {
-      tickets = { status: 'failed', message: `Failed to load tickets: ${errorText(error)}` };
+      tickets = { status: 'failed', error: `Failed to load tickets: ${errorText(error)}` };
     }
-    if (generation === this.ticketsGeneration) this.update({ tickets });
+    if (isNewest()) this.update({ tickets });
   }
 
   async pickTicketImage(): Promise<void> {

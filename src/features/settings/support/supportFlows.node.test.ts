@@ -56,7 +56,7 @@ function support(isReportProblem: boolean, picked: string | undefined) {
 
 const ticketsShown = (controller: SupportController) => {
   const { tickets } = controller.state;
-  return tickets.status === 'done' ? tickets.tickets.map((t) => String(t.subject)) : tickets.status;
+  return tickets.status === 'loaded' ? tickets.value.map((t) => String(t.subject)) : tickets.status;
 };
 
 describe('raising a ticket', () => {

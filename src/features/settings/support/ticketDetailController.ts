@@ -1,6 +1,7 @@
 import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
 import type { JsonMap } from '../../../core/util/jsonMap';
+import { NewestLoad } from '../../../core/util/newestLoad';
 import { unwrapTicket } from './ticketRecord';
 
 export interface TicketDetailDeps {
@@ -22,7 +23,7 @@ export interface TicketDetailState {
 
 /** One ticket with its thread and the reply bar. */
 export class TicketDetailController extends ScreenController<TicketDetailState> {
-  private loadGeneration = 0;
+  private readonly loads = new NewestLoad();
 
   constructor(
     private readonly ticketId: string,
@@ -43,7 +44,7 @@ export class TicketDetailController extends ScreenController<TicketDetailState> 
 
   /** The last loaded ticket stays on show while a reload runs; a failed load falls back to the list's copy, silently. */
   async loadTicketDetail(): Promise<void> {
-    const generation = ++this.loadGeneration;
+    const isNewest = this.loads.begin();
     this.update({ loading: true });
     let ticket: JsonMap;
     try {
@@ -51,7 +52,7 @@ export class TicketDetailController extends ScreenController<TicketDetailState> 
     } catch {
       ticket = this.listTicket;
     }
-    if (generation === this.loadGeneration) this.update({ ticket, loading: false });
+    if (isNewest()) this.update({ ticket, loading: false });
   }
 
   async pickReplyImage(): Promise<void> {

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, useWindo
 import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { AppText } from '../../../core/ui/AppText';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
@@ -13,7 +14,7 @@ import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { CategoryProductsController } from './categoryProductsController';
-import { itemsOrEmpty } from './listLoad';
+import { loadedValue } from '../../../core/util/asyncState';
 import { ProductCard } from './ProductCard';
 import { cachedProductCell, productIdOf } from './productCell';
 import { GRID_COLUMN_GAP, GRID_ROW_GAP, categoryGridShape, gridCellSize } from './productGridLayout';
@@ -42,29 +43,32 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
   const gridWidth = width - SIDE * 2;
   const { columns, ratio } = categoryGridShape(gridWidth);
   const cell = gridCellSize(gridWidth, columns, ratio);
-  const products = itemsOrEmpty(state.products);
+  const products = loadedValue(state.products, []);
   const title = controller.categoryTitle;
 
   const messageColor = { color: theme.dark ? '#FFFFFF' : theme.colors.text };
   const message = (testID: string, icon: 'error-outline' | 'inventory-2', heading: string, text: string) => (
-    <View testID={testID} style={[styles.centre, { height: scale.h(360), paddingHorizontal: scale.w(24) }]}>
-      <MaterialIcons name={icon} size={scale.r(48)} color={messageColor.color} />
-      <AppText style={[messageColor, styles.centred, { fontWeight: '800', fontSize: scale.sp(17), marginTop: scale.h(10) }]}>{heading}</AppText>
-      <AppText numberOfLines={6} ellipsizeMode="tail" style={[messageColor, styles.centred, { marginTop: scale.h(6) }]}>
-        {text}
-      </AppText>
-    </View>
+    <StatePanel
+      testID={testID}
+      icon={<MaterialIcons name={icon} size={scale.r(48)} color={messageColor.color} />}
+      title={heading}
+      message={text}
+      messageLines={6}
+      style={{ height: scale.h(360), padding: 0, paddingHorizontal: scale.w(24) }}
+      titleStyle={messageColor}
+      messageStyle={messageColor}
+    />
   );
 
   let empty = null;
-  if (state.products.status === 'pending') {
+  if (state.products.status === 'loading') {
     empty = (
       <View style={[styles.centre, { height: scale.h(360) }]}>
         <ActivityIndicator testID="categoryProducts.loading" color={theme.colors.primary} />
       </View>
     );
   } else if (state.products.status === 'failed') {
-    empty = message('categoryProducts.failed', 'error-outline', 'Products load nahi hue', state.products.message);
+    empty = message('categoryProducts.failed', 'error-outline', 'Products load nahi hue', state.products.error);
   } else {
     empty = message('categoryProducts.empty', 'inventory-2', 'No products found', 'Is category me abhi product available nahi hai.');
   }
@@ -91,7 +95,7 @@ export function CategoryProductsScreen({ route }: RootScreenProps<'CategoryProdu
         <FlatList
           key={columns}
           testID="categoryProducts.grid"
-          data={state.products.status === 'pending' ? [] : [...products]}
+          data={state.products.status === 'loading' ? [] : [...products]}
           numColumns={columns}
           keyExtractor={(product, index) => `${productIdOf(product)}:${index}`}
           ListHeaderComponent={

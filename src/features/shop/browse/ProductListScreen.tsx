@@ -14,7 +14,7 @@ import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import { CategoryTile } from './CategoryTile';
-import { itemsOrEmpty } from './listLoad';
+import { loadedValue } from '../../../core/util/asyncState';
 import { ProductCard } from './ProductCard';
 import { cachedProductCell, productIdOf } from './productCell';
 import { categoryImageOf } from './productCategories';
@@ -42,13 +42,13 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
     controller.onSearchChanged(value);
   };
   const cell = gridCellSize(width - SIDE * 2, 2, 0.82);
-  const categories = itemsOrEmpty(state.categories);
+  const categories = loadedValue(state.categories, []);
   const products = controller.shownProducts;
 
   const header = (
     <View style={{ marginBottom: scale.h(12) }}>
       <ShopSearchBar testID="productList.search" value={text} onChanged={onSearch} onSubmitted={onSearch} />
-      {state.categories.status === 'pending' ? (
+      {state.categories.status === 'loading' ? (
         <View style={[styles.centre, { height: scale.h(100) }]}>
           <ActivityIndicator color={theme.colors.primary} />
         </View>
@@ -65,7 +65,7 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
           ))}
         </ScrollView>
       ) : null}
-      {state.products.status === 'pending' ? <ActivityIndicator testID="productList.loading" color={theme.colors.primary} style={{ marginTop: scale.h(24) }} /> : null}
+      {state.products.status === 'loading' ? <ActivityIndicator testID="productList.loading" color={theme.colors.primary} style={{ marginTop: scale.h(24) }} /> : null}
     </View>
   );
 

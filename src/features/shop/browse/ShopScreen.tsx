@@ -18,7 +18,7 @@ import type { JsonMap } from '../../../core/util/jsonMap';
 import { debugLog } from '../../../platform/debugLog';
 import { CategoryStripSkeleton } from './CategoryStripSkeleton';
 import { CategoryTile } from './CategoryTile';
-import { itemsOrEmpty } from './listLoad';
+import { loadedValue } from '../../../core/util/asyncState';
 import { ProductCard } from './ProductCard';
 import { cachedProductCell, productIdOf } from './productCell';
 import { categoryImageOf } from './productCategories';
@@ -61,15 +61,15 @@ export function ShopScreen() {
   }, [controller]);
 
   const cell = gridCellSize(width - SIDE * 2, 2, 0.82);
-  const products = state.products.status === 'pending' ? [] : itemsOrEmpty(state.products);
-  const categories = itemsOrEmpty(state.categories);
+  const products = loadedValue(state.products, []);
+  const categories = loadedValue(state.categories, []);
   const logo = shippedAsset(theme.dark ? 'assets/images/kivo1.png' : 'assets/images/kivoo2.png');
 
   const header = (
     <View>
       <ShopSearchBar testID="shop.search" value={text} onChanged={onSearch} onSubmitted={onSearch} />
       <ShopBanner />
-      {state.categories.status === 'pending' ? (
+      {state.categories.status === 'loading' ? (
         <View style={{ marginTop: scale.h(16) }}>
           <CategoryStripSkeleton />
         </View>
@@ -92,7 +92,7 @@ export function ShopScreen() {
           ))}
         </ScrollView>
       ) : null}
-      {state.products.status === 'pending' ? null : (
+      {state.products.status === 'loading' ? null : (
         <View style={[styles.row, { marginTop: scale.h(16), marginBottom: scale.h(12) }]}>
           <AppText variant="title" style={[styles.grow, { fontSize: scale.sp(18) }]}>
             Best Seller
@@ -158,7 +158,7 @@ export function ShopScreen() {
           keyExtractor={(product, index) => `${productIdOf(product)}:${index}`}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            state.products.status === 'pending' ? (
+            state.products.status === 'loading' ? (
               <View style={{ marginTop: scale.h(16) }}>
                 <ProductGridSkeleton inset={SIDE} />
               </View>

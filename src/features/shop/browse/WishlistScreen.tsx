@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ApiService } from '../../../core/api/apiService';
@@ -8,35 +8,26 @@ import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
+import { useScreenController } from '../../../core/ui/useScreenController';
+import { loadedValue } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { ProductCard } from './ProductCard';
 import { gridCellSize } from './productGridLayout';
 import { buildWishlistCard } from './wishlistCards';
+import { WishlistController } from './wishlistController';
 
 const SIDE = 16;
 const ROW_GAP = 16;
 const COLUMN_GAP = 15;
 const TOP = 8;
 
-/** The wishlist, loaded once when the page opens; a card un-hearted here stays until the page is opened again. */
+/** The wishlist's grid of product cards. */
 export function WishlistScreen(_props: RootScreenProps<'Wishlist'>) {
   const theme = useAppTheme();
   const scale = useScale();
   const { width } = useWindowDimensions();
   const { close } = usePopWithResult();
-  const [entries, setEntries] = useState<readonly JsonMap[] | undefined>(undefined);
-
-  useEffect(() => {
-    let shown = true;
-    ApiService.instance.fetchWishlist().then(
-      (list) => shown && setEntries(list),
-      // A failed request reads like an empty wishlist.
-      () => shown && setEntries([]),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  const [, state] = useScreenController(() => new WishlistController(ApiService.instance));
 
   const cell = gridCellSize(width - SIDE * 2, 2, 0.68, COLUMN_GAP);
   const rowHeight = cell.height + ROW_GAP;
@@ -50,8 +41,10 @@ export function WishlistScreen(_props: RootScreenProps<'Wishlist'>) {
     return card;
   };
 
+  // A failed request reads like an empty wishlist.
+  const entries = loadedValue(state.wishlist, []);
   let body;
-  if (entries === undefined) {
+  if (state.wishlist.status === 'loading') {
     body = <ActivityIndicator testID="wishlist.loading" color={theme.colors.primary} style={styles.fill} />;
   } else if (entries.length === 0) {
     body = (

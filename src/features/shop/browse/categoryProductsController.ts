@@ -1,22 +1,22 @@
-import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
 import { LIST_LIMIT } from './productListController';
+import { productsRequest } from './productsRequest';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 
 export interface CategoryProductsState {
-  readonly products: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
 }
 
 /** One category's products: page 1 of 30, searched within the category, in the server's order. */
 export class CategoryProductsController extends ScreenController<CategoryProductsState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly requests = new NewestRequest();
+  /** The grid's loads: searches, refreshes and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
   private searchText = '';
   readonly categoryId: string;
   readonly categoryTitle: string;
@@ -25,7 +25,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
     category: JsonMap,
     private readonly api: Pick<ShopEndpoints, 'fetchProducts' | 'searchProducts'>,
   ) {
-    super({ products: PENDING });
+    super({ products: LOADING });
     this.categoryId = categoryIdOf(category);
     this.categoryTitle = categoryDisplayName(category);
   }
@@ -35,23 +35,19 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
     void this.loadProducts();
   }
 
-  loadProducts(text = ''): Promise<void> {
-    const search = text.trim();
-    const categoryId = this.categoryId;
-    const request = search ? this.api.searchProducts({ limit: LIST_LIMIT, search, categoryId }) : this.api.fetchProducts({ limit: LIST_LIMIT, categoryId });
-    this.update({ products: PENDING });
-    return this.requests.track(request, (outcome) =>
-      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
-    );
+  async loadProducts(text = ''): Promise<void> {
+    const request = productsRequest(this.api, { limit: LIST_LIMIT, search: text, categoryId: this.categoryId });
+    const isNewest = this.productQuery.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
   onSearchChanged(text: string): void {
     this.searchText = text;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.productQuery.schedule(() => {
       if (this.shown) void this.loadProducts(text);
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   /** Pull to refresh: the field's current text again. */
@@ -60,7 +56,7 @@ export class CategoryProductsController extends ScreenController<CategoryProduct
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.productQuery.cancel();
     super.close();
   }
 }

@@ -1,12 +1,12 @@
-import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import type { RouteParams } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
 import { categoryDisplayName } from '../../../core/util/categoryDisplayName';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, loadedValue, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
 import { categoryIdOf } from './productCategories';
+import { productsRequest } from './productsRequest';
 import { SHOP_SEARCH_DEBOUNCE_MS } from './shopHomeController';
 import { sortProductsLocally } from './sortProductsLocally';
 
@@ -28,58 +28,50 @@ export interface ProductListDeps {
 
 export interface ProductListState {
   /** The list as loaded, before the local sort. */
-  readonly products: ListLoad<JsonMap>;
-  readonly categories: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
+  readonly categories: AsyncState<readonly JsonMap[]>;
   readonly categoryId: string | undefined;
   readonly sort: string | undefined;
 }
 
 /** "All Products": page 1 of 30, searched, filtered by one category and sorted by the server and again on the device. */
 export class ProductListController extends ScreenController<ProductListState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly requests = new NewestRequest();
+  /** The grid's loads: searches, filters, sorts and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
   private categoriesRequest: Promise<void> | undefined;
   private searchText = '';
 
   constructor(private readonly deps: ProductListDeps) {
-    super({ products: PENDING, categories: PENDING, categoryId: undefined, sort: undefined });
+    super({ products: LOADING, categories: LOADING, categoryId: undefined, sort: undefined });
   }
 
   override open(): void {
     super.open();
     void this.loadProducts();
-    this.categoriesRequest = this.deps.api.fetchProductCategories().then(
-      (items) => this.update({ categories: { status: 'loaded', items } }),
-      (error: unknown) => this.update({ categories: { status: 'failed', message: errorText(error) } }),
-    );
+    this.categoriesRequest = settledState(this.deps.api.fetchProductCategories()).then((categories) => this.update({ categories }));
   }
 
   /** The grid's order: the loaded page sorted again by the chosen sort. */
   get shownProducts(): JsonMap[] {
     const { products, sort } = this.state;
-    return sortProductsLocally(products.status === 'loaded' ? products.items : [], sort);
+    return sortProductsLocally(loadedValue(products, []), sort);
   }
 
   /** A new products request with the given text (else the field's), the filter and the sort. */
-  loadProducts(text?: string): Promise<void> {
-    const search = (text ?? this.searchText).trim();
+  async loadProducts(text?: string): Promise<void> {
     const { categoryId, sort } = this.state;
-    const request = search
-      ? this.deps.api.searchProducts({ limit: LIST_LIMIT, search, categoryId, sort })
-      : this.deps.api.fetchProducts({ limit: LIST_LIMIT, categoryId, sort });
-    this.update({ products: PENDING });
-    return this.requests.track(request, (outcome) =>
-      this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : { status: 'failed', message: errorText(outcome.error) } }),
-    );
+    const request = productsRequest(this.deps.api, { limit: LIST_LIMIT, search: text ?? this.searchText, categoryId, sort });
+    const isNewest = this.productQuery.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
   onSearchChanged(text: string): void {
     this.searchText = text;
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    this.productQuery.schedule(() => {
       if (this.shown) void this.loadProducts(text.trim());
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    });
   }
 
   async showCategoryFilterSheet(): Promise<void> {
@@ -90,7 +82,7 @@ export class ProductListController extends ScreenController<ProductListState> {
     if (categories.status !== 'loaded') return;
     const options = [
       { value: '', label: 'All Categories', subtitle: 'Show every product', icon: 'grid-outline' },
-      ...categories.items.map((category) => {
+      ...categories.value.map((category) => {
         const name = categoryDisplayName(category);
         return { value: categoryIdOf(category), label: name, subtitle: `Only ${name} products`, icon: 'pricetags-outline' };
       }),
@@ -115,7 +107,7 @@ export class ProductListController extends ScreenController<ProductListState> {
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
+    this.productQuery.cancel();
     super.close();
   }
 }

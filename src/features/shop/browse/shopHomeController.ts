@@ -3,8 +3,10 @@ import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import { ScreenController } from '../../../core/ui/screenController';
 import { formatGroupedNumber } from '../../../core/util/formatGroupedNumber';
 import type { JsonMap } from '../../../core/util/jsonMap';
-import { PENDING, type ListLoad } from './listLoad';
-import { NewestRequest } from './newestRequest';
+import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
+import { DebouncedQuery } from '../../../core/util/debouncedQuery';
+import { NewestLoad } from '../../../core/util/newestLoad';
+import { productsRequest } from './productsRequest';
 import { shopBalanceOf } from './shopBalance';
 
 /** A search waits this long after the last edit. */
@@ -23,42 +25,42 @@ export interface ShopHomeDeps {
 }
 
 export interface ShopHomeState {
-  readonly products: ListLoad<JsonMap>;
-  readonly categories: ListLoad<JsonMap>;
+  readonly products: AsyncState<readonly JsonMap[]>;
+  readonly categories: AsyncState<readonly JsonMap[]>;
   readonly balanceText: string;
 }
-
-const failed = (error: unknown): ListLoad<never> => ({ status: 'failed', message: errorText(error) });
 
 /**
  * The shop tab: the Best Seller grid (replaced by each search and refresh, the newest request
  * shown), the category strip and the diamond balance chip.
  */
 export class ShopHomeController extends ScreenController<ShopHomeState> {
-  private debounce: ReturnType<typeof setTimeout> | undefined;
-  private readonly productRequests = new NewestRequest();
-  private readonly categoryRequests = new NewestRequest();
+  /** The grid's loads: searches, refreshes and the first one; the newest is shown. */
+  private readonly productQuery = new DebouncedQuery(SHOP_SEARCH_DEBOUNCE_MS);
+  private readonly categoryLoads = new NewestLoad();
 
   constructor(private readonly deps: ShopHomeDeps) {
-    super({ products: PENDING, categories: PENDING, balanceText: '0' });
+    super({ products: LOADING, categories: LOADING, balanceText: '0' });
   }
 
   loadShopHome(): void {
-    void this.loadProducts(this.deps.api.fetchProducts({ limit: HOME_LIMIT }));
+    void this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: '' }));
     void this.loadCategories();
     void this.loadShopBalance();
   }
 
-  private loadProducts(request: Promise<JsonMap[]>): Promise<void> {
-    this.update({ products: PENDING });
-    return this.productRequests.track(request, (outcome) => this.update({ products: outcome.ok ? { status: 'loaded', items: outcome.value } : failed(outcome.error) }));
+  private async loadProducts(request: Promise<JsonMap[]>): Promise<void> {
+    const isNewest = this.productQuery.begin();
+    this.update({ products: LOADING });
+    const products = await settledState(request);
+    if (isNewest()) this.update({ products });
   }
 
-  private loadCategories(): Promise<void> {
-    this.update({ categories: PENDING });
-    return this.categoryRequests.track(this.deps.api.fetchProductCategories(), (outcome) =>
-      this.update({ categories: outcome.ok ? { status: 'loaded', items: outcome.value } : failed(outcome.error) }),
-    );
+  private async loadCategories(): Promise<void> {
+    const isNewest = this.categoryLoads.begin();
+    this.update({ categories: LOADING });
+    const categories = await settledState(this.deps.api.fetchProductCategories());
+    if (isNewest()) this.update({ categories });
   }
 
   async loadShopBalance({ direct = false } = {}): Promise<void> {
@@ -72,18 +74,14 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
 
   /** The field's change and submit handler: one search 450 ms after the last edit. */
   onSearchChanged(text: string): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
-      if (!this.shown) return;
-      const search = text.trim();
-      void this.loadProducts(search ? this.deps.api.searchProducts({ limit: HOME_LIMIT, search }) : this.deps.api.fetchProducts({ limit: HOME_LIMIT }));
-    }, SHOP_SEARCH_DEBOUNCE_MS);
+    this.productQuery.schedule(() => {
+      if (this.shown) void this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: text }));
+    });
   }
 
   /** Pull to refresh: the plain list, the categories and the balance; ends when all three have. */
   async refreshShopHome(): Promise<void> {
-    await Promise.all([this.loadProducts(this.deps.api.fetchProducts({ limit: HOME_LIMIT })), this.loadCategories(), this.loadShopBalance()]);
+    await Promise.all([this.loadProducts(productsRequest(this.deps.api, { limit: HOME_LIMIT, search: '' })), this.loadCategories(), this.loadShopBalance()]);
   }
 
   async openBuyDiamonds(): Promise<void> {
@@ -98,8 +96,7 @@ export class ShopHomeController extends ScreenController<ShopHomeState> {
   }
 
   override close(): void {
-    if (this.debounce !== undefined) clearTimeout(this.debounce);
-    this.debounce = undefined;
+    this.productQuery.cancel();
     super.close();
   }
 }

@@ -70,21 +70,21 @@ describe('the shop tab', () => {
     await jest.runAllTimersAsync();
     pending[0].resolve(products('A', 'B', 'C'));
     await jest.runAllTimersAsync();
-    expect(controller.state.products).toEqual({ status: 'loaded', items: products('Mug') });
+    expect(controller.state.products).toEqual({ status: 'loaded', value: products('Mug') });
   });
 
   it('pull to refresh reloads the plain list, the strip and the balance, and ends when all three have, failures included', async () => {
     const { controller, pending, asked, api } = home();
     let done = false;
     const refresh = controller.refreshShopHome().then(() => (done = true));
-    expect(controller.state.products.status).toBe('pending');
+    expect(controller.state.products.status).toBe('loading');
     expect(asked.slice(2)).toEqual(['products limit=10', 'categories']);
     pending[2].reject(new Error('down'));
     await jest.runAllTimersAsync();
     expect(done).toBe(false);
     pending[3].resolve([]);
     await refresh;
-    expect(controller.state).toMatchObject({ products: { status: 'failed' }, categories: { status: 'loaded', items: [] } });
+    expect(controller.state).toMatchObject({ products: { status: 'failed' }, categories: { status: 'loaded', value: [] } });
     expect(api.fetchWallet).toHaveBeenCalledTimes(2);
   });
 
@@ -197,7 +197,7 @@ describe('the product page', () => {
     const backend = api();
     const controller = new ProductDetailsController({ name: 'x', productId: 'p1', product: {} }, { api: backend, debugLog: jest.fn() });
     controller.loadProductDetails();
-    expect(controller.state.productRequest.status).toBe('pending');
+    expect(controller.state.productRequest?.status).toBe('loading');
     await jest.runAllTimersAsync();
     expect(controller.merged.name).toBe('Fresh');
     expect(controller.reviews).toEqual([]);

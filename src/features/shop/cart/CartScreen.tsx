@@ -47,7 +47,7 @@ export function CartScreen(_props: RootScreenProps<'Cart'>) {
   };
 
   let body;
-  if (state.loading && !hasLines) {
+  if (state.cart.status === 'loading' && !hasLines) {
     body = <ActivityIndicator testID="cart.loading" color={theme.colors.primary} style={styles.fill} />;
   } else if (hasLines) {
     body = (

@@ -25,7 +25,7 @@ describe('the cart page', () => {
     const { deps, cart } = setup({ fetchCart: jest.fn(async () => Promise.reject(new ApiException('Network unavailable. Please check internet.'))) });
     await settle();
     expect(cart.shownCart).toMatchObject({ items: [], totalText: '0' });
-    expect(cart.state.loading).toBe(false);
+    expect(cart.state.cart.status).not.toBe('loading');
     expect(deps.showSnackBar).not.toHaveBeenCalled();
   });
 

@@ -1,5 +1,6 @@
 import { errorText } from '../../../core/api/apiException';
 import { ScreenController } from '../../../core/ui/screenController';
+import { keptOnFailure, LOADING, loadedState, reloadingState, settledState, shownValue, type AsyncState } from '../../../core/util/asyncState';
 import { NewestLoad } from '../../../core/util/newestLoad';
 import { CartChangeFollower, type CartChangeLink } from './cartChanges';
 import { Cart, type CartItem } from './cartRecords';
@@ -12,10 +13,8 @@ export interface CartDeps extends CartChangeLink {
 }
 
 export interface CartState {
-  /** The cart on screen: the newest one loaded or put there; none before the first answer. */
-  readonly cart: Cart | undefined;
-  /** A load is running. */
-  readonly loading: boolean;
+  /** The cart on screen: the newest one loaded or put there, kept through a reload or a failed one; none before the first answer. */
+  readonly cart: AsyncState<Cart>;
 }
 
 /**
@@ -29,7 +28,7 @@ export class CartController extends ScreenController<CartState> {
   private unfollow: (() => void) | undefined;
 
   constructor(private readonly deps: CartDeps) {
-    super({ cart: undefined, loading: true });
+    super({ cart: LOADING });
     this.changes = new CartChangeFollower(deps);
   }
 
@@ -48,7 +47,7 @@ export class CartController extends ScreenController<CartState> {
 
   /** What the body shows; the empty cart when nothing was ever loaded. */
   get shownCart(): Cart {
-    return this.state.cart ?? Cart.empty;
+    return shownValue(this.state.cart) ?? Cart.empty;
   }
 
   private async loadCart(): Promise<Cart> {
@@ -56,22 +55,19 @@ export class CartController extends ScreenController<CartState> {
   }
 
   private showCart(cart: Cart): void {
-    this.update({ cart, loading: false });
+    this.update({ cart: loadedState(cart) });
   }
 
   reloadCart = (): void => {
     const isNewest = this.loads.begin();
-    this.update({ loading: true });
+    this.update({ cart: reloadingState(this.state.cart) });
     // A failed load is not reported: the last cart known (or the empty one) stays.
-    this.loadCart().then(
-      (cart) => isNewest() && this.showCart(cart),
-      () => isNewest() && this.update({ loading: false }),
-    );
+    void settledState(this.loadCart()).then((cart) => isNewest() && this.update({ cart: keptOnFailure(this.state.cart, cart) }));
   };
 
   async updateCartQuantity(line: CartItem, quantity: number): Promise<void> {
     if (line.id === '' || quantity <= 0) return;
-    const previous = this.state.cart;
+    const previous = shownValue(this.state.cart);
     const isNewest = this.loads.begin();
     if (previous) this.showCart(Cart.withQuantity(previous, line.id, quantity));
     try {

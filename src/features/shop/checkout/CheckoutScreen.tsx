@@ -7,6 +7,7 @@ import { ApiService } from '../../../core/api/apiService';
 import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { pushForResult, showAboveFirstRoute } from '../../../core/ui/navigation';
 import type { PriceOption, RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
@@ -69,16 +70,18 @@ export function CheckoutScreen({ route }: RootScreenProps<'Checkout'>) {
     option === 'standard' ? <AppText style={{ color, fontWeight: '800' }}>₹</AppText> : <Ionicons name="diamond" size={scale.r(14)} color={color} />;
 
   let body: ReactNode;
-  if (state.loading && !state.summary) {
+  if (state.summary.status === 'loading' && state.summary.last === undefined) {
     body = <ActivityIndicator testID="checkout.loading" color={theme.colors.primary} style={styles.fill} />;
-  } else if (!state.summary && state.error !== undefined) {
+  } else if (state.summary.status === 'failed') {
     body = (
-      <View style={[styles.fill, styles.centre, { padding: scale.w(24) }]}>
-        <Ionicons name="alert-circle-outline" size={scale.r(44)} color="#FF4C4C" />
-        <AppText testID="checkout.error" style={{ textAlign: 'center', marginTop: scale.h(8) }}>
-          {state.error}
-        </AppText>
-      </View>
+      <StatePanel
+        testID="checkout.failed"
+        partTestIDs={{ message: 'checkout.error' }}
+        icon={<Ionicons name="alert-circle-outline" size={scale.r(44)} color="#FF4C4C" />}
+        message={state.summary.error}
+        style={[styles.fill, { padding: scale.w(24) }]}
+        messageStyle={{ marginTop: scale.h(8), color: theme.colors.text }}
+      />
     );
   } else {
     const card = [styles.card, { borderRadius: scale.r(16), padding: scale.w(14), marginBottom: scale.h(14), borderColor: theme.colors.divider, backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.06)' : '#FFFFFF' }];

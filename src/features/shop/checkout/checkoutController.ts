@@ -6,6 +6,7 @@ import { ScreenController } from '../../../core/ui/screenController';
 import type { SnackBarOptions } from '../../../core/ui/snackBar';
 import { firstNonEmpty } from '../../../core/util/jsonLookup';
 import { isJsonMap, type JsonMap } from '../../../core/util/jsonMap';
+import { LOADING, reloadingState, settledState, shownValue, type AsyncState } from '../../../core/util/asyncState';
 import { NewestLoad } from '../../../core/util/newestLoad';
 import { textOf } from '../../../core/util/textOf';
 import { debugLog } from '../../../platform/debugLog';
@@ -40,11 +41,8 @@ export interface CheckoutDeps {
 }
 
 export interface CheckoutState {
-  /** The summary on screen; stays while a reload runs. */
-  readonly summary: CheckoutSummary | undefined;
-  readonly loading: boolean;
-  /** The failed load's text, shown when there is no summary. */
-  readonly error: string | undefined;
+  /** The summary's load; a reload keeps the summary on show, a failed load drops it for its text. */
+  readonly summary: AsyncState<CheckoutSummary>;
   readonly selectedOption: PriceOption;
   readonly placing: boolean;
   readonly placed: boolean;
@@ -85,7 +83,7 @@ export class CheckoutController extends ScreenController<CheckoutState> {
     readonly buyNowProduct: JsonMap | undefined,
     initialOption: PriceOption,
   ) {
-    super({ summary: undefined, loading: true, error: undefined, selectedOption: initialOption, placing: false, placed: false, pendingPayment: 'none' });
+    super({ summary: LOADING, selectedOption: initialOption, placing: false, placed: false, pendingPayment: 'none' });
   }
 
   override open(): void {
@@ -104,7 +102,7 @@ export class CheckoutController extends ScreenController<CheckoutState> {
 
   /** The summary drawn: the loaded one, else the empty one. */
   get shownSummary(): CheckoutSummary {
-    return this.state.summary ?? CheckoutSummary.empty;
+    return shownValue(this.state.summary) ?? CheckoutSummary.empty;
   }
 
   /** The option in force: a chosen one that cannot pay for these items falls back to rupees. */
@@ -130,15 +128,10 @@ export class CheckoutController extends ScreenController<CheckoutState> {
 
   private startLoad(): Promise<void> {
     const isNewest = this.loads.begin();
-    this.update({ loading: true });
-    return this.loadCheckout().then(
-      (summary) => {
-        if (isNewest()) this.update({ summary, loading: false, error: undefined });
-      },
-      (error: unknown) => {
-        if (isNewest()) this.update({ summary: undefined, loading: false, error: errorText(error) });
-      },
-    );
+    this.update({ summary: reloadingState(this.state.summary) });
+    return settledState(this.loadCheckout()).then((summary) => {
+      if (isNewest()) this.update({ summary });
+    });
   }
 
   reloadCheckout = (): Promise<void> => {

@@ -45,7 +45,7 @@ function setup(overrides: Partial<CheckoutDeps> = {}, { product, option = 'stand
 async function opened(checkout: CheckoutController) {
   checkout.open();
   await settle();
-  expect(checkout.state.loading).toBe(false);
+  expect(checkout.state.summary.status).not.toBe('loading');
 }
 
 const messages = (deps: Pick<CheckoutDeps, 'showSnackBar'>) => (deps.showSnackBar as jest.Mock).mock.calls.map((call) => call[0] as string);

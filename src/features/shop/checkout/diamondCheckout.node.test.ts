@@ -74,7 +74,7 @@ describe('paying in diamonds', () => {
     const product = buyNow ? { id: stocked.id, name: stocked.name, goldPrice: stocked.goldPrice, silverPrice: stocked.silverPrice, quantity: 1 } : undefined;
     const { controller, seen } = checkoutOf(product, option);
     controller.open();
-    await until(() => !controller.state.loading && controller.shownSummary.address.id !== '');
+    await until(() => controller.state.summary.status !== 'loading' && controller.shownSummary.address.id !== '');
     const before = option === 'gold' ? wallet.gold : wallet.silver;
     await controller.placeOrder();
     await until(() => seen.includes('my orders'));

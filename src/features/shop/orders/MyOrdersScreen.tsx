@@ -11,6 +11,7 @@ import { GradientChoice } from '../../../core/ui/GradientChoice';
 import { pushForResult, pushRoute, replaceRoute } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { showSnackBar } from '../../../core/ui/snackBar';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { useScale } from '../../../core/ui/useScale';
 import { useScreenController } from '../../../core/ui/useScreenController';
@@ -59,9 +60,9 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
   if (orders.status === 'loading') {
     body = <ActivityIndicator testID="myOrders.loading" color={theme.colors.primary} style={styles.fill} />;
   } else if (orders.status === 'failed') {
-    body = <MessageView icon="error-outline" title="Failed to load orders" message={orders.error} testID="myOrders.error" />;
+    body = <OrdersPanel icon="error-outline" title="Failed to load orders" message={orders.error} testID="myOrders.error" />;
   } else if (controller.visibleOrders.length === 0) {
-    body = <MessageView icon="shopping-bag" title="No orders found" message={emptyOrdersMessage(selectedTab)} testID="myOrders.empty" />;
+    body = <OrdersPanel icon="shopping-bag" title="No orders found" message={emptyOrdersMessage(selectedTab)} testID="myOrders.empty" />;
   } else {
     body = (
       <FlatList
@@ -123,17 +124,18 @@ export function MyOrdersScreen({ navigation }: RootScreenProps<'MyOrders'>) {
   );
 }
 
-function MessageView({ icon, title, message, testID }: { icon: 'error-outline' | 'shopping-bag'; title: string; message: string; testID: string }) {
+/** The kit's panel in this page's look. */
+function OrdersPanel({ icon, title, message, testID }: { icon: 'error-outline' | 'shopping-bag'; title: string; message: string; testID: string }) {
   const theme = useAppTheme();
   const scale = useScale();
   return (
-    <View testID={testID} style={[styles.fill, styles.centre, { padding: scale.w(24) }]}>
-      <MaterialIcons name={icon} size={scale.r(56)} color={theme.colors.mutedText} />
-      <AppText style={{ fontSize: scale.sp(17), fontWeight: '800', marginTop: scale.h(10) }}>{title}</AppText>
-      <AppText testID={`${testID}.message`} variant="muted" style={{ textAlign: 'center', marginTop: scale.h(6) }}>
-        {message}
-      </AppText>
-    </View>
+    <StatePanel
+      testID={testID}
+      icon={<MaterialIcons name={icon} size={scale.r(56)} color={theme.colors.mutedText} />}
+      title={title}
+      message={message}
+      style={[styles.fill, { padding: scale.w(24) }]}
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { ApiService } from '../../../core/api/apiService';
 import { AppBar } from '../../../core/ui/AppBar';
 import { AppText } from '../../../core/ui/AppText';
+import { StatePanel } from '../../../core/ui/StatePanel';
 import type { RootScreenProps } from '../../../core/ui/routes';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
@@ -40,21 +41,27 @@ export function ProductDetailsScreen({ route }: RootScreenProps<'ProductDetails'
   const barId = detailProductIdOf(productId, merged);
 
   let body;
-  if (empty && request.status === 'pending') {
+  if (empty && request?.status === 'loading') {
     body = <ActivityIndicator testID="product.loading" color={theme.colors.primary} style={styles.fill} />;
-  } else if (empty && request.status === 'failed') {
+  } else if (empty && request?.status === 'failed') {
     body = (
-      <View testID="product.failed" style={[styles.fill, styles.centre, { padding: scale.w(24) }]}>
-        <MaterialIcons name="error-outline" size={scale.r(44)} color={theme.colors.error} />
-        <AppText style={{ textAlign: 'center', marginTop: scale.h(8) }}>{request.message}</AppText>
-      </View>
+      <StatePanel
+        testID="product.failed"
+        icon={<MaterialIcons name="error-outline" size={scale.r(44)} color={theme.colors.error} />}
+        message={request.error}
+        style={[styles.fill, { padding: scale.w(24) }]}
+        messageStyle={{ marginTop: scale.h(8), color: theme.colors.text }}
+      />
     );
   } else if (empty) {
     body = (
-      <View testID="product.unavailable" style={[styles.fill, styles.centre]}>
-        <MaterialIcons name="inventory-2" size={scale.r(44)} color={theme.colors.mutedText} />
-        <AppText style={{ marginTop: scale.h(8) }}>Product detail unavailable.</AppText>
-      </View>
+      <StatePanel
+        testID="product.unavailable"
+        icon={<MaterialIcons name="inventory-2" size={scale.r(44)} color={theme.colors.mutedText} />}
+        message="Product detail unavailable."
+        style={[styles.fill, { padding: 0 }]}
+        messageStyle={{ marginTop: scale.h(8), color: theme.colors.text }}
+      />
     );
   } else {
     body = <ProductPage controller={controller} values={values} image={resolveProductImage(merged) || normalizeMediaUrl(imageUrl)} />;

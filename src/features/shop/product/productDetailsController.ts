@@ -1,21 +1,16 @@
-import { errorText } from '../../../core/api/apiException';
 import type { ShopEndpoints } from '../../../core/api/shopEndpoints';
 import type { PriceOption } from '../../../core/ui/routes';
 import { ScreenController } from '../../../core/ui/screenController';
+import { LOADING, settledState, type AsyncState } from '../../../core/util/asyncState';
 import type { JsonMap } from '../../../core/util/jsonMap';
 import { mergedProduct, multiplyPriceText, productDetailValues, productReviewsOf } from './productDetailReaders';
-
-export type ProductRequest =
-  | { readonly status: 'none' }
-  | { readonly status: 'pending' }
-  | { readonly status: 'loaded'; readonly reply: unknown }
-  | { readonly status: 'failed'; readonly message: string };
 
 export interface ProductDetailsState {
   readonly tabIndex: number;
   readonly priceOption: PriceOption;
   readonly quantity: number;
-  readonly productRequest: ProductRequest;
+  /** The product's own reply; undefined while none was asked for (the opener gave no id). */
+  readonly productRequest: AsyncState<unknown> | undefined;
   /** Undefined while there is no reviews reply (none asked for, or still pending). */
   readonly fetchedReviews: readonly JsonMap[] | undefined;
 }
@@ -31,7 +26,7 @@ export class ProductDetailsController extends ScreenController<ProductDetailsSta
     private readonly args: { name: string; productId?: string; product: JsonMap },
     private readonly deps: ProductDetailsDeps,
   ) {
-    super({ tabIndex: 0, priceOption: 'standard', quantity: 1, productRequest: { status: 'none' }, fetchedReviews: undefined });
+    super({ tabIndex: 0, priceOption: 'standard', quantity: 1, productRequest: undefined, fetchedReviews: undefined });
   }
   override open(): void {
     super.open();
@@ -43,11 +38,8 @@ export class ProductDetailsController extends ScreenController<ProductDetailsSta
   loadProductDetails(): void {
     const id = this.args.productId;
     if (!id) return;
-    this.update({ productRequest: { status: 'pending' } });
-    this.deps.api.fetchProduct(id).then(
-      (reply) => this.update({ productRequest: { status: 'loaded', reply } }),
-      (error: unknown) => this.update({ productRequest: { status: 'failed', message: errorText(error) } }),
-    );
+    this.update({ productRequest: LOADING });
+    void settledState(this.deps.api.fetchProduct(id)).then((productRequest) => this.update({ productRequest }));
     this.deps.api.fetchReviews(id).then(
       (reviews) => this.update({ fetchedReviews: reviews }),
       () => this.update({ fetchedReviews: [] }),
@@ -56,7 +48,7 @@ export class ProductDetailsController extends ScreenController<ProductDetailsSta
 
   get merged(): JsonMap {
     const request = this.state.productRequest;
-    return request.status === 'loaded' ? mergedProduct(this.args.product, request.reply) : this.args.product;
+    return request?.status === 'loaded' ? mergedProduct(this.args.product, request.value) : this.args.product;
   }
 
   /** The fetched reviews once they came, else the ones the product carries. */

@@ -24,10 +24,10 @@ export function ReelsTab({ state, controller }: EventTabProps) {
   const scale = useScale();
   const { width } = useWindowDimensions();
   const slot = state.reels;
-  if (slot.status === 'idle') return <TabMessage text="Event reels will appear here after participants upload." />;
-  if (slot.status === 'pending') return <ActivityIndicator testID="eventDetails.reels.loading" style={{ margin: scale.r(24) }} color={ACCENT_BLUE} />;
+  if (slot === undefined) return <TabMessage text="Event reels will appear here after participants upload." />;
+  if (slot.status === 'loading') return <ActivityIndicator testID="eventDetails.reels.loading" style={{ margin: scale.r(24) }} color={ACCENT_BLUE} />;
   if (slot.status === 'failed') return <TabMessage text="Unable to load event reels right now." />;
-  const reels = slot.value ?? [];
+  const reels = slot.value;
   if (reels.length === 0) return <TabMessage text="No participant reels yet. Reels uploaded for this event will show here." />;
 
   const padding = scale.w(16);

@@ -4,28 +4,28 @@ import { AppText } from '../../../../core/ui/AppText';
 import { Avatar } from '../../../../core/ui/Avatar';
 import { useAppTheme } from '../../../../core/ui/ThemeScope';
 import { useScale } from '../../../../core/ui/useScale';
+import type { AsyncState } from '../../../../core/util/asyncState';
 import type { JsonMap } from '../../../../core/util/jsonMap';
 import { ACCENT_BLUE } from '../eventDetailsController';
-import type { RequestSlot } from '../requestSlot';
 import { selectionRowOf } from '../winnerSelections';
 
 /** A published selection: a spinner box while it loads, its rows, or the "No … selections available" box. */
-export function SelectionsList({ title, slot, testID }: { title: string; slot: RequestSlot<JsonMap[]>; testID: string }) {
+export function SelectionsList({ title, slot, testID }: { title: string; slot: AsyncState<JsonMap[]> | undefined; testID: string }) {
   const theme = useAppTheme();
   const scale = useScale();
-  if (slot.status === 'idle') return null;
+  if (slot === undefined) return null;
   const box = [styles.box, { borderRadius: scale.r(14), backgroundColor: theme.colors.surface, borderColor: theme.colors.divider }];
   let body;
-  if (slot.status === 'pending') {
+  if (slot.status === 'loading') {
     body = (
       <View style={[box, styles.centre, { height: scale.h(80) }]}>
         <ActivityIndicator color={ACCENT_BLUE} />
       </View>
     );
-  } else if (slot.status === 'done' && (slot.value ?? []).length > 0) {
+  } else if (slot.status === 'loaded' && slot.value.length > 0) {
     body = (
       <View style={{ gap: scale.h(8) }}>
-        {(slot.value ?? []).map((record, index) => {
+        {slot.value.map((record, index) => {
           const row = selectionRowOf(record, index + 1);
           return (
             <View key={index} testID={`${testID}.row.${index}`} style={[box, styles.row, { padding: scale.r(10), gap: scale.w(10) }]}>

@@ -4,19 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { AppText } from '../../../../core/ui/AppText';
 import { useAppTheme } from '../../../../core/ui/ThemeScope';
 import { useScale } from '../../../../core/ui/useScale';
+import { shownValue, type AsyncState } from '../../../../core/util/asyncState';
 import { RingedAvatar } from '../EventHeaderCard';
-import type { RequestSlot } from '../requestSlot';
 import { winnerViewOf } from '../winnerSelections';
 
 const AMBER = '#FFB020';
 
 /** The event's winner; nothing while the request runs, after a failure or for an empty reply. */
-export function WinnerCard({ winner }: { winner: RequestSlot<unknown> }) {
+export function WinnerCard({ winner }: { winner: AsyncState<unknown> | undefined }) {
   const theme = useAppTheme();
   const scale = useScale();
   // A refresh keeps the last winner on show until the new reply arrives.
-  if (winner.status === 'idle' || winner.status === 'failed') return null;
-  const view = winnerViewOf(winner.value);
+  if (winner === undefined || winner.status === 'failed') return null;
+  const view = winnerViewOf(shownValue(winner));
   if (!view) return null;
   return (
     <View testID="eventDetails.winner" style={[styles.card, { borderRadius: scale.r(16), padding: scale.r(14), gap: scale.w(12), marginTop: scale.h(18) }]}>
