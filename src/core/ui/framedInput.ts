@@ -13,5 +13,5 @@ export const framedInput: TextStyle = { outlineStyle: 'solid', outlineWidth: 0 }
  * shows the browser's rectangular focus outline inside it; called once at start-up.
  */
 export function drawFieldsWithoutFocusOutline(): void {
-  addPageStyle('kivo-fields', 'input:focus, input:focus-visible, textarea:focus, textarea:focus-visible { outline: none; }');
+  addPageStyle('kivo-fields', 'input:focus, input:focus-visible, textarea:focus, textarea:focus-visible { outline: 0 none; }');
 }
