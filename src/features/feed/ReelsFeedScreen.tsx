@@ -13,6 +13,7 @@ import { StoryController } from '../../core/session/storyController';
 import { AppBackground } from '../../core/ui/AppBackground';
 import { FeedShimmer } from '../../core/ui/FeedShimmer';
 import { useShellDrawer } from '../../core/ui/shellDrawer';
+import { useHasScreenBelow } from '../../core/ui/useHasScreenBelow';
 import { showSnackBar } from '../../core/ui/snackBar';
 import { useStore, useStoreSelector } from '../../core/ui/useStore';
 import type { VisibilityFlag } from '../../core/ui/visibilityFlag';
@@ -93,7 +94,7 @@ export function ReelsFeedScreen(params: ReelsFeedScreenProps) {
   // The list state only: the pages follow the rest of the feed's state on their own.
   const state = useStoreSelector(controller, (snapshot) => ({ status: snapshot.load.status, empty: snapshot.list.length === 0 }));
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const canGoBack = useHasScreenBelow();
   const drawer = useShellDrawer();
 
   useEffect(() => {
