@@ -89,7 +89,8 @@ export function AppBar({
       style={[
         styles.bar,
         floating ? styles.floating : null,
-        { paddingTop: insets.top, height: insets.top + scale.h(56), paddingHorizontal: scale.w(8), backgroundColor: background },
+        // At least, not exactly: in a wide, short window the title's font outgrows the scaled height.
+        { paddingTop: insets.top, minHeight: insets.top + scale.h(56), paddingHorizontal: scale.w(8), backgroundColor: background },
       ]}
     >
       {back}

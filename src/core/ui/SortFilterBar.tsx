@@ -6,12 +6,25 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from './AppText';
 import { GradientChoice } from './GradientChoice';
 import { useAppTheme } from './ThemeScope';
+import type { DesignScale } from './scale';
 import { useScale } from './useScale';
 
 const ACTIVE_GRADIENT = ['#165EFE', '#08D6FF'] as const;
 const CHANGE_MS = 180;
 /** The bar's height in design units; a list leaves this much (and the bar's gap) free at its end. */
 export const SORT_FILTER_BAR_HEIGHT = 52;
+const LABEL_SIZE = 14;
+const PADDING = 5;
+const BORDER = 1;
+
+/**
+ * The bar's height on screen: the scaled design height, or more where a wide, short window
+ * grows the labels' line past it.
+ */
+export function sortFilterBarHeight(scale: DesignScale, bodyLineHeight: number): number {
+  const line = Math.round(scale.sp(LABEL_SIZE) * bodyLineHeight);
+  return Math.max(scale.h(SORT_FILTER_BAR_HEIGHT), line + 2 * (scale.r(PADDING) + BORDER));
+}
 
 /**
  * The floating Sort and Filter bar over a list: two equal buttons split by a thin divider, each
@@ -34,19 +47,20 @@ export function SortFilterBar({
   const theme = useAppTheme();
   const scale = useScale();
   const insets = useSafeAreaInsets();
-  const height = scale.h(SORT_FILTER_BAR_HEIGHT);
+  const height = sortFilterBarHeight(scale, theme.bodyLineHeight);
   return (
     <View
       testID={`${testID}.bar`}
       style={[
         styles.bar,
         {
+          borderWidth: BORDER,
           left: scale.w(24),
           right: scale.w(24),
           bottom: insets.bottom + scale.h(16),
           height,
           borderRadius: height / 2,
-          padding: scale.r(5),
+          padding: scale.r(PADDING),
           backgroundColor: theme.dark ? '#17123F' : '#FFFFFF',
           borderColor: theme.colors.divider,
         },
@@ -74,13 +88,13 @@ function BarButton({ testID, label, icon, active, onPress }: { testID: string; l
       chosenStyle={styles.shadow}
     >
       <Ionicons name={icon} size={scale.r(18)} color={colour} />
-      <AppText style={{ color: colour, fontWeight: '700', fontSize: scale.sp(14) }}>{label}</AppText>
+      <AppText style={{ color: colour, fontWeight: '700', fontSize: scale.sp(LABEL_SIZE) }}>{label}</AppText>
     </GradientChoice>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { position: 'absolute', flexDirection: 'row', alignItems: 'stretch', borderWidth: 1, shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
+  bar: { position: 'absolute', flexDirection: 'row', alignItems: 'stretch', shadowColor: '#000000', shadowOpacity: 0.12, shadowRadius: 12, shadowOffset: { width: 0, height: 4 }, elevation: 6 },
   divider: { width: 1 },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   shadow: { shadowColor: '#165EFE', shadowOpacity: 0.4, shadowRadius: 8, shadowOffset: { width: 0, height: 3 } },

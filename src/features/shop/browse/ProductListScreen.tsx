@@ -7,7 +7,7 @@ import { AppBackground } from '../../../core/ui/AppBackground';
 import { AppBar } from '../../../core/ui/AppBar';
 import { pushForResult } from '../../../core/ui/navigation';
 import type { RootScreenProps } from '../../../core/ui/routes';
-import { SORT_FILTER_BAR_HEIGHT, SortFilterBar } from '../../../core/ui/SortFilterBar';
+import { SortFilterBar, sortFilterBarHeight } from '../../../core/ui/SortFilterBar';
 import { useAppTheme } from '../../../core/ui/ThemeScope';
 import { usePopWithResult } from '../../../core/ui/usePopWithResult';
 import { useScale } from '../../../core/ui/useScale';
@@ -53,7 +53,7 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
           <ActivityIndicator color={theme.colors.primary} />
         </View>
       ) : categories.length > 0 ? (
-        <ScrollView testID="productList.categories" horizontal showsHorizontalScrollIndicator={false} style={{ height: scale.h(100), marginTop: scale.h(12) }} contentContainerStyle={{ gap: scale.w(15) }}>
+        <ScrollView testID="productList.categories" horizontal showsHorizontalScrollIndicator={false} style={{ minHeight: scale.h(100), marginTop: scale.h(12) }} contentContainerStyle={{ gap: scale.w(15) }}>
           {categories.map((category, index) => (
             <CategoryTile
               key={index}
@@ -69,7 +69,7 @@ export function ProductListScreen(_props: RootScreenProps<'ProductList'>) {
     </View>
   );
 
-  const barHeight = scale.h(SORT_FILTER_BAR_HEIGHT);
+  const barHeight = sortFilterBarHeight(scale, theme.bodyLineHeight);
   return (
     <AppBackground>
       <View testID="productList.screen" style={styles.fill}>
