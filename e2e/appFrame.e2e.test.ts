@@ -5,6 +5,7 @@ import { MEDIA_DIR, type RunningServer } from '../server/createServer';
 import { signIn } from '../server/test/signIn';
 import { launchBrowser } from './support/browser';
 import { settled } from './support/layout';
+import { openSignedIn } from './support/signedIn';
 import { storeSession } from './support/storedSession';
 import { startBackend } from './support/webApp';
 
@@ -214,4 +215,113 @@ test('a session-bound 401 (the token revoked): the app lands on the login screen
   await page.clock.runFor(2000);
   expect(await page.getByTestId('login.screen').isVisible()).toBe(true);
   expect(await page.getByTestId('intro.screen').count()).toBe(0);
+});
+
+/**
+ * The visible texts that something cuts: a box with `overflow: hidden` around a text that
+ * reaches past it, a one-line label (or a field) shorter than its own line.
+ */
+function clippedTexts(): Array<{ text: string; box: string; by: string }> {
+  const found: Array<{ text: string; box: string; by: string }> = [];
+  const rounded = (r: DOMRect) => `${Math.round(r.x)},${Math.round(r.y)} ${Math.round(r.width)}×${Math.round(r.height)}`;
+  const shown = (el: Element) => {
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const lineOf = (el: HTMLElement) => {
+    const style = getComputedStyle(el);
+    const probe = document.createElement('span');
+    probe.textContent = 'Ag';
+    Object.assign(probe.style, { position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', font: style.font, lineHeight: style.lineHeight === 'normal' ? 'normal' : style.lineHeight });
+    document.body.appendChild(probe);
+    const height = probe.getBoundingClientRect().height;
+    probe.remove();
+    return height;
+  };
+  const all = Array.from(document.body.querySelectorAll<HTMLElement>('*'));
+  for (const el of all) {
+    const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+    const own = field ? (el.value || el.placeholder) : Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+    if (!own) continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth || !shown(el)) continue;
+    const text = own.slice(0, 40);
+    let hidden = false;
+    const cuts: string[] = [];
+    for (let at = el.parentElement; at && at !== document.body; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      // A scrolling axis may show a row in part (scrolled to its edge); a hidden one may not.
+      const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const a = at.getBoundingClientRect();
+      // Wholly outside a clipping or scrolling box: not on screen at all (another page, scrolled away).
+      if (r.right <= a.left + 0.5 || r.left >= a.right - 0.5 || r.bottom <= a.top + 0.5 || r.top >= a.bottom - 0.5) {
+        hidden = true;
+        break;
+      }
+      const outY = clipsY && (r.top < a.top - 1 || r.bottom > a.bottom + 1);
+      const outX = clipsX && (r.left < a.left - 1 || r.right > a.right + 1);
+      if (outY || outX) cuts.push(`${at.getAttribute('data-testid') ?? at.tagName.toLowerCase()} ${rounded(a)}`);
+    }
+    if (hidden) continue;
+    const style = getComputedStyle(el);
+    const oneLine = field ? el instanceof HTMLInputElement : style.whiteSpace === 'nowrap' || style.webkitLineClamp === '1';
+    if (oneLine && !field && el.scrollHeight > el.clientHeight + 1) cuts.push(`itself: ${el.scrollHeight} > ${el.clientHeight} high`);
+    if (oneLine && !field && el.scrollWidth > el.clientWidth + 1) cuts.push(`itself: ${el.scrollWidth} > ${el.clientWidth} wide`);
+    if (field && el.clientHeight + 1 < lineOf(el)) cuts.push(`itself: field ${el.clientHeight} < line ${Math.round(lineOf(el))}`);
+    for (const by of cuts) found.push({ text, box: rounded(r), by });
+  }
+  return found;
+}
+
+/** Waits until no text on the page moves over a few frames (a resize, an entering animation, loaded rows). */
+function textStill(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let last = '';
+    let still = 0;
+    let seen = 0;
+    const step = () => {
+      const now = Array.from(document.body.querySelectorAll('*'))
+        .filter((el) => Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim()))
+        .map((el) => { const r = el.getBoundingClientRect(); return `${r.x},${r.y},${r.width},${r.height}`; })
+        .join(';');
+      still = now === last ? still + 1 : 0;
+      last = now;
+      seen += 1;
+      if (still >= 10 || seen > 600) resolve();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+test.each([
+  [720, 812],
+  [1280, 800],
+])('in a wide %i × %i window no text on the main tabs is cut by the box it sits in', async (width, height) => {
+  const wide = await browser.newContext({ viewport: { width, height } });
+  try {
+    const { page } = await openSignedIn(wide, backendUrl(), DEMO_PHONE);
+    const cut: Record<string, Array<{ text: string; box: string; by: string }>> = {};
+    for (const [tab, screen, loaded] of [
+      ['home', 'feed.screen', 'feed.page.0'],
+      ['shop', 'shop.screen', 'shop.category.0'],
+      ['event', 'events.screen', 'events.title'],
+      ['profile', 'profile.screen', 'profile.name'],
+    ]) {
+      await page.getByTestId(`shell.tab.${tab}`).click();
+      await page.getByTestId(screen).waitFor(SCREEN_WAIT);
+      await page.getByTestId(loaded).first().waitFor(SCREEN_WAIT);
+      await settled(page.getByTestId(screen));
+      await page.evaluate(textStill);
+      cut[tab] = await page.evaluate(clippedTexts);
+    }
+    expect(cut).toEqual({ home: [], shop: [], event: [], profile: [] });
+  } finally {
+    await wide.close();
+  }
 });

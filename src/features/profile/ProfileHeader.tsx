@@ -87,7 +87,7 @@ export function ProfileHeader({ state, controller, suggestionsRow }: { state: Pr
                 colors={['#256BFF', '#9E3BFF']}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
-                style={[styles.row, { borderRadius: scale.r(19), height: scale.r(38), paddingHorizontal: scale.w(14) }]}
+                style={[styles.row, { borderRadius: scale.r(19), minHeight: scale.r(38), paddingHorizontal: scale.w(14) }]}
               >
                 <Ionicons name="pencil" size={scale.r(14)} color="#FFFFFF" />
                 <AppText style={{ color: '#FFFFFF', fontWeight: '700', fontSize: scale.sp(13), marginLeft: scale.w(6) }}>Edit Profile</AppText>

@@ -85,7 +85,7 @@ function HighlightsSection({ highlights, actions }: { highlights: AsyncState<Jso
           </Pressable>
         ) : null}
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(12) }} style={{ height: scale.r(BUBBLE) + scale.h(58) }}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={{ paddingHorizontal: scale.w(20), paddingTop: scale.h(12) }} style={{ minHeight: scale.r(BUBBLE) + scale.h(58) }}>
         <HighlightBubble testID="profile.highlight.new" title="New" cover="" isNew onTap={() => void actions.showAddStorySheet()} />
         {list.map((highlight, index) => {
           const id = highlightIdOf(highlight);

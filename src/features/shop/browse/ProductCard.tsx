@@ -58,7 +58,7 @@ export const ProductCard = memo(function ProductCard({ inputs, width, height, te
       <View style={[styles.picture, { borderRadius: 12 }]}>
         <ShopImage testID={`${testID}.image`} url={picture} fallback={placeholder} />
         {price !== '' ? (
-          <View style={[styles.badge, { maxWidth: 96 }]}>
+          <View style={[styles.badge, { maxWidth: scale.w(96) }]}>
             <AppText testID={`${testID}.price`} numberOfLines={1} ellipsizeMode="tail" style={[styles.badgeText, { fontSize: scale.sp(11) }]}>
               {`₹${price}`}
             </AppText>

@@ -78,7 +78,7 @@ export function ShopScreen() {
           testID="shop.categories"
           horizontal
           showsHorizontalScrollIndicator={false}
-          style={{ height: scale.h(86), marginTop: scale.h(16) }}
+          style={{ minHeight: scale.h(86), marginTop: scale.h(16) }}
           contentContainerStyle={{ gap: scale.w(15) }}
         >
           {categories.map((category, index) => (
@@ -142,7 +142,7 @@ export function ShopScreen() {
               accessibilityRole="button"
               accessibilityLabel="Buy diamonds"
               onPress={() => void controller.openBuyDiamonds()}
-              style={[styles.row, styles.chip, { borderRadius: scale.r(16), paddingHorizontal: scale.w(10), paddingVertical: scale.h(5), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#FFFFFF' }]}
+              style={[styles.row, { maxWidth: scale.w(140), borderRadius: scale.r(16), paddingHorizontal: scale.w(10), paddingVertical: scale.h(5), backgroundColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#FFFFFF' }]}
             >
               <AppText style={{ fontSize: scale.sp(13) }}>💎 </AppText>
               <AppText testID="shop.balance.text" numberOfLines={1} style={{ fontSize: scale.sp(14), fontWeight: '900' }}>
@@ -188,7 +188,6 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   pill: { backgroundColor: '#165EFE' },
-  chip: { maxWidth: 140 },
   menu: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center' },
 });

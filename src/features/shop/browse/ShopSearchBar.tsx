@@ -30,7 +30,8 @@ export function ShopSearchBar({ value, onChanged, onSubmitted, testID }: { value
 }
 
 const styles = StyleSheet.create({
-  frame: { height: 36, borderRadius: 6, paddingHorizontal: 0 },
+  // Least heights: the text grows with the window's width and the field with it.
+  frame: { minHeight: 36, borderRadius: 6, paddingHorizontal: 0 },
   icon: { minWidth: 42, height: 36, alignItems: 'center', justifyContent: 'center' },
-  input: { height: 34, paddingVertical: 0, paddingRight: 10, marginLeft: 0 },
+  input: { minHeight: 34, paddingVertical: 0, paddingRight: 10, marginLeft: 0 },
 });
